@@ -1,0 +1,59 @@
+/** Thrown by setState on a record whose screen is gone; a run that meets it stops there. */
+export class DiscardedStateError extends Error {
+  constructor() {
+    super("setState() called on a discarded screen state");
+    this.name = "DiscardedStateError";
+  }
+}
+
+/**
+ * The base of every screen's state record. A record holds plain fields; a
+ * handler changes them inside setState, which runs at once and schedules one
+ * rebuild of the screen.
+ */
+export abstract class ScreenState {
+  #discarded = false;
+  #version = 0;
+  #listeners = new Set<() => void>();
+
+  /** Whether the screen that owns this record is still shown. */
+  get mounted(): boolean {
+    return !this.#discarded;
+  }
+
+  /** Counts rebuild requests; a view re-renders when it changes. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Runs fn at once and schedules a rebuild; throws DiscardedStateError once the screen is gone. */
+  setState(fn: () => void = () => {}): void {
+    if (this.#discarded) throw new DiscardedStateError();
+    fn();
+    this.#version += 1;
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** Runs once when the screen is created, before its first build. */
+  initState(): void {}
+
+  /** Runs once when the screen is discarded. */
+  dispose(): void {}
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  discard(): void {
+    if (this.#discarded) return;
+    this.#discarded = true;
+    this.#listeners.clear();
+    this.dispose();
+  }
+}
+
+/** Swallows the stop of a run whose record was discarded; anything else is passed on. */
+export function ignoreDiscardedState(error: unknown): void {
+  if (!(error instanceof DiscardedStateError)) throw error;
+}

@@ -1,0 +1,10 @@
+/** The answer of the open-with-app service: a result code and a message. */
+export interface OpenResult {
+  code: "done" | "noAppToOpen" | "fileNotFound" | "permissionDenied" | "error";
+  message: string;
+}
+
+/** Opens a file with another installed app, which the service chooses by itself. */
+export interface OpenWithApp {
+  open(path: string): Promise<OpenResult>;
+}

@@ -1,0 +1,24 @@
+import type { ContactsStore } from "./contacts/contacts_store.ts";
+import type { DebugConsole } from "./debug_console/debug_console.ts";
+import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
+import type { AppDirectories } from "./directories/app_directories.ts";
+import type { FileSystem } from "./file_system/file_system.ts";
+import type { AppLifecycle } from "./lifecycle/app_lifecycle.ts";
+import type { OpenWithApp } from "./open_with/open_with_app.ts";
+import type { PermissionService } from "./permissions/permission_service.ts";
+import type { ShareSheet } from "./share/share_sheet.ts";
+import type { UrlLauncher } from "./url_launcher/url_launcher.ts";
+
+/** One instance of every device service; main picks the set once, tests build it from fakes. */
+export interface Platform {
+  permissions: PermissionService;
+  lifecycle: AppLifecycle;
+  contacts: ContactsStore;
+  directories: AppDirectories;
+  fileSystem: FileSystem;
+  openWith: OpenWithApp;
+  share: ShareSheet;
+  urlLauncher: UrlLauncher;
+  dialogs: DialogPresenter;
+  console: DebugConsole;
+}

@@ -1,0 +1,46 @@
+/** A local calendar date and time of day, free of any time zone. */
+export interface CalendarDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/**
+ * One value handed to a row import: a text becomes a shared-string cell ("" an
+ * empty text cell), a number a numeric cell, a calendar date-time a date serial
+ * with number format 14, and undefined leaves the cell unwritten.
+ */
+export type CellValue = string | number | CalendarDateTime | undefined;
+
+export interface CellStyle {
+  /** ARGB fill colour, solid pattern. */
+  fill?: number;
+  /** ARGB font colour. */
+  fontColor?: number;
+  fontSize?: number;
+  bold?: boolean;
+}
+
+export interface Worksheet {
+  readonly name: string;
+  /** Adds the style to every cell of an A1 range such as "A1:AD1". */
+  styleRange(range: string, style: CellStyle): void;
+  /** Sets the width, in digit widths of the default font, of every column of an A1 range. */
+  setColumnWidth(range: string, width: number): void;
+  /** Writes values[i] into column firstColumn + i of the 1-based row. */
+  importRow(values: readonly CellValue[], row: number, firstColumn?: number): void;
+  /** Removes count columns from the 1-based first one; everything right of them moves left. */
+  removeColumns(firstColumn: number, count: number): void;
+}
+
+export interface Workbook {
+  /** The first worksheet, "Sheet1", which every new workbook has. */
+  readonly firstWorksheet: Worksheet;
+  /** The bytes of the complete .xlsx package. */
+  serialize(): Uint8Array;
+  /** Clears the content; the workbook is not used again. */
+  release(): void;
+}
