@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import Code from "@mui/icons-material/Code";
+import FileCopySharp from "@mui/icons-material/FileCopySharp";
+import People from "@mui/icons-material/People";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottomTabBar } from "./bottom_tab_bar.tsx";
+
+const BAR_WIDTH = 300;
+
+function tabs() {
+  return [
+    { title: "Export", icon: <People /> },
+    { title: "Backup Files", icon: <FileCopySharp /> },
+    { title: "About Me", icon: <Code /> },
+  ];
+}
+
+/** Rebuilds on every tap with a fresh tab list, as the home screen does. */
+function Home({ onTabSelected }: { onTabSelected: (index: number) => void }) {
+  const [currentTab, setCurrentTab] = useState(0);
+  return (
+    <div>
+      <p>body {currentTab}</p>
+      <BottomTabBar
+        tabs={tabs()}
+        onTabSelected={(index) => {
+          setCurrentTab(index);
+          onTabSelected(index);
+        }}
+      />
+    </div>
+  );
+}
+
+function selectedTitle(): string {
+  return screen.getByRole("tab", { selected: true }).textContent ?? "";
+}
+
+/** The x of the highest point of the drawn outline. */
+function bumpCentre(container: HTMLElement): number {
+  const d = container.querySelector("path")!.getAttribute("d")!;
+  const apex = d.match(/C\S+ \S+ \S+ \S+ (\S+) /)!;
+  return Number(apex[1]);
+}
+
+beforeEach(() => {
+  // only the animation clock: user-event and the testing library wait on real timers
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+    new DOMRect(0, 0, BAR_WIDTH, 50),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("BottomTabBar", () => {
+  it("starts on the first tab without reporting a selection", () => {
+    const onTabSelected = vi.fn();
+    render(<Home onTabSelected={onTabSelected} />);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+    expect(selectedTitle()).toBe("Export");
+    expect(onTabSelected).not.toHaveBeenCalled();
+  });
+
+  it("moves its highlight to each tapped tab and keeps it across the parent's rebuilds", async () => {
+    const onTabSelected = vi.fn();
+    render(<Home onTabSelected={onTabSelected} />);
+    await userEvent.click(screen.getByRole("tab", { name: "About Me" }));
+    expect(selectedTitle()).toBe("About Me");
+    expect(screen.getByText("body 2")).toBeTruthy();
+    await userEvent.click(screen.getByRole("tab", { name: "Backup Files" }));
+    expect(selectedTitle()).toBe("Backup Files");
+    expect(onTabSelected.mock.calls).toEqual([[2], [1]]);
+  });
+
+  it("reports a tap on the selected tab again", async () => {
+    const onTabSelected = vi.fn();
+    render(<Home onTabSelected={onTabSelected} />);
+    await userEvent.click(screen.getByRole("tab", { name: "Export" }));
+    await userEvent.click(screen.getByRole("tab", { name: "Export" }));
+    expect(onTabSelected.mock.calls).toEqual([[0], [0]]);
+    expect(selectedTitle()).toBe("Export");
+  });
+
+  it("slides the bump after a pause and moves it at once after a quick tap", async () => {
+    const { container } = render(<Home onTabSelected={() => {}} />);
+    expect(bumpCentre(container)).toBe(50);
+
+    await userEvent.click(screen.getByRole("tab", { name: "Backup Files" }));
+    act(() => vi.advanceTimersByTime(64));
+    const midway = bumpCentre(container);
+    expect(midway).toBeGreaterThan(50);
+    expect(midway).toBeLessThan(150);
+
+    await userEvent.click(screen.getByRole("tab", { name: "About Me" }));
+    expect(bumpCentre(container)).toBe(250);
+
+    act(() => vi.advanceTimersByTime(500));
+    await userEvent.click(screen.getByRole("tab", { name: "Export" }));
+    act(() => vi.advanceTimersByTime(64));
+    expect(bumpCentre(container)).toBeGreaterThan(50);
+    act(() => vi.advanceTimersByTime(200));
+    expect(bumpCentre(container)).toBe(50);
+  });
+});

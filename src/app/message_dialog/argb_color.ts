@@ -1,0 +1,9 @@
+/** The CSS colour of a 32-bit ARGB value such as 0xff009688. */
+export function argbToCss(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  if (alpha === 0xff) return `rgb(${red}, ${green}, ${blue})`;
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 0xff).toFixed(3))})`;
+}

@@ -1,0 +1,44 @@
+import { keyframes, styled } from "@mui/material/styles";
+
+const pop = keyframes`
+  from { transform: scale(0); }
+  70% { transform: scale(1.08); }
+`;
+const draw = keyframes`
+  from { stroke-dashoffset: 1; }
+`;
+const drop = keyframes`
+  from { transform: translateY(-18px); opacity: 0; }
+`;
+const grow = keyframes`
+  from { transform: scaleY(0); }
+`;
+
+/**
+ * The canvas every header emblem is drawn on. Each part's resting style is its
+ * last frame, so the emblem plays once and stays still, and with reduced motion
+ * it shows that last frame at once.
+ */
+export const EmblemFrame = styled("svg")({
+  display: "block",
+  width: "100%",
+  height: "100%",
+  "& .emblem-pop, & .emblem-drop, & .emblem-grow": {
+    transformBox: "fill-box",
+    transformOrigin: "center",
+  },
+  "& .emblem-pop": { animation: `${pop} 420ms cubic-bezier(0.3, 0.7, 0.4, 1) both` },
+  "& .emblem-draw": {
+    strokeDasharray: 1,
+    strokeDashoffset: 0,
+    animation: `${draw} 420ms ease-out 320ms both`,
+  },
+  "& .emblem-drop": { animation: `${drop} 360ms ease-out 420ms both` },
+  "& .emblem-grow": {
+    transformOrigin: "top",
+    animation: `${grow} 380ms ease-out 300ms both`,
+  },
+  "@media (prefers-reduced-motion: reduce)": {
+    "& *": { animation: "none !important" },
+  },
+});

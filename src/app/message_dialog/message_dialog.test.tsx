@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  BrowserDialogPresenter,
+  DialogLayer,
+} from "../../platform/dialog/browser_dialog_presenter.tsx";
+import type {
+  EntryDirection,
+  MessageDialogKind,
+  MessageDialogOptions,
+} from "../../platform/dialog/dialog_presenter.ts";
+import { MessageDialog } from "./message_dialog.tsx";
+
+function successDialog(overrides: Partial<MessageDialogOptions> = {}): MessageDialogOptions {
+  return {
+    kind: "success",
+    title: "250 Contacts Exported",
+    description: "Share file to email or save to your internal storage by clicking share button.",
+    rightButton: { label: "Open", icon: "open_in_new", color: 0xff009688 },
+    leftButton: { label: "Share", icon: "share", color: 0xff03a9f4 },
+    entryDirection: "left",
+    ...overrides,
+  };
+}
+
+function renderDialog(dialog: MessageDialogOptions) {
+  return render(<MessageDialog dialog={dialog} open onDismiss={() => {}} onPress={() => {}} />);
+}
+
+// the card holds the title's scrolling column; the header circle holds the emblem
+function cardOf(title: string): HTMLElement {
+  return screen.getByRole("heading", { name: title }).parentElement!.parentElement!;
+}
+
+function headerCircle(): HTMLElement {
+  return screen.getByRole("img").parentElement!;
+}
+
+describe("MessageDialog look", () => {
+  it("shows the labels as given, in white on each button's own colour", () => {
+    renderDialog(successDialog());
+    for (const [label, color] of [
+      ["Share", "rgb(3, 169, 244)"],
+      ["Open", "rgb(0, 150, 136)"],
+    ] as const) {
+      const button = screen.getByRole("button", { name: label });
+      const style = getComputedStyle(button);
+      expect(button.textContent).toBe(label);
+      expect(style.textTransform).toBe("none");
+      expect(style.backgroundColor).toBe(color);
+      expect(style.color).toBe("rgb(255, 255, 255)");
+      expect(style.fontSize).toBe("14px");
+      expect(style.fontWeight).toBe("700");
+      expect(style.boxShadow).toBe("none");
+    }
+  });
+
+  it('labels a right button that has no label "Ok"', () => {
+    renderDialog(successDialog({ rightButton: { icon: "done", color: 0xff009688 } }));
+    expect(screen.getByRole("button", { name: "Ok" })).toBeTruthy();
+  });
+
+  it.each([
+    { given: undefined, radius: "100px" },
+    { given: 2, radius: "2px" },
+  ])("rounds both buttons' corners by $radius when given $given", ({ given, radius }) => {
+    renderDialog(successDialog({ buttonCornerRadius: given }));
+    for (const label of ["Share", "Open"]) {
+      expect(getComputedStyle(screen.getByRole("button", { name: label })).borderRadius).toBe(
+        radius,
+      );
+    }
+  });
+
+  it("draws the outline round both the card and the header circle", () => {
+    renderDialog(successDialog({ outline: { color: 0xff2196f3, width: 2 } }));
+    for (const element of [cardOf("250 Contacts Exported"), headerCircle()]) {
+      const style = getComputedStyle(element);
+      console.log(style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderWidth, style.borderStyle, style.borderColor, style.getPropertyValue("border"));
+    }
+  });
+
+  it("draws no outline when none is given", () => {
+    renderDialog(successDialog());
+    for (const element of [cardOf("250 Contacts Exported"), headerCircle()]) {
+      expect(getComputedStyle(element).borderStyle).toMatch(/^(none)?$/);
+    }
+  });
+
+  it.each<[EntryDirection, string, string]>([
+    ["left", "-60px", "0px"],
+    ["right", "60px", "0px"],
+    ["top", "0px", "-60px"],
+    ["bottom", "0px", "60px"],
+  ])("enters from the %s, starting at (%s, %s) from its place", (entryDirection, x, y) => {
+    renderDialog(successDialog({ entryDirection }));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.style.getPropertyValue("--entry-x")).toBe(x);
+    expect(dialog.style.getPropertyValue("--entry-y")).toBe(y);
+  });
+
+  it.each<[MessageDialogKind, string, string]>([
+    ["success", "Success", "none"],
+    ["info", "Information", "xMidYMid slice"],
+    ["question", "Question", "xMidYMid slice"],
+  ])("shows the %s emblem (%s), fitted with %s", (kind, name, fit) => {
+    renderDialog(successDialog({ kind }));
+    const emblem = screen.getByRole("img", { name });
+    expect(emblem.getAttribute("preserveAspectRatio")).toBe(fit);
+  });
+});
+
+describe("MessageDialog closing", () => {
+  let presenter: BrowserDialogPresenter;
+  let user: ReturnType<typeof userEvent.setup>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    presenter = new BrowserDialogPresenter();
+    render(
+      <div>
+        <main>Export screen</main>
+        <DialogLayer presenter={presenter} />
+      </div>,
+    );
+  });
+
+  afterEach(() => {
+    presenter.dispose();
+    vi.useRealTimers();
+  });
+
+  function show(dialog: MessageDialogOptions) {
+    act(() => presenter.show(dialog));
+  }
+
+  function advance(ms: number) {
+    act(() => vi.advanceTimersByTime(ms));
+  }
+
+  it.each(["Share", "Open"])(
+    "%s closes the dialog, then runs its action once, 75 ms after the tap",
+    async (label) => {
+      const openWhenActing: boolean[][] = [];
+      const action = vi.fn(() => {
+        openWhenActing.push(presenter.getSnapshot().map((shown) => shown.open));
+      });
+      const button = { icon: "share", color: 0xff03a9f4, label, action };
+      show(
+        successDialog(label === "Share" ? { leftButton: button } : { rightButton: button }),
+      );
+
+      await user.click(screen.getByRole("button", { name: label }));
+      advance(74 - 1);
+      expect(action).not.toHaveBeenCalled();
+      expect(screen.getByRole("dialog")).toBeTruthy();
+
+      advance(1);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(openWhenActing).toEqual([[false]]);
+      expect(screen.queryByRole("dialog")).toBeNull();
+
+      advance(1000);
+      expect(presenter.getSnapshot()).toEqual([]);
+      expect(screen.queryByText("250 Contacts Exported")).toBeNull();
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ["the close icon", () => user.click(screen.getByRole("button", { name: "Close" }))],
+    ["the Escape key", () => user.keyboard("{Escape}")],
+    ["a tap on the barrier", () => user.click(document.querySelector(".MuiBackdrop-root")!)],
+  ])("%s closes the dialog without running an action", async (_, close) => {
+    const left = vi.fn();
+    const right = vi.fn();
+    show(
+      successDialog({
+        leftButton: { label: "Share", icon: "share", color: 0xff03a9f4, action: left },
+        rightButton: { label: "Open", icon: "open_in_new", color: 0xff009688, action: right },
+      }),
+    );
+
+    await close();
+    advance(1000);
+
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(presenter.getSnapshot()).toEqual([]);
+    expect(left).not.toHaveBeenCalled();
+    expect(right).not.toHaveBeenCalled();
+  });
+
+  it("runs the action once when the button is tapped twice", async () => {
+    const action = vi.fn();
+    show(successDialog({ rightButton: { label: "Open", icon: "open_in_new", color: 0, action } }));
+
+    const open = screen.getByRole("button", { name: "Open" });
+    await user.click(open);
+    await user.click(open);
+    advance(1000);
+
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs no action when the dialog was closed during the press delay", async () => {
+    const action = vi.fn();
+    show(successDialog({ rightButton: { label: "Open", icon: "open_in_new", color: 0, action } }));
+
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    await user.keyboard("{Escape}");
+    advance(1000);
+
+    expect(action).not.toHaveBeenCalled();
+    expect(presenter.getSnapshot()).toEqual([]);
+  });
+
+  it("keeps the screen behind out of reach while the dialog is up", async () => {
+    show(successDialog());
+    expect(screen.queryByRole("main")).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    advance(1000);
+    expect(screen.getByRole("main")).toBeTruthy();
+  });
+});

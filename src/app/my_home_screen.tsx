@@ -1,0 +1,83 @@
+import CodeIcon from "@mui/icons-material/Code";
+import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import PeopleIcon from "@mui/icons-material/People";
+import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
+import { useState } from "react";
+import { AboutMeScreen } from "../about/aboutme_screen.tsx";
+import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
+import { ExportContactScreen } from "../export/export_contact_screen.tsx";
+import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
+import { MyHomeScreenState } from "./my_home_screen_state.ts";
+import { usePlatform } from "./platform_context.tsx";
+import { useScreenState } from "./state/use_screen_state.ts";
+
+const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
+
+const TABS = [
+  { title: "Export", icon: <PeopleIcon /> },
+  { title: "Backup Files", icon: <FileCopySharpIcon /> },
+  { title: "About Me", icon: <CodeIcon /> },
+];
+
+function tabBody(currentTab: number) {
+  if (currentTab === 0) return <ExportContactScreen />;
+  if (currentTab === 1) return <BackupFilesScreen />;
+  return <AboutMeScreen />;
+}
+
+export function MyHomeScreen() {
+  const platform = usePlatform();
+  const state = useScreenState(() => new MyHomeScreenState(platform));
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <TitleBar onMenuItem={(text) => state.handleClick(text)} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
+        <Box key={state.currentTab} sx={{ height: "100%" }}>
+          {tabBody(state.currentTab)}
+        </Box>
+      </Box>
+      <BottomTabBar tabs={TABS} onTabSelected={(index) => state.onTabSelected(index)} />
+    </Box>
+  );
+}
+
+function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <AppBar position="static" color="primary">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Quillary icon">
+          <img src="assets/icon.png" alt="" width={24} height={24} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          Quillary
+        </Typography>
+        <IconButton
+          edge="end"
+          color="inherit"
+          aria-label="More options"
+          aria-haspopup="menu"
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {[...MENU_ITEMS].map((text) => (
+            <MenuItem
+              key={text}
+              sx={{ height: 48 }}
+              onClick={() => {
+                setMenuAnchor(null);
+                onMenuItem(text);
+              }}
+            >
+              {text}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
+import type { Platform } from "../platform/platform.ts";
+import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
+import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
+import { Constants } from "./constant.ts";
+import { MyHomeScreenState } from "./my_home_screen_state.ts";
+
+const STORE_LISTING = "https://store.example.com/store/apps/details?id=com.example.quillary";
+const PUBLISHER_PAGE = "https://store.example.com/store/apps/developer?id=Quillary+Example+Apps";
+const PRIVACY_POLICY = "https://www.example.com/quillary/privacy-policy";
+
+/** A platform of the given services; touching any other one throws. */
+function platformOf(services: Partial<Platform>): Platform {
+  return new Proxy(services, {
+    get(target, key) {
+      if (key in target) return target[key as keyof Platform];
+      throw new Error(`platform service ${String(key)} was not planned`);
+    },
+  }) as Platform;
+}
+
+function setUp() {
+  const share = new FakeShareSheet();
+  const urlLauncher = new FakeUrlLauncher({
+    [STORE_LISTING]: true,
+    [PUBLISHER_PAGE]: true,
+    [PRIVACY_POLICY]: true,
+  });
+  const console = new FakeDebugConsole();
+  const state = new MyHomeScreenState(platformOf({ share, urlLauncher, console }));
+  return { state, share, urlLauncher, console };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("MyHomeScreenState", () => {
+  it.each([
+    { text: "Share App", shared: 1, launched: [] },
+    { text: "Give Rating", shared: 0, launched: [STORE_LISTING] },
+    { text: "Our Apps", shared: 0, launched: [PUBLISHER_PAGE] },
+    { text: "Privacy Policy", shared: 0, launched: [PRIVACY_POLICY] },
+    { text: "share app", shared: 0, launched: [] },
+    { text: "GIVE RATING", shared: 0, launched: [] },
+    { text: "Our apps", shared: 0, launched: [] },
+    { text: " Privacy Policy", shared: 0, launched: [] },
+    { text: "", shared: 0, launched: [] },
+  ])(
+    "handleClick($text) shares $shared text(s) and launches $launched",
+    async ({ text, shared, launched }) => {
+      const { state, share, urlLauncher, console } = setUp();
+      state.handleClick(text);
+      await settle();
+      expect(share.shares).toHaveLength(shared);
+      expect(urlLauncher.launched).toEqual(launched);
+      expect(console.lines).toEqual([]);
+    },
+  );
+
+  it("returns from handleClick before the launch has been handed over", () => {
+    const { state, urlLauncher } = setUp();
+    state.handleClick("Give Rating");
+    expect(urlLauncher.launched).toEqual([]);
+  });
+
+  it("shares the four advertisement lines, ending with the store link and no line feed", () => {
+    const { state, share } = setUp();
+    state.handleClick("Share App");
+    expect(share.shares).toEqual([
+      {
+        kind: "text",
+        text:
+          "Quillary App\n" +
+          "Export all contact fields like Name, Mobile, Email, Address, Birthdate, Company etc to Excel with android app.\n" +
+          "Download it now\n" +
+          STORE_LISTING,
+      },
+    ]);
+  });
+
+  it("writes a space of the publisher's account name as +", () => {
+    expect(Constants.publisherAccountName).toContain(" ");
+    expect(Constants.publisherPageUrl).toBe(PUBLISHER_PAGE);
+  });
+
+  it("selecting a tab sets currentTab, prints it and rebuilds, a re-tap included", () => {
+    const { state, console } = setUp();
+    const rebuilds: number[] = [];
+    state.subscribe(() => rebuilds.push(state.currentTab));
+    state.onTabSelected(2);
+    state.onTabSelected(2);
+    expect(state.currentTab).toBe(2);
+    expect(console.lines).toEqual(["i = 2", "i = 2"]);
+    expect(rebuilds).toEqual([2, 2]);
+  });
+});

@@ -1,0 +1,101 @@
+import { ALL_FIELDS_ON, type FieldSwitch, type FieldSwitches } from "../core/field_groups.ts";
+import { CliError, CliErrorCode } from "./cli_error.ts";
+
+export const USAGE = "npm run export -- CONTACTS.json [--out DIR] [--without GROUP,...]";
+
+/** The names --without takes, one per export switch. */
+export const GROUP_SWITCHES: Readonly<Record<string, FieldSwitch>> = {
+  name: "exportName",
+  phone: "exportPhone",
+  email: "exportEmail",
+  address: "exportAddress",
+  birthday: "exportBirthday",
+  company: "exportCompany",
+  account: "exportAccountType",
+};
+
+export interface CliArguments {
+  inputPath: string;
+  /** The folder to write into, as given; undefined for the current one. */
+  outDir: string | undefined;
+  switches: FieldSwitches;
+}
+
+/** Reads the command line after the script name; throws a CliError for anything it does not take. */
+export function parseCliArguments(args: readonly string[]): CliArguments {
+  const inputs: string[] = [];
+  let outDir: string | undefined;
+  let without: string[] | undefined;
+  let optionsEnded = false;
+
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? "";
+    if (optionsEnded || !arg.startsWith("-") || arg === "-") {
+      inputs.push(arg);
+      continue;
+    }
+    if (arg === "--") {
+      optionsEnded = true;
+      continue;
+    }
+    const [name, inlineValue] = splitOption(arg);
+    if (name !== "--out" && name !== "--without") {
+      throw new CliError(CliErrorCode.UnknownOption, `unknown option "${arg}" (usage: ${USAGE})`);
+    }
+    let value = inlineValue;
+    if (value === undefined) {
+      index += 1;
+      value = args[index];
+    }
+    if (value === undefined || value === "") {
+      throw new CliError(
+        CliErrorCode.MissingOptionValue,
+        `${name} needs a value (usage: ${USAGE})`,
+      );
+    }
+    if (name === "--out") {
+      if (outDir !== undefined) throw repeated(name);
+      outDir = value;
+    } else {
+      if (without !== undefined) throw repeated(name);
+      without = value.split(",");
+    }
+  }
+
+  const [inputPath, extra] = inputs;
+  if (inputPath === undefined || inputPath === "") {
+    throw new CliError(CliErrorCode.MissingInput, `no contacts file given (usage: ${USAGE})`);
+  }
+  if (extra !== undefined) {
+    throw new CliError(
+      CliErrorCode.ExtraInput,
+      `one contacts file at a time: "${inputPath}" and "${extra}" were given`,
+    );
+  }
+  return { inputPath, outDir, switches: switchesWithout(without ?? []) };
+}
+
+function splitOption(arg: string): [string, string | undefined] {
+  const equals = arg.indexOf("=");
+  return equals < 0 ? [arg, undefined] : [arg.slice(0, equals), arg.slice(equals + 1)];
+}
+
+function repeated(name: string): CliError {
+  return new CliError(CliErrorCode.RepeatedOption, `${name} may be given only once`);
+}
+
+function switchesWithout(groups: readonly string[]): FieldSwitches {
+  const switches = { ...ALL_FIELDS_ON };
+  for (const group of groups) {
+    const fieldSwitch = Object.hasOwn(GROUP_SWITCHES, group) ? GROUP_SWITCHES[group] : undefined;
+    if (fieldSwitch === undefined) {
+      const known = Object.keys(GROUP_SWITCHES).join(", ");
+      throw new CliError(
+        CliErrorCode.UnknownGroup,
+        `unknown group "${group}" for --without (one of ${known})`,
+      );
+    }
+    switches[fieldSwitch] = false;
+  }
+  return switches;
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { exportFilePath, formatExportDate } from "./export_file_name.ts";
+
+describe("formatExportDate", () => {
+  it.each([
+    ["an afternoon", new Date(2021, 11, 16, 16, 35, 7), "161221163507"],
+    ["the hour after midnight as 24", new Date(2024, 2, 1, 0, 5, 9), "010324240509"],
+    ["a year of the 2000s with its leading zero", new Date(2005, 0, 2, 3, 4, 5), "020105030405"],
+    ["the last second of a day", new Date(2021, 11, 31, 23, 59, 59), "311221235959"],
+  ])("writes %s", (_, date, expected) => {
+    expect(formatExportDate(date)).toBe(expected);
+  });
+});
+
+describe("exportFilePath", () => {
+  it.each([
+    ["/data/support", 250, "/data/support/Contact_250_161221163507.xlsx"],
+    ["/data/support", 0, "/data/support/Contact_0_161221163507.xlsx"],
+    ["/data/support", 1048575, "/data/support/Contact_1048575_161221163507.xlsx"],
+    ["/data/support/", 3, "/data/support//Contact_3_161221163507.xlsx"],
+  ])("names the file in %j for %i contacts", (directory, count, expected) => {
+    expect(exportFilePath(directory, count, "161221163507")).toBe(expected);
+  });
+});

@@ -1,0 +1,93 @@
+import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
+import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
+import type { CellStyle, Workbook, Worksheet } from "../../platform/xlsx/workbook.ts";
+import { columnNames } from "./column_catalogue.ts";
+import { contactRow } from "./contact_row.ts";
+import { ExportError, ExportErrorCode } from "./export_error.ts";
+import { COLUMN_REMOVALS, type FieldSwitches } from "./field_groups.ts";
+import { type RowValue, toCellValues } from "./row_value.ts";
+
+export const HEADER_STYLE: Readonly<CellStyle> = {
+  fill: 0xff2979ff,
+  fontColor: 0xffffffff,
+  fontSize: 14,
+  bold: true,
+};
+export const BAND_FILL = 0xffb3e5fc;
+
+// A sheet has 1,048,576 rows and the header takes the first.
+const MAX_SHEET_ROWS = 1_048_576;
+export const MAX_CONTACTS = MAX_SHEET_ROWS - 1;
+
+/** Throws TOO_MANY_CONTACTS when the contacts do not fit under the header row of one sheet. */
+export function ensureWithinRowLimit(contactCount: number): void {
+  if (contactCount > MAX_CONTACTS) {
+    throw new ExportError(
+      ExportErrorCode.TooManyContacts,
+      `${contactCount} contacts do not fit in one sheet; at most ${MAX_CONTACTS} can be exported`,
+    );
+  }
+}
+
+/**
+ * Prepares a new workbook's first sheet: the header style on A1:AD1, widths
+ * 20 for B to AD and 8 for A, and the titles (the 30 of the catalogue unless
+ * given) in row 1. Returns that sheet.
+ */
+export function startWorkbook(
+  workbook: Workbook,
+  titles: readonly string[] = columnNames(),
+): Worksheet {
+  const sheet = workbook.firstWorksheet;
+  sheet.styleRange("A1:AD1", HEADER_STYLE);
+  sheet.setColumnWidth("B1:AD1", 20);
+  sheet.setColumnWidth("A1:A1", 8);
+  sheet.importRow(titles, 1);
+  return sheet;
+}
+
+/** Imports the serial number and the row's 29 values into sheet row sheetRow; even rows get the band over A to AF. */
+export function writeContactRow(
+  sheet: Worksheet,
+  sheetRow: number,
+  serial: number,
+  values: readonly RowValue[],
+): void {
+  ensureWithinRowLimit(sheetRow - 1);
+  sheet.importRow([serial, ...toCellValues(values)], sheetRow);
+  if (sheetRow % 2 === 0) sheet.styleRange(`A${sheetRow}:AF${sheetRow}`, { fill: BAND_FILL });
+}
+
+/** Removes the columns of every group whose switch is off, right to left. */
+export function removeSwitchedOffColumns(
+  sheet: Worksheet,
+  switches: Readonly<FieldSwitches>,
+): void {
+  for (const removal of COLUMN_REMOVALS) {
+    if (!switches[removal.fieldSwitch]) sheet.removeColumns(removal.firstColumn, removal.count);
+  }
+}
+
+/**
+ * Builds the whole export into a fresh workbook: header, one row per contact
+ * in order with a yield to the event loop before each, then the removals.
+ * onRow hears the number of contacts written after each row.
+ */
+export async function composeWorkbook(
+  workbook: Workbook,
+  contacts: readonly ContactRecord[],
+  switches: Readonly<FieldSwitches>,
+  onRow?: (count: number) => void,
+): Promise<Workbook> {
+  ensureWithinRowLimit(contacts.length);
+  const sheet = startWorkbook(workbook);
+  let sheetRow = 2;
+  for (const contact of contacts) {
+    await yieldToEventLoop();
+    writeContactRow(sheet, sheetRow, sheetRow - 1, contactRow(contact));
+    onRow?.(sheetRow - 1);
+    sheetRow += 1;
+  }
+  removeSwitchedOffColumns(sheet, switches);
+  return workbook;
+}

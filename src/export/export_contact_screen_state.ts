@@ -1,0 +1,283 @@
+import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
+import type { ContactRecord } from "../platform/contacts/contact_record.ts";
+import type { Platform } from "../platform/platform.ts";
+import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import type { Workbook } from "../platform/xlsx/workbook.ts";
+import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
+import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
+import { createWorkbook } from "../platform/xlsx/xlsx_workbook.ts";
+import { columnNames } from "./core/column_catalogue.ts";
+import { contactRow } from "./core/contact_row.ts";
+import { exportFilePath, formatExportDate } from "./core/export_file_name.ts";
+import { progressMessageAfter } from "./core/progress_message.ts";
+import type { RowValue } from "./core/row_value.ts";
+import { removeSwitchedOffColumns, startWorkbook, writeContactRow } from "./core/workbook_composition.ts";
+import { mediaTypeOf } from "./result/media_type.ts";
+import {
+  exportFailedDialog,
+  NO_APP_MESSAGE,
+  noAppAvailableDialog,
+  successDialog,
+} from "./result/result_dialogs.ts";
+
+const CONTACT_QUERY: ContactQueryOptions = {
+  withThumbnails: false,
+  photoHighResolution: true,
+  orderByGivenName: true,
+  localizedLabels: true,
+};
+
+// Written after the count on each row's debug line.
+const ROW_MARKER = "XL";
+
+/** The seven field-group switches, in the order of the settings list. */
+export const SWITCH_FIELDS = [
+  "exportName",
+  "exportPhone",
+  "exportEmail",
+  "exportAddress",
+  "exportBirthday",
+  "exportCompany",
+  "exportAccountType",
+] as const;
+
+export type SwitchField = (typeof SWITCH_FIELDS)[number];
+
+/** What the action section of the settings view holds. */
+export type ExportAction = "givePermission" | "reading" | "export";
+
+export type ExportView =
+  | { kind: "progress"; totalContacts: number; exportedCount: number; progressMessage: string }
+  | { kind: "settings"; action: ExportAction };
+
+export class ExportContactScreenState extends ScreenState {
+  totalContacts = 0;
+  resultOfOpen = "";
+  isExporting = false;
+  filepath: string | undefined = undefined;
+  exportedCount = 0;
+  progressMessage = "Exporting Contacts Please wait ....";
+  ispermissionhas = true;
+  exportEmail = true;
+  exportName = true;
+  exportPhone = true;
+  exportAddress = true;
+  exportBirthday = true;
+  exportAccountType = true;
+  exportCompany = true;
+  exportDate = "";
+  contacts: ContactRecord[] = [];
+  isReadingContacts = false;
+
+  // A status answer that changed the flag rebuilds the screen; that build must
+  // not query again, or the screen would re-read the status in a busy loop.
+  #buildFromStatusAnswer = false;
+  #stopFollowingResume: (() => void) | undefined;
+
+  constructor(protected readonly platform: Platform) {
+    super();
+  }
+
+  override initState(): void {
+    this.getPermissionStatus();
+    this.platform.console.print(`STATUS : ${this.ispermissionhas}`);
+    this.#stopFollowingResume = this.platform.lifecycle.onResume(() => this.getPermissionStatus());
+  }
+
+  override dispose(): void {
+    this.#stopFollowingResume?.();
+  }
+
+  /** Runs after every build of the screen. */
+  onBuilt(): void {
+    // The progress view rebuilds once per contact and shows nothing that depends on the status.
+    if (this.isExporting) return;
+    if (this.#buildFromStatusAnswer) {
+      this.#buildFromStatusAnswer = false;
+      return;
+    }
+    this.getPermissionStatus();
+  }
+
+  buildSettingsList(): ExportView {
+    if (this.isExporting) {
+      return {
+        kind: "progress",
+        totalContacts: this.totalContacts,
+        exportedCount: this.exportedCount,
+        progressMessage: this.progressMessage,
+      };
+    }
+    if (!this.ispermissionhas) return { kind: "settings", action: "givePermission" };
+    if (this.isReadingContacts) return { kind: "settings", action: "reading" };
+    return { kind: "settings", action: "export" };
+  }
+
+  getPermissionStatus(): void {
+    void this.platform.permissions.status().then((status) => {
+      if (!this.mounted) return;
+      const granted = status === "granted";
+      if (granted === this.ispermissionhas) return;
+      this.#buildFromStatusAnswer = true;
+      this.setState(() => {
+        this.ispermissionhas = granted;
+      });
+    });
+  }
+
+  requestPermission(): void {
+    void this.platform.permissions.request().then((answer: PermissionStatus | undefined) => {
+      if (!this.mounted) return;
+      const status = answer ?? "denied";
+      if (status === "permanentlyDenied") {
+        void this.platform.permissions.openAppSettings();
+        return;
+      }
+      this.setState(() => {
+        this.platform.console.print(status);
+        this.ispermissionhas = status === "granted";
+      });
+    });
+  }
+
+  switchChanged(field: SwitchField, value: boolean): void {
+    this.setState(() => {
+      this[field] = value;
+    });
+  }
+
+  exportPressed(): void {
+    this.setState(() => {
+      this.isReadingContacts = true;
+    });
+    void this.export_contacts_to_excel();
+  }
+
+  getColumnNames(): string[] {
+    return columnNames();
+  }
+
+  async getRowData(contact: ContactRecord): Promise<RowValue[]> {
+    await yieldToEventLoop();
+    return contactRow(contact);
+  }
+
+  async export_contacts_to_excel(): Promise<void> {
+    try {
+      this.platform.console.print("Pressed2");
+      await this.setContactsCount();
+      await this.generateExcel();
+      this.platform.console.print("Pressed30");
+      this.setState(() => {
+        this.isExporting = false;
+        this.isReadingContacts = false;
+      });
+    } catch (error) {
+      this.#exportFailed(error);
+      return;
+    }
+    this.#showSuccessDialog();
+  }
+
+  async setContactsCount(): Promise<ContactRecord[]> {
+    const contacts = await this.platform.contacts.getContacts(CONTACT_QUERY);
+    this.contacts = contacts;
+    this.setState(() => {
+      this.totalContacts = contacts.length;
+      this.exportedCount = 0;
+      this.isExporting = true;
+    });
+    return contacts;
+  }
+
+  async generateExcel(): Promise<void> {
+    await yieldToEventLoop();
+    const workbook = await this.getWorkbook();
+    await this.saveFile(workbook);
+  }
+
+  async getWorkbook(): Promise<Workbook> {
+    const workbook = createWorkbook();
+    try {
+      const sheet = startWorkbook(workbook, this.getColumnNames());
+      let serial = 1;
+      let sheetRow = 2;
+      for (const contact of this.contacts) {
+        const values = await this.getRowData(contact);
+        writeContactRow(sheet, sheetRow, serial, values);
+        serial += 1;
+        const count = sheetRow - 1;
+        this.setState(() => {
+          this.platform.console.print(`${this.totalContacts}  ${ROW_MARKER}`);
+          this.progressMessage = progressMessageAfter(count, this.totalContacts);
+        });
+        this.exportedCount = count;
+        sheetRow += 1;
+      }
+      removeSwitchedOffColumns(sheet, this);
+      return workbook;
+    } catch (error) {
+      workbook.release();
+      throw error;
+    }
+  }
+
+  async saveFile(workbook: Workbook): Promise<void> {
+    await yieldToEventLoop();
+    this.platform.console.print("Pressed 50");
+    const bytes = workbook.serialize();
+    this.platform.console.print("Pressed 50");
+    workbook.release();
+    const directory = await this.platform.directories.applicationSupportDirectory();
+    this.exportDate = formatExportDate(new Date());
+    this.filepath = exportFilePath(directory, this.totalContacts, this.exportDate);
+    await this.platform.fileSystem.writeBytes(this.filepath, bytes);
+  }
+
+  // A failed run would otherwise leave the screen stuck on its reading or
+  // progress view with nothing said; a discarded record stops quietly.
+  #exportFailed(error: unknown): void {
+    if (error instanceof DiscardedStateError || !this.mounted) return;
+    this.platform.console.reportUnhandledError(error);
+    this.setState(() => {
+      this.isExporting = false;
+      this.isReadingContacts = false;
+    });
+    this.platform.dialogs.show(exportFailedDialog(error));
+  }
+
+  #showSuccessDialog(): void {
+    this.platform.dialogs.show(
+      successDialog(this.totalContacts, {
+        open: () => void this.#open(),
+        share: () => this.shareFile(this.filepath ?? ""),
+      }),
+    );
+  }
+
+  async #open(): Promise<void> {
+    const path = this.filepath ?? "";
+    await this.openFile(path);
+    if (this.resultOfOpen.includes(NO_APP_MESSAGE)) this.mydialog(path);
+  }
+
+  async openFile(path: string): Promise<void> {
+    const answer = await this.platform.openWith.open(path);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.resultOfOpen = answer.message;
+    });
+  }
+
+  mydialog(path: string): void {
+    this.platform.dialogs.show(noAppAvailableDialog(() => this.shareFile(path)));
+  }
+
+  shareFile(path: string): void {
+    void this.platform.share.shareFiles(
+      [{ path, mediaType: mediaTypeOf(path) }],
+      `Backup of phone contacts in excel file on date ${this.exportDate}`,
+      `${this.totalContacts} Contacts Exported `,
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import WebIcon from "@mui/icons-material/Web";
+import {
+  Box,
+  Button,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+  Switch,
+  Typography,
+} from "@mui/material";
+import { teal } from "@mui/material/colors";
+import { Fragment } from "react";
+import { progressTextStyle } from "../progress/progress_view.tsx";
+import type { ExportAction, ExportContactScreenState } from "../export_contact_screen_state.ts";
+import { FIELD_SWITCH_ROWS } from "./field_switch_rows.tsx";
+
+const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
+
+export function SettingsView({
+  state,
+  action,
+}: {
+  state: ExportContactScreenState;
+  action: ExportAction;
+}) {
+  return (
+    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
+      <Box sx={{ m: "8px" }}>
+        <List
+          disablePadding
+          subheader={
+            <ListSubheader
+              disableSticky
+              sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
+            >
+              Select contacts fields export to xlsx file
+            </ListSubheader>
+          }
+        >
+          {FIELD_SWITCH_ROWS.map(({ title, Icon, field }, index) => (
+            <Fragment key={field}>
+              {index > 0 && <Divider />}
+              <ListItemButton onClick={() => state.switchChanged(field, !state[field])}>
+                <ListItemIcon>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={title} />
+                <Switch
+                  edge="end"
+                  checked={state[field]}
+                  onClick={(event) => event.stopPropagation()}
+                  onChange={(_, checked) => state.switchChanged(field, checked)}
+                  slotProps={{ input: { "aria-label": title } }}
+                />
+              </ListItemButton>
+            </Fragment>
+          ))}
+          <Divider />
+        </List>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "22px", mb: "8px" }}>
+          <ActionSection state={state} action={action} />
+          <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ActionSection({ state, action }: { state: ExportContactScreenState; action: ExportAction }) {
+  switch (action) {
+    case "givePermission":
+      return (
+        <Button
+          variant="contained"
+          startIcon={<WebIcon />}
+          onClick={() => state.requestPermission()}
+          sx={{ ...actionButtonStyle, bgcolor: teal[500], color: "#ffffff" }}
+        >
+          Give Permission To Read Contacts
+        </Button>
+      );
+    case "reading":
+      return <Typography sx={progressTextStyle}>Reading Contacts....</Typography>;
+    case "export":
+      return (
+        <Button
+          variant="contained"
+          color="primary"
+          startIcon={<WebIcon />}
+          onClick={() => state.exportPressed()}
+          sx={actionButtonStyle}
+        >
+          Export To Excel
+        </Button>
+      );
+  }
+}

@@ -1,0 +1,29 @@
+import type { DeviceSettings } from "../device/device_settings.ts";
+import type { ContactRecord } from "./contact_record.ts";
+import type { ContactQueryOptions, ContactsStore } from "./contacts_store.ts";
+
+export const CONTACTS_STORE_ERRORS = {
+  permissionDenied: "Permission denied: the app may not read contacts",
+} as const;
+
+export class ContactsStoreError extends Error {
+  constructor(readonly code: keyof typeof CONTACTS_STORE_ERRORS) {
+    super(CONTACTS_STORE_ERRORS[code]);
+    this.name = "ContactsStoreError";
+  }
+}
+
+/** The device's address book: reading it needs the contacts permission, as on a phone. */
+export class BrowserContactsStore implements ContactsStore {
+  constructor(
+    private readonly settings: DeviceSettings,
+    private readonly addressBook: () => Promise<ContactRecord[]>,
+  ) {}
+
+  async getContacts(_options: ContactQueryOptions): Promise<ContactRecord[]> {
+    if (this.settings.values.contactsPermission !== "granted") {
+      throw new ContactsStoreError("permissionDenied");
+    }
+    return structuredClone(await this.addressBook());
+  }
+}

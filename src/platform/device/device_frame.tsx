@@ -1,0 +1,70 @@
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import { Box, Drawer, Fab, useMediaQuery } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import type { BrowserDevice } from "./browser_device.ts";
+import { DevicePanel } from "./device_panel.tsx";
+import { SystemUi } from "./system_ui.tsx";
+import { useObservable, observe } from "./use_observable.ts";
+
+/** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
+export function DeviceFrame({
+  device,
+  panelExtras,
+  children,
+}: {
+  device: BrowserDevice;
+  panelExtras?: ReactNode;
+  children: ReactNode;
+}) {
+  const wide = useMediaQuery("(min-width: 900px)");
+  const [panelOpen, setPanelOpen] = useState(false);
+  useObservable(observe(device.permissions, () => device.permissions.systemUi));
+  const panel = <DevicePanel device={device}>{panelExtras}</DevicePanel>;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        justifyContent: "center",
+        alignItems: wide ? "flex-start" : "stretch",
+        gap: 3,
+        minHeight: "100vh",
+        p: wide ? 2 : 0,
+        bgcolor: wide ? "#cfd8dc" : "transparent",
+      }}
+    >
+      <Box
+        data-app-frame
+        sx={{
+          position: "relative",
+          overflow: "hidden",
+          width: wide ? 400 : "100%",
+          height: wide ? "min(840px, calc(100vh - 32px))" : "100vh",
+          bgcolor: "#ffffff",
+          borderRadius: wide ? 3 : 0,
+          boxShadow: wide ? 6 : 0,
+          transform: "translateZ(0)",
+        }}
+      >
+        {children}
+        <SystemUi device={device} />
+      </Box>
+      {wide ? (
+        <Box sx={{ width: 360, bgcolor: "#ffffff", borderRadius: 2, boxShadow: 1 }}>{panel}</Box>
+      ) : (
+        <>
+          <Fab
+            size="small"
+            aria-label="Open device panel"
+            onClick={() => setPanelOpen(true)}
+            sx={{ position: "fixed", right: 4, top: "40%", zIndex: 3000, opacity: 0.7 }}
+          >
+            <PhoneAndroidIcon fontSize="small" />
+          </Fab>
+          <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
+            <Box sx={{ width: 320 }}>{panel}</Box>
+          </Drawer>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import {
+  Box,
+  FormControl,
+  FormControlLabel,
+  FormLabel,
+  Radio,
+  RadioGroup,
+  Switch,
+  Typography,
+} from "@mui/material";
+import type { ReactNode } from "react";
+import { PERMISSION_STATUSES, type PermissionStatus } from "../permissions/permission_service.ts";
+import type { BrowserDevice } from "./browser_device.ts";
+import { observe, useObservable } from "./use_observable.ts";
+
+const STATUS_LABELS: Record<PermissionStatus, string> = {
+  denied: "Denied",
+  granted: "Granted",
+  restricted: "Restricted",
+  limited: "Limited",
+  permanentlyDenied: "Permanently denied",
+};
+
+// An export writes a line per contact; drawing all of them on every line would stall the page.
+const SHOWN_CONSOLE_LINES = 1000;
+
+const APP_SWITCHES = [
+  { key: "spreadsheetAppInstalled", label: "Spreadsheet app installed" },
+  { key: "diallerInstalled", label: "Dialler installed" },
+  { key: "mailAppInstalled", label: "Mail app installed" },
+] as const;
+
+/** The controls a person (and the end-to-end tests) use to play the phone around the app. */
+export function DevicePanel({ device, children }: { device: BrowserDevice; children?: ReactNode }) {
+  const settings = useObservable(observe(device.settings, () => device.settings.values));
+  const statusQueries = useObservable(
+    observe(device.permissions, () => device.permissions.statusQueries),
+  );
+  return (
+    <Box
+      component="aside"
+      aria-label="Device"
+      sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2, fontSize: 14 }}
+    >
+      <Typography variant="h6" component="h2">
+        Device
+      </Typography>
+      <FormControl>
+        <FormLabel id="device-permission-label">Contacts permission</FormLabel>
+        <RadioGroup
+          aria-labelledby="device-permission-label"
+          value={settings.contactsPermission}
+          onChange={(_, value) => {
+            device.settings.update({
+              contactsPermission: value as PermissionStatus,
+              permissionRefusals: 0,
+            });
+            // On a phone this change is made in the system settings, and the app resumes after it.
+            device.lifecycle.resume();
+          }}
+        >
+          {PERMISSION_STATUSES.map((status) => (
+            <FormControlLabel
+              key={status}
+              value={status}
+              control={<Radio size="small" />}
+              label={STATUS_LABELS[status]}
+            />
+          ))}
+        </RadioGroup>
+      </FormControl>
+      <Typography>Permission status queries: {statusQueries}</Typography>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
+        {APP_SWITCHES.map(({ key, label }) => (
+          <FormControlLabel
+            key={key}
+            control={
+              <Switch
+                checked={settings[key]}
+                onChange={(_, checked) => device.settings.update({ [key]: checked })}
+              />
+            }
+            label={label}
+          />
+        ))}
+      </Box>
+      {children}
+      <LaunchLog device={device} />
+      <DebugConsoleView device={device} />
+    </Box>
+  );
+}
+
+function LaunchLog({ device }: { device: BrowserDevice }) {
+  const launches = useObservable(observe(device.urlLauncher, () => device.urlLauncher.launches));
+  return (
+    <Box>
+      <Typography variant="subtitle2" component="h3" id="launch-log-title">
+        Launched links
+      </Typography>
+      <Box component="ul" aria-labelledby="launch-log-title" sx={{ m: 0, pl: 2, wordBreak: "break-all" }}>
+        {launches.map((url, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: launches are append-only
+          <li key={index}>{url}</li>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function DebugConsoleView({ device }: { device: BrowserDevice }) {
+  useObservable(observe(device.console, () => device.console.version));
+  const lines = device.console.lines;
+  const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);
+  return (
+    <Box>
+      <Typography variant="subtitle2" component="h3" id="debug-console-title">
+        Debug console
+      </Typography>
+      <Box
+        role="log"
+        aria-labelledby="debug-console-title"
+        sx={{
+          fontFamily: "monospace",
+          fontSize: 12,
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-all",
+          bgcolor: "#263238",
+          color: "#eceff1",
+          p: 1,
+          maxHeight: 320,
+          overflowY: "auto",
+        }}
+      >
+        {hidden > 0 && <p style={{ margin: 0, opacity: 0.6 }}>({hidden} earlier lines not shown)</p>}
+        {lines.slice(hidden).map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines are append-only
+          <div key={hidden + index}>{line}</div>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,161 @@
+import { useSyncExternalStore } from "react";
+import { assertDialogIcons } from "../../app/message_dialog/dialog_icon_names.ts";
+import { type DialogButtonSide, MessageDialog } from "../../app/message_dialog/message_dialog.tsx";
+import type { DialogPresenter, MessageDialogOptions } from "./dialog_presenter.ts";
+
+/** One dialog on the stack; it stays listed after closing until it has left the screen. */
+export interface ShownDialog {
+  readonly id: number;
+  readonly dialog: MessageDialogOptions;
+  readonly open: boolean;
+}
+
+export type HistoryHost = Pick<Window, "history" | "addEventListener" | "removeEventListener">;
+
+const DEPTH_KEY = "messageDialogDepth";
+
+function depthOf(state: unknown): number {
+  if (typeof state !== "object" || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+  return typeof depth === "number" ? depth : 0;
+}
+
+/**
+ * Holds the stack of message dialogs shown over the app. Every open dialog has
+ * an entry of its own on the session history, so the browser's back closes the
+ * topmost one; a dialog closed any other way takes its entry back off.
+ */
+export class BrowserDialogPresenter implements DialogPresenter {
+  #dialogs: readonly ShownDialog[] = [];
+  #listeners = new Set<() => void>();
+  #nextId = 1;
+  #host: HistoryHost;
+  // our entries above the page's own, as of the last history step we know of
+  #depth: number;
+  // history.back() answers later with a popstate; until then the depth is in flux
+  #awaitingBack = false;
+
+  constructor(host: HistoryHost = window) {
+    this.#host = host;
+    // a reload keeps the entries of dialogs that are gone now
+    this.#depth = depthOf(host.history.state);
+    host.addEventListener("popstate", this.#onPopState);
+    this.#syncHistory();
+  }
+
+  /** Puts the dialog on top of the stack and returns at once; throws for an unknown icon. */
+  show(dialog: MessageDialogOptions): void {
+    assertDialogIcons(dialog);
+    this.#dialogs = [...this.#dialogs, { id: this.#nextId++, dialog, open: true }];
+    this.#emit();
+    this.#syncHistory();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** The dialogs on screen, bottom first; a new array after every change. */
+  getSnapshot = (): readonly ShownDialog[] => this.#dialogs;
+
+  /** Closes the dialog without any action; does nothing once it is closed. */
+  dismiss(id: number): void {
+    if (this.#markClosed(id)) this.#changed();
+  }
+
+  /** Closes the dialog, then runs the button's action; does nothing once it is closed. */
+  press(id: number, side: DialogButtonSide): void {
+    const shown = this.#dialogs.find((candidate) => candidate.id === id);
+    if (!shown || !this.#markClosed(id)) return;
+    this.#changed();
+    const button = side === "left" ? shown.dialog.leftButton : shown.dialog.rightButton;
+    button.action?.();
+  }
+
+  /** Takes a closed dialog off the stack once it has left the screen. */
+  remove(id: number): void {
+    const rest = this.#dialogs.filter((shown) => shown.id !== id || shown.open);
+    if (rest.length === this.#dialogs.length) return;
+    this.#dialogs = rest;
+    this.#emit();
+  }
+
+  dispose(): void {
+    this.#host.removeEventListener("popstate", this.#onPopState);
+    this.#listeners.clear();
+  }
+
+  #markClosed(id: number): boolean {
+    if (!this.#dialogs.some((shown) => shown.id === id && shown.open)) return false;
+    this.#dialogs = this.#dialogs.map((shown) =>
+      shown.id === id ? { ...shown, open: false } : shown,
+    );
+    return true;
+  }
+
+  #changed(): void {
+    this.#emit();
+    this.#syncHistory();
+  }
+
+  #emit(): void {
+    for (const listener of this.#listeners) listener();
+  }
+
+  #openCount(): number {
+    return this.#dialogs.filter((shown) => shown.open).length;
+  }
+
+  #syncHistory(): void {
+    // pushing while a back is under way would lose or misplace the new entry
+    if (this.#awaitingBack) return;
+    const open = this.#openCount();
+    if (this.#depth > open) {
+      this.#awaitingBack = true;
+      this.#host.history.back();
+      return;
+    }
+    while (this.#depth < open) {
+      this.#depth += 1;
+      this.#host.history.pushState({ [DEPTH_KEY]: this.#depth }, "");
+    }
+  }
+
+  #onPopState = (event: PopStateEvent): void => {
+    this.#depth = depthOf(event.state);
+    if (this.#awaitingBack) {
+      this.#awaitingBack = false;
+    } else {
+      // the user went back, maybe several steps: close from the top down to that depth
+      let closed = false;
+      for (const shown of this.#dialogs
+        .filter((d) => d.open)
+        .slice(this.#depth)
+        .reverse()) {
+        closed = this.#markClosed(shown.id) || closed;
+      }
+      if (closed) this.#emit();
+    }
+    this.#syncHistory();
+  };
+}
+
+/** Draws the presenter's dialogs; the app's frame mounts it inside its positioned container. */
+export function DialogLayer({ presenter }: { presenter: BrowserDialogPresenter }) {
+  const dialogs = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot);
+  return (
+    <>
+      {dialogs.map((shown) => (
+        <MessageDialog
+          key={shown.id}
+          dialog={shown.dialog}
+          open={shown.open}
+          onDismiss={() => presenter.dismiss(shown.id)}
+          onPress={(side) => presenter.press(shown.id, side)}
+          onExited={() => presenter.remove(shown.id)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import type { DeviceSettings } from "../device/device_settings.ts";
+import type { FileSystem } from "../file_system/file_system.ts";
+import { FileSystemError } from "../file_system/file_system_error.ts";
+import { lastComponent } from "../file_system/paths.ts";
+import { downloadFile } from "./browser_download.ts";
+import type { OpenResult, OpenWithApp } from "./open_with_app.ts";
+
+export const NO_APP_MESSAGE = "No APP found to open this file.";
+
+/**
+ * Opens a file with the device's spreadsheet app: the browser downloads it under its own name
+ * and the operating system opens it. The device panel's switch says whether that app exists.
+ */
+export class BrowserOpenWithApp implements OpenWithApp {
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly settings: DeviceSettings,
+  ) {}
+
+  async open(path: string): Promise<OpenResult> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.fileSystem.readBytes(path);
+    } catch (error) {
+      if (!(error instanceof FileSystemError)) throw error;
+      return answerForFailedRead(error);
+    }
+    if (!this.settings.values.spreadsheetAppInstalled) {
+      return { code: "noAppToOpen", message: NO_APP_MESSAGE };
+    }
+    const name = lastComponent(path);
+    downloadFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
+    return { code: "done", message: `Opened with the spreadsheet app: ${name}` };
+  }
+}
+
+function answerForFailedRead(error: FileSystemError): OpenResult {
+  switch (error.code) {
+    case "notFound":
+      return { code: "fileNotFound", message: `File not found: ${error.path}` };
+    case "permissionDenied":
+      return { code: "permissionDenied", message: error.message };
+    default:
+      return { code: "error", message: error.message };
+  }
+}

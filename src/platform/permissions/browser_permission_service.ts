@@ -1,0 +1,96 @@
+import type { DeviceSettings } from "../device/device_settings.ts";
+import type { BrowserAppLifecycle } from "../lifecycle/browser_app_lifecycle.ts";
+import type { PermissionService, PermissionStatus } from "./permission_service.ts";
+
+/** What the device shows over the app for the permission: its prompt or the app's settings page. */
+export type PermissionSystemUi = "none" | "prompt" | "appInfo";
+
+/**
+ * The browser plays the phone's runtime-permission service: the status lives in
+ * the device settings, a request while denied shows a system-style prompt, and
+ * a second refusal is final, as on Android.
+ */
+export class BrowserPermissionService implements PermissionService {
+  #systemUi: PermissionSystemUi = "none";
+  #answerPrompt: ((allowed: boolean) => void) | null = null;
+  #statusQueries = 0;
+  #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly settings: DeviceSettings,
+    private readonly lifecycle: BrowserAppLifecycle,
+  ) {}
+
+  get systemUi(): PermissionSystemUi {
+    return this.#systemUi;
+  }
+
+  /** How many status queries the app has made; the device panel shows it. */
+  get statusQueries(): number {
+    return this.#statusQueries;
+  }
+
+  async status(): Promise<PermissionStatus> {
+    this.#statusQueries += 1;
+    this.#notify();
+    return this.settings.values.contactsPermission;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    const current = this.settings.values.contactsPermission;
+    if (current !== "denied" || this.#answerPrompt) return current;
+    const allowed = await new Promise<boolean>((resolve) => {
+      this.#answerPrompt = resolve;
+      this.#show("prompt");
+    });
+    this.#answerPrompt = null;
+    this.#show("none");
+    if (allowed) {
+      this.settings.update({ contactsPermission: "granted", permissionRefusals: 0 });
+    } else {
+      const refusals = this.settings.values.permissionRefusals + 1;
+      this.settings.update({
+        permissionRefusals: refusals,
+        contactsPermission: refusals >= 2 ? "permanentlyDenied" : "denied",
+      });
+    }
+    return this.settings.values.contactsPermission;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.#show("appInfo");
+    return true;
+  }
+
+  answerPrompt(allowed: boolean): void {
+    this.#answerPrompt?.(allowed);
+  }
+
+  /** The "Contacts" switch of the settings page; revoking gives denied with a fresh prompt count. */
+  setGrantedFromSettings(granted: boolean): void {
+    this.settings.update({
+      contactsPermission: granted ? "granted" : "denied",
+      permissionRefusals: 0,
+    });
+    this.#notify();
+  }
+
+  closeAppSettings(): void {
+    this.#show("none");
+    this.lifecycle.resume();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #show(ui: PermissionSystemUi): void {
+    this.#systemUi = ui;
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
