@@ -49,7 +49,11 @@ export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Ar
     bold: true,
     color: { argb: argb(HEADER_STYLE.fontColor!) },
   };
-  const bandFill: ExcelJS.Fill = { type: "pattern", pattern: "solid", fgColor: { argb: argb(BAND_FILL) } };
+  const bandFill: ExcelJS.Fill = {
+    type: "pattern",
+    pattern: "solid",
+    fgColor: { argb: argb(BAND_FILL) },
+  };
   sheet.getColumn(1).width = 8;
   for (let column = 2; column <= 30; column++) sheet.getColumn(column).width = 20;
   const header = sheet.getRow(1);

@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { deflateSync, unzipSync } from "fflate";
-import { DEFLATE_LEVEL } from "../src/platform/xlsx/xlsx_workbook.ts";
+import { DEFLATE_LEVEL } from "../src/platform/xlsx/zip_package.ts";
 import { benchRows } from "./bench_rows.ts";
 import { writeExcelJs, writeOurs } from "./bench_writers.ts";
 
@@ -36,13 +36,18 @@ async function measure(writer: string, contacts: number, runs: number): Promise<
   const rows = benchRows(contacts);
   const write = writer === "exceljs" ? () => writeExcelJs(rows) : () => writeOurs(rows);
   let best = Number.POSITIVE_INFINITY;
-  let bytes = new Uint8Array();
+  let bytes: Uint8Array = new Uint8Array();
   for (let run = 0; run < runs; run++) {
     const [seconds, written] = await timed(write);
     best = Math.min(best, seconds);
     bytes = written;
   }
-  const result: Measurement = { contacts, seconds: best, bytes: bytes.length, peakRssMB: peakRssMB() };
+  const result: Measurement = {
+    contacts,
+    seconds: best,
+    bytes: bytes.length,
+    peakRssMB: peakRssMB(),
+  };
   if (writer === "ours") {
     const sheet = unzipSync(bytes, { filter: (file) => file.name === "xl/worksheets/sheet1.xml" });
     const text = sheet["xl/worksheets/sheet1.xml"]!;

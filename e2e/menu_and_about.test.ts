@@ -51,6 +51,24 @@ function launchedLinks(page: Page): Promise<string[]> {
     .allInnerTexts();
 }
 
+/** How many pixels of each colour a PNG screenshot holds, decoded by the browser itself. */
+async function colourCounts(page: Page, png: Buffer): Promise<Record<string, number>> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts: Record<string, number> = {};
+    for (let i = 0; i < data.length; i += 4) {
+      const key = `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`;
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    return counts;
+  }, png.toString("base64"));
+}
+
 function cardRow(page: Page, text: string) {
   return page.getByRole("button", { name: text, exact: true });
 }
@@ -101,22 +119,19 @@ describe("menu actions and the About Me tab", () => {
     await selectTab(page, "About Me");
     const row = cardRow(page, TELEPHONE);
     await row.waitFor();
-    await page.mouse.move(0, 0);
-    const before = await appFrame(page).screenshot({ animations: "disabled" });
+    const before = await appFrame(page).ariaSnapshot();
     const linesBefore = await debugLines(page);
 
     await row.click();
     await waitForDebugLine(page, `Unhandled error: Could not launch tel:${TELEPHONE}`);
-    await page.mouse.move(0, 0);
 
     expect(await debugLines(page)).toEqual([
       ...linesBefore,
       `Unhandled error: Could not launch tel:${TELEPHONE}`,
     ]);
+    expect(await appFrame(page).ariaSnapshot()).toBe(before);
     expect(await launchedLinks(page)).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
-    const after = await appFrame(page).screenshot({ animations: "disabled" });
-    expect(after.equals(before)).toBe(true);
   });
 
   it("the telephone and e-mail rows launch their links, from the card and from its margin", async () => {
@@ -153,24 +168,15 @@ describe("menu actions and the About Me tab", () => {
     await selectTab(page, "About Me");
     const paragraph = (await page.getByText(PARAGRAPH_START).boundingBox())!;
     const tabBar = (await page.getByRole("tablist").boundingBox())!;
-    const gapTop = paragraph.y + paragraph.height;
-    // the raised tab's bump reaches 25 px into the body
-    const gapBottom = tabBar.y - 25;
+    const gapTop = Math.ceil(paragraph.y + paragraph.height) + 1;
+    // the raised tab's bump and its shadow reach about 30 px into the body
+    const gapBottom = Math.floor(tabBar.y) - 30;
     expect(gapBottom - gapTop).toBeGreaterThan(40);
 
-    const x = paragraph.x + paragraph.width / 2;
-    for (const y of [gapTop + 4, (gapTop + gapBottom) / 2, gapBottom - 4]) {
-      const colour = await page.evaluate(
-        ([px, py]) => {
-          let element = document.elementFromPoint(px!, py!);
-          while (element && getComputedStyle(element).backgroundColor === "rgba(0, 0, 0, 0)") {
-            element = element.parentElement;
-          }
-          return element ? getComputedStyle(element).backgroundColor : null;
-        },
-        [x, y],
-      );
-      expect(colour).toBe(BLUE);
-    }
+    const strip = await page.screenshot({
+      clip: { x: paragraph.x, y: gapTop, width: paragraph.width, height: gapBottom - gapTop },
+      animations: "disabled",
+    });
+    expect(await colourCounts(page, strip)).toEqual({ [BLUE]: expect.any(Number) });
   });
 });

@@ -1,6 +1,5 @@
-import { expect } from "vitest";
-import { inject } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expect, inject } from "vitest";
 
 export interface AppSession {
   context: BrowserContext;

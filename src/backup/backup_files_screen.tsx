@@ -32,7 +32,13 @@ export function BackupFilesScreen() {
   return <ListingView state={state} binding={binding.current} />;
 }
 
-function ListingView({ state, binding }: { state: BackupFilesScreenState; binding: ListingBinding }) {
+function ListingView({
+  state,
+  binding,
+}: {
+  state: BackupFilesScreenState;
+  binding: ListingBinding;
+}) {
   const entries = useSyncExternalStore(
     (listener) => binding.subscribe(listener),
     () => binding.data,

@@ -1,17 +1,21 @@
 import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../platform/contacts/contact_record.ts";
-import type { Platform } from "../platform/platform.ts";
-import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
-import type { Workbook } from "../platform/xlsx/workbook.ts";
-import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
+import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
+import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import type { Platform } from "../platform/platform.ts";
+import type { Workbook } from "../platform/xlsx/workbook.ts";
 import { createWorkbook } from "../platform/xlsx/xlsx_workbook.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
 import { exportFilePath, formatExportDate } from "./core/export_file_name.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
-import { removeSwitchedOffColumns, startWorkbook, writeContactRow } from "./core/workbook_composition.ts";
+import {
+  removeSwitchedOffColumns,
+  startWorkbook,
+  writeContactRow,
+} from "./core/workbook_composition.ts";
 import { mediaTypeOf } from "./result/media_type.ts";
 import {
   exportFailedDialog,
@@ -90,12 +94,10 @@ export class ExportContactScreenState extends ScreenState {
 
   /** Runs after every build of the screen. */
   onBuilt(): void {
+    const fromStatusAnswer = this.#buildFromStatusAnswer;
+    this.#buildFromStatusAnswer = false;
     // The progress view rebuilds once per contact and shows nothing that depends on the status.
-    if (this.isExporting) return;
-    if (this.#buildFromStatusAnswer) {
-      this.#buildFromStatusAnswer = false;
-      return;
-    }
+    if (fromStatusAnswer || this.isExporting) return;
     this.getPermissionStatus();
   }
 

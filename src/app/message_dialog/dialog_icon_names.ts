@@ -1,7 +1,13 @@
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
 
 /** The Material icon names a dialog button may carry. */
-export const DIALOG_ICON_NAMES = ["open_in_new", "share", "done", "delete_forever"] as const;
+export const DIALOG_ICON_NAMES = [
+  "open_in_new",
+  "share",
+  "done",
+  "delete_forever",
+  "close",
+] as const;
 
 export type DialogIconName = (typeof DIALOG_ICON_NAMES)[number];
 

@@ -1,3 +1,4 @@
+import Close from "@mui/icons-material/Close";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import Done from "@mui/icons-material/Done";
 import OpenInNew from "@mui/icons-material/OpenInNew";
@@ -11,4 +12,5 @@ export const DIALOG_ICONS: Record<DialogIconName, ComponentType<SvgIconProps>> =
   share: Share,
   done: Done,
   delete_forever: DeleteForever,
+  close: Close,
 };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -74,18 +74,22 @@ describe("MessageDialog look", () => {
     }
   });
 
-  it("draws the outline round both the card and the header circle", () => {
-    renderDialog(successDialog({ outline: { color: 0xff2196f3, width: 2 } }));
+  it.each([
+    {
+      given: "a blue outline of width 2",
+      outline: { color: 0xff2196f3, width: 2 },
+      border: ["2px", "solid", "rgb(33, 150, 243)"],
+    },
+    {
+      given: "no outline",
+      outline: undefined,
+      border: [expect.anything(), "none", expect.anything()],
+    },
+  ])("borders both the card and the header circle as given: $given", ({ outline, border }) => {
+    renderDialog(successDialog({ outline }));
     for (const element of [cardOf("250 Contacts Exported"), headerCircle()]) {
       const style = getComputedStyle(element);
-      console.log(style.borderTopWidth, style.borderTopStyle, style.borderTopColor, style.borderWidth, style.borderStyle, style.borderColor, style.getPropertyValue("border"));
-    }
-  });
-
-  it("draws no outline when none is given", () => {
-    renderDialog(successDialog());
-    for (const element of [cardOf("250 Contacts Exported"), headerCircle()]) {
-      expect(getComputedStyle(element).borderStyle).toMatch(/^(none)?$/);
+      expect([style.borderTopWidth, style.borderTopStyle, style.borderTopColor]).toEqual(border);
     }
   });
 
@@ -112,20 +116,28 @@ describe("MessageDialog look", () => {
   });
 });
 
+function dialogWithActions(left: () => void, right: () => void): MessageDialogOptions {
+  return successDialog({
+    leftButton: { label: "Share", icon: "share", color: 0xff03a9f4, action: left },
+    rightButton: { label: "Open", icon: "open_in_new", color: 0xff009688, action: right },
+  });
+}
+
+function renderLayer(presenter: BrowserDialogPresenter) {
+  render(
+    <div>
+      <main>Export screen</main>
+      <DialogLayer presenter={presenter} />
+    </div>,
+  );
+}
+
 describe("MessageDialog closing", () => {
   let presenter: BrowserDialogPresenter;
-  let user: ReturnType<typeof userEvent.setup>;
 
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     presenter = new BrowserDialogPresenter();
-    render(
-      <div>
-        <main>Export screen</main>
-        <DialogLayer presenter={presenter} />
-      </div>,
-    );
+    renderLayer(presenter);
   });
 
   afterEach(() => {
@@ -137,92 +149,124 @@ describe("MessageDialog closing", () => {
     act(() => presenter.show(dialog));
   }
 
-  function advance(ms: number) {
-    act(() => vi.advanceTimersByTime(ms));
-  }
+  describe("by a person's taps and keys", () => {
+    let user: ReturnType<typeof userEvent.setup>;
 
-  it.each(["Share", "Open"])(
-    "%s closes the dialog, then runs its action once, 75 ms after the tap",
-    async (label) => {
-      const openWhenActing: boolean[][] = [];
-      const action = vi.fn(() => {
-        openWhenActing.push(presenter.getSnapshot().map((shown) => shown.open));
-      });
-      const button = { icon: "share", color: 0xff03a9f4, label, action };
-      show(
-        successDialog(label === "Share" ? { leftButton: button } : { rightButton: button }),
-      );
+    beforeEach(() => {
+      // testing-library drains its work with zero timers, so fake time must also pass by itself
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    });
 
-      await user.click(screen.getByRole("button", { name: label }));
-      advance(74 - 1);
-      expect(action).not.toHaveBeenCalled();
+    it.each(["Share", "Open"])(
+      "%s closes the dialog first, then runs its own action once",
+      async (label) => {
+        const openWhenActing: boolean[][] = [];
+        const record = vi.fn(() => {
+          openWhenActing.push(presenter.getSnapshot().map((shown) => shown.open));
+        });
+        const other = vi.fn();
+        show(
+          label === "Share" ? dialogWithActions(record, other) : dialogWithActions(other, record),
+        );
+
+        await user.click(screen.getByRole("button", { name: label }));
+        act(() => vi.advanceTimersByTime(75));
+        act(() => vi.advanceTimersByTime(500));
+
+        expect(record).toHaveBeenCalledTimes(1);
+        expect(openWhenActing).toEqual([[false]]);
+        expect(other).not.toHaveBeenCalled();
+        expect(screen.queryByText("250 Contacts Exported")).toBeNull();
+        expect(presenter.getSnapshot()).toEqual([]);
+      },
+    );
+
+    it.each([
+      ["the close icon", () => user.click(screen.getByRole("button", { name: "Close" }))],
+      ["the Escape key", () => user.keyboard("{Escape}")],
+      ["a tap on the barrier", () => user.click(document.querySelector(".MuiBackdrop-root")!)],
+    ])("%s closes the dialog without running an action", async (_, close) => {
+      const left = vi.fn();
+      const right = vi.fn();
+      show(dialogWithActions(left, right));
+
+      await close();
+      act(() => vi.advanceTimersByTime(1000));
+
+      expect(screen.queryByText("250 Contacts Exported")).toBeNull();
+      expect(presenter.getSnapshot()).toEqual([]);
+      expect(left).not.toHaveBeenCalled();
+      expect(right).not.toHaveBeenCalled();
+    });
+
+    it("keeps the screen behind out of reach while the dialog is up", async () => {
+      show(successDialog());
+      expect(screen.queryByRole("main")).toBeNull();
+      expect(screen.getByRole("dialog", { name: "250 Contacts Exported" })).toBeTruthy();
+
+      await user.click(screen.getByRole("button", { name: "Close" }));
+      expect(screen.getByRole("main")).toBeTruthy();
+    });
+  });
+
+  describe("in time", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+
+    function advance(ms: number) {
+      act(() => vi.advanceTimersByTime(ms));
+    }
+
+    it("handles a button 75 ms after the tap", () => {
+      const open = vi.fn();
+      show(dialogWithActions(() => {}, open));
+
+      fireEvent.click(screen.getByRole("button", { name: "Open" }));
+      advance(74);
+      expect(open).not.toHaveBeenCalled();
       expect(screen.getByRole("dialog")).toBeTruthy();
 
       advance(1);
-      expect(action).toHaveBeenCalledTimes(1);
-      expect(openWhenActing).toEqual([[false]]);
+      expect(open).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole("dialog")).toBeNull();
+    });
 
-      advance(1000);
-      expect(presenter.getSnapshot()).toEqual([]);
+    it("stays on screen while it leaves, then is gone", () => {
+      show(successDialog());
+      fireEvent.click(screen.getByRole("button", { name: "Close" }));
+
+      advance(499);
+      expect(screen.getByText("250 Contacts Exported")).toBeTruthy();
+      advance(1);
       expect(screen.queryByText("250 Contacts Exported")).toBeNull();
-      expect(action).toHaveBeenCalledTimes(1);
-    },
-  );
+    });
 
-  it.each([
-    ["the close icon", () => user.click(screen.getByRole("button", { name: "Close" }))],
-    ["the Escape key", () => user.keyboard("{Escape}")],
-    ["a tap on the barrier", () => user.click(document.querySelector(".MuiBackdrop-root")!)],
-  ])("%s closes the dialog without running an action", async (_, close) => {
-    const left = vi.fn();
-    const right = vi.fn();
-    show(
-      successDialog({
-        leftButton: { label: "Share", icon: "share", color: 0xff03a9f4, action: left },
-        rightButton: { label: "Open", icon: "open_in_new", color: 0xff009688, action: right },
-      }),
-    );
+    it("runs the action once when the button is tapped twice", () => {
+      const open = vi.fn();
+      show(dialogWithActions(() => {}, open));
 
-    await close();
-    advance(1000);
+      const button = screen.getByRole("button", { name: "Open" });
+      fireEvent.click(button);
+      advance(50);
+      fireEvent.click(button);
+      advance(1000);
 
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(presenter.getSnapshot()).toEqual([]);
-    expect(left).not.toHaveBeenCalled();
-    expect(right).not.toHaveBeenCalled();
-  });
+      expect(open).toHaveBeenCalledTimes(1);
+    });
 
-  it("runs the action once when the button is tapped twice", async () => {
-    const action = vi.fn();
-    show(successDialog({ rightButton: { label: "Open", icon: "open_in_new", color: 0, action } }));
+    it("runs no action when the dialog closes during the press delay", () => {
+      const open = vi.fn();
+      show(dialogWithActions(() => {}, open));
 
-    const open = screen.getByRole("button", { name: "Open" });
-    await user.click(open);
-    await user.click(open);
-    advance(1000);
+      fireEvent.click(screen.getByRole("button", { name: "Open" }));
+      advance(50);
+      fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+      advance(1000);
 
-    expect(action).toHaveBeenCalledTimes(1);
-  });
-
-  it("runs no action when the dialog was closed during the press delay", async () => {
-    const action = vi.fn();
-    show(successDialog({ rightButton: { label: "Open", icon: "open_in_new", color: 0, action } }));
-
-    await user.click(screen.getByRole("button", { name: "Open" }));
-    await user.keyboard("{Escape}");
-    advance(1000);
-
-    expect(action).not.toHaveBeenCalled();
-    expect(presenter.getSnapshot()).toEqual([]);
-  });
-
-  it("keeps the screen behind out of reach while the dialog is up", async () => {
-    show(successDialog());
-    expect(screen.queryByRole("main")).toBeNull();
-
-    await user.click(screen.getByRole("button", { name: "Close" }));
-    advance(1000);
-    expect(screen.getByRole("main")).toBeTruthy();
+      expect(open).not.toHaveBeenCalled();
+      expect(presenter.getSnapshot()).toEqual([]);
+    });
   });
 });

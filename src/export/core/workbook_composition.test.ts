@@ -2,6 +2,7 @@ import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
 import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
+import { sampleAddressBook } from "../../platform/contacts/sample_address_book.ts";
 import { createWorkbook } from "../../platform/xlsx/xlsx_workbook.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { ExportErrorCode } from "./export_error.ts";
@@ -193,6 +194,17 @@ describe("composeWorkbook", () => {
     expect(titlesOf(sheet)).toEqual(["Sno", "Job Title", "Identifier (No Use)"]);
     expect(filledColumns(sheet, 1, HEADER_FILL)).toEqual([1, 2, 3]);
     expect(sheet.rowCount).toBe(1);
+  });
+
+  it("writes the whole sample address book, shortening its six addresses", async () => {
+    const book = sampleAddressBook();
+    const rows = XLSX.utils.sheet_to_json<unknown[]>(readWithSheetJS(await exportBytes(book)), {
+      header: 1,
+      defval: null,
+    });
+    expect(rows).toHaveLength(book.length + 1);
+    const fullAddresses = rows.slice(1).map((row) => String(row[20]));
+    expect(fullAddresses.filter((text) => text.includes(", ..., "))).toHaveLength(1);
   });
 
   it("reports each row as it is written and lets other events run between rows", async () => {

@@ -46,7 +46,10 @@ export function startWorkbook(
   return sheet;
 }
 
-/** Imports the serial number and the row's 29 values into sheet row sheetRow; even rows get the band over A to AF. */
+/**
+ * Imports the serial number and the row's 29 values into sheet row sheetRow;
+ * an even row also gets the band over A to AF. Throws TOO_MANY_CONTACTS past the last sheet row.
+ */
 export function writeContactRow(
   sheet: Worksheet,
   sheetRow: number,
@@ -69,7 +72,7 @@ export function removeSwitchedOffColumns(
 }
 
 /**
- * Builds the whole export into a fresh workbook: header, one row per contact
+ * Builds the whole export into a new workbook: header, one row per contact
  * in order with a yield to the event loop before each, then the removals.
  * onRow hears the number of contacts written after each row.
  */

@@ -3,7 +3,10 @@ import { mediaTypeOf } from "./media_type.ts";
 
 describe("mediaTypeOf", () => {
   it.each([
-    ["/files/Contact_2_161221163507.xlsx", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"],
+    [
+      "/files/Contact_2_161221163507.xlsx",
+      "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    ],
     ["/files/REPORT.XLSX", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"],
     ["/files/notes.txt", "text/plain"],
     ["/files/archive.unknownext", "application/octet-stream"],

@@ -42,7 +42,7 @@ export function exportFailedDialog(error: unknown): MessageDialogOptions {
     title: "Export Failed",
     description: `The contacts could not be exported: ${reason}`,
     rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Close", icon: "close", color: LIGHT_BLUE },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
     entryDirection: "bottom",
   };
 }

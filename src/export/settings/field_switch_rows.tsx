@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import AccountBoxIcon from "@mui/icons-material/AccountBox";
 import AlternateEmailIcon from "@mui/icons-material/AlternateEmail";
 import DateRangeIcon from "@mui/icons-material/DateRange";
@@ -5,7 +6,6 @@ import LocationCityIcon from "@mui/icons-material/LocationCity";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIcon from "@mui/icons-material/Phone";
 import WorkIcon from "@mui/icons-material/Work";
-import type { SvgIconComponent } from "@mui/icons-material";
 import type { SwitchField } from "../export_contact_screen_state.ts";
 
 export interface FieldSwitchRow {

@@ -13,8 +13,8 @@ import {
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
 import { Fragment } from "react";
-import { progressTextStyle } from "../progress/progress_view.tsx";
 import type { ExportAction, ExportContactScreenState } from "../export_contact_screen_state.ts";
+import { progressTextStyle } from "../progress/progress_view.tsx";
 import { FIELD_SWITCH_ROWS } from "./field_switch_rows.tsx";
 
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
@@ -60,7 +60,15 @@ export function SettingsView({
           ))}
           <Divider />
         </List>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "22px", mb: "8px" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            mt: "22px",
+            mb: "8px",
+          }}
+        >
           <ActionSection state={state} action={action} />
           <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
         </Box>
@@ -69,7 +77,13 @@ export function SettingsView({
   );
 }
 
-function ActionSection({ state, action }: { state: ExportContactScreenState; action: ExportAction }) {
+function ActionSection({
+  state,
+  action,
+}: {
+  state: ExportContactScreenState;
+  action: ExportAction;
+}) {
   switch (action) {
     case "givePermission":
       return (

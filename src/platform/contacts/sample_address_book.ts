@@ -7,48 +7,14 @@ const SAMPLE_SIZE = 250;
 const SAMPLE_SEED = 20211216;
 const MAX_PHONES = 7;
 
-const GIVEN_NAMES = [
-  "Ada",
-  "Alex",
-  "Bea",
-  "Cam",
-  "Dana",
-  "Eli",
-  "Fay",
-  "Gus",
-  "Hana",
-  "Ivo",
-  "Jo",
-  "Kai",
-  "Lou",
-  "Mo",
-  "Nia",
-  "Oli",
-  "Pat",
-  "Quinn",
-  "Rae",
-  "Sam",
-  "Tess",
-  "Uma",
-  "Vic",
-  "Wren",
-  "Yul",
-  "Zoe",
-];
-const FAMILY_NAMES = [
-  "Example",
-  "Sample",
-  "Placeholder",
-  "Testperson",
-  "Demo",
-  "Mockridge",
-  "Dummy",
-  "Fictional",
-  "Specimen",
-  "Exampleton",
-  "Samplesmith",
-  "Testwood",
-];
+const GIVEN_NAMES = (
+  "Ada Alex Bea Cam Dana Eli Fay Gus Hana Ivo Jo Kai Lou " +
+  "Mo Nia Oli Pat Quinn Rae Sam Tess Uma Vic Wren Yul Zoe"
+).split(" ");
+const FAMILY_NAMES = (
+  "Example Sample Placeholder Testperson Demo Mockridge " +
+  "Dummy Fictional Specimen Exampleton Samplesmith Testwood"
+).split(" ");
 // Words for "test", "example" and "sample", so no real person is named.
 const NON_LATIN_NAMES: ReadonlyArray<readonly [string, string]> = [
   ["Тест", "Пример"],

@@ -1,5 +1,5 @@
-import { sampleAddressBook } from "../contacts/sample_address_book.ts";
 import { BrowserContactsStore } from "../contacts/browser_contacts_store.ts";
+import { sampleAddressBook } from "../contacts/sample_address_book.ts";
 import { BrowserDebugConsole } from "../debug_console/browser_debug_console.ts";
 import { BrowserDialogPresenter } from "../dialog/browser_dialog_presenter.tsx";
 import { BrowserAppDirectories } from "../directories/browser_app_directories.ts";
@@ -51,5 +51,14 @@ export function createBrowserDevice(): BrowserDevice {
   window.addEventListener("error", (event) => {
     debugConsole.reportUnhandledError(event.error ?? event.message);
   });
-  return { settings, lifecycle, permissions, console: debugConsole, dialogs, share, urlLauncher, platform };
+  return {
+    settings,
+    lifecycle,
+    permissions,
+    console: debugConsole,
+    dialogs,
+    share,
+    urlLauncher,
+    platform,
+  };
 }

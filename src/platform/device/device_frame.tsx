@@ -4,7 +4,7 @@ import { type ReactNode, useState } from "react";
 import type { BrowserDevice } from "./browser_device.ts";
 import { DevicePanel } from "./device_panel.tsx";
 import { SystemUi } from "./system_ui.tsx";
-import { useObservable, observe } from "./use_observable.ts";
+import { observe, useObservable } from "./use_observable.ts";
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
 export function DeviceFrame({

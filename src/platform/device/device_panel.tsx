@@ -98,7 +98,11 @@ function LaunchLog({ device }: { device: BrowserDevice }) {
       <Typography variant="subtitle2" component="h3" id="launch-log-title">
         Launched links
       </Typography>
-      <Box component="ul" aria-labelledby="launch-log-title" sx={{ m: 0, pl: 2, wordBreak: "break-all" }}>
+      <Box
+        component="ul"
+        aria-labelledby="launch-log-title"
+        sx={{ m: 0, pl: 2, wordBreak: "break-all" }}
+      >
         {launches.map((url, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: launches are append-only
           <li key={index}>{url}</li>
@@ -132,7 +136,9 @@ function DebugConsoleView({ device }: { device: BrowserDevice }) {
           overflowY: "auto",
         }}
       >
-        {hidden > 0 && <p style={{ margin: 0, opacity: 0.6 }}>({hidden} earlier lines not shown)</p>}
+        {hidden > 0 && (
+          <p style={{ margin: 0, opacity: 0.6 }}>({hidden} earlier lines not shown)</p>
+        )}
         {lines.slice(hidden).map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines are append-only
           <div key={hidden + index}>{line}</div>

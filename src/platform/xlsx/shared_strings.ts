@@ -1,4 +1,5 @@
 import { cellText } from "./cell_text.ts";
+import type { PartSink } from "./sheet_xml.ts";
 import { escapeXmlText, XML_DECLARATION } from "./xml_text.ts";
 
 const EDGE_WHITESPACE = /^[\t\n\r ]|[\t\n\r ]$/;
@@ -10,18 +11,6 @@ function itemXml(text: string): string {
   const carried = cellText(text);
   const space = EDGE_WHITESPACE.test(carried) ? ' xml:space="preserve"' : "";
   return `<si><t${space}>${escapeXmlText(carried)}</t></si>`;
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 /** The workbook's table of distinct texts; a text cell holds its index. */
@@ -45,22 +34,22 @@ export class SharedStrings {
     this.texts = [];
   }
 
-  /** Returns the shared string table part, xl/sharedStrings.xml (ECMA-376 Part 1, 18.4.9). */
-  toXml(): Uint8Array {
+  /** Writes the shared string table part, xl/sharedStrings.xml (ECMA-376 Part 1, 18.4.9), to sink. */
+  writeXml(sink: PartSink): void {
     const encoder = new TextEncoder();
     const texts = this.texts;
-    const chunks = [
+    sink(
       encoder.encode(
         `${XML_DECLARATION}<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" uniqueCount="${texts.length}">`,
       ),
-    ];
+      false,
+    );
     for (let start = 0; start < texts.length; start += BATCH) {
       const end = Math.min(start + BATCH, texts.length);
       let batch = "";
       for (let i = start; i < end; i++) batch += itemXml(texts[i]!);
-      chunks.push(encoder.encode(batch));
+      sink(encoder.encode(batch), false);
     }
-    chunks.push(encoder.encode("</sst>"));
-    return concat(chunks);
+    sink(encoder.encode("</sst>"), true);
   }
 }

@@ -3,46 +3,45 @@ export const CellKind = { none: 0, blank: 1, number: 2, sharedString: 3 } as con
 export type CellKind = (typeof CellKind)[keyof typeof CellKind];
 
 const MIN_CAPACITY = 32;
+// Rows take their slots from shared slabs: one buffer per row would cost a backing store
+// each and keep the collector busy with 100,000 small external allocations.
+const SLAB_CELLS = 1 << 16;
 
-function allocate(capacity: number): [Float64Array, Uint32Array] {
-  const buffer = new ArrayBuffer(capacity * 12);
-  return [new Float64Array(buffer, 0, capacity), new Uint32Array(buffer, capacity * 8, capacity)];
+class Slab {
+  readonly values: Float64Array;
+  readonly meta: Uint32Array;
+  used = 0;
+
+  constructor(cells: number) {
+    this.values = new Float64Array(cells);
+    this.meta = new Uint32Array(cells);
+  }
 }
 
 /**
- * The cells of one row, kept in two typed arrays over one buffer so a row of 30 cells
- * costs a few hundred bytes: values (a number, or a shared string's index) and meta words.
+ * The cells of one row: column c (0-based) is slot base + c of values (a number, or a
+ * shared string's index) and of meta.
  */
 export class SheetRow {
-  values: Float64Array;
-  meta: Uint32Array;
   /** One past the highest 0-based column that may hold a cell. */
   width = 0;
 
-  constructor(capacity: number) {
-    [this.values, this.meta] = allocate(capacity);
-  }
-
-  /** Makes the 0-based columns below width addressable. */
-  reach(width: number): void {
-    if (width > this.values.length) {
-      const [values, meta] = allocate(Math.max(width, this.values.length * 2));
-      values.set(this.values.subarray(0, this.width));
-      meta.set(this.meta.subarray(0, this.width));
-      this.values = values;
-      this.meta = meta;
-    }
-    if (width > this.width) this.width = width;
-  }
+  constructor(
+    public values: Float64Array,
+    public meta: Uint32Array,
+    public base: number,
+    public capacity: number,
+  ) {}
 
   /** Removes count columns from the 0-based column first; the cells right of them move left. */
   removeColumns(first: number, count: number): void {
     if (first >= this.width) return;
+    const { base } = this;
     const end = Math.min(first + count, this.width);
-    this.values.copyWithin(first, end, this.width);
-    this.meta.copyWithin(first, end, this.width);
+    this.values.copyWithin(base + first, base + end, base + this.width);
+    this.meta.copyWithin(base + first, base + end, base + this.width);
     const width = this.width - (end - first);
-    this.meta.fill(CellKind.none, width, this.width);
+    this.meta.fill(CellKind.none, base + width, base + this.width);
     this.width = width;
   }
 }
@@ -50,15 +49,36 @@ export class SheetRow {
 /** The rows of a sheet by 1-based row number. */
 export class SheetRows {
   private rows: (SheetRow | undefined)[] = [];
+  private slab = new Slab(0);
+
+  private place(capacity: number): [Slab, number] {
+    if (capacity > SLAB_CELLS) return [new Slab(capacity), 0];
+    if (this.slab.used + capacity > this.slab.values.length) this.slab = new Slab(SLAB_CELLS);
+    const slab = this.slab;
+    const base = slab.used;
+    slab.used += capacity;
+    return [slab, base];
+  }
 
   /** Returns row r, created on first use, with the 0-based columns below width addressable. */
   reach(r: number, width: number): SheetRow {
     let row = this.rows[r];
     if (row === undefined) {
-      row = new SheetRow(Math.max(width, MIN_CAPACITY));
+      const capacity = Math.max(width, MIN_CAPACITY);
+      const [slab, base] = this.place(capacity);
+      row = new SheetRow(slab.values, slab.meta, base, capacity);
       this.rows[r] = row;
+    } else if (width > row.capacity) {
+      const capacity = Math.max(width, row.capacity * 2);
+      const [slab, base] = this.place(capacity);
+      slab.values.set(row.values.subarray(row.base, row.base + row.width), base);
+      slab.meta.set(row.meta.subarray(row.base, row.base + row.width), base);
+      row.values = slab.values;
+      row.meta = slab.meta;
+      row.base = base;
+      row.capacity = capacity;
     }
-    row.reach(width);
+    if (width > row.width) row.width = width;
     return row;
   }
 
@@ -73,5 +93,6 @@ export class SheetRows {
 
   clear(): void {
     this.rows = [];
+    this.slab = new Slab(0);
   }
 }

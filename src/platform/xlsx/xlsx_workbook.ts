@@ -1,4 +1,3 @@
-import { strToU8, zipSync } from "fflate";
 import { appPropertiesXml, corePropertiesXml } from "./document_properties.ts";
 import {
   contentTypesXml,
@@ -9,6 +8,7 @@ import {
 } from "./package_parts.ts";
 import type { Workbook } from "./workbook.ts";
 import { XlsxWorksheet } from "./xlsx_worksheet.ts";
+import { ZipPackage } from "./zip_package.ts";
 
 export interface WorkbookOptions {
   /** The producing application named in the document properties; "Quillary" unless given. */
@@ -16,10 +16,6 @@ export interface WorkbookOptions {
   /** The clock for the creation and modification times. */
   now?: () => Date;
 }
-
-// Measured on 100,000 synthetic contacts: level 1 takes about half the time of level 6
-// for a file about a quarter larger, still well under the peer library's size.
-export const DEFLATE_LEVEL = 1;
 
 class XlsxWorkbook implements Workbook {
   readonly firstWorksheet = new XlsxWorksheet("Sheet1");
@@ -34,22 +30,16 @@ class XlsxWorkbook implements Workbook {
 
   serialize(): Uint8Array {
     const sheet = this.firstWorksheet;
-    const { worksheet, sharedStrings, styles } = sheet.toParts();
     const modified = this.now();
-    return zipSync(
-      {
-        [PartName.contentTypes]: strToU8(contentTypesXml()),
-        [PartName.rootRelationships]: strToU8(rootRelationshipsXml()),
-        [PartName.workbook]: strToU8(workbookXml(sheet.name)),
-        [PartName.workbookRelationships]: strToU8(workbookRelationshipsXml()),
-        [PartName.worksheet]: worksheet,
-        [PartName.styles]: strToU8(styles),
-        [PartName.sharedStrings]: sharedStrings,
-        [PartName.coreProperties]: strToU8(corePropertiesXml(this.created, modified)),
-        [PartName.appProperties]: strToU8(appPropertiesXml(this.application)),
-      },
-      { level: DEFLATE_LEVEL, mtime: modified },
-    );
+    const zip = new ZipPackage(modified);
+    zip.add(PartName.contentTypes, contentTypesXml());
+    zip.add(PartName.rootRelationships, rootRelationshipsXml());
+    zip.add(PartName.workbook, workbookXml(sheet.name));
+    zip.add(PartName.workbookRelationships, workbookRelationshipsXml());
+    sheet.writeParts(zip);
+    zip.add(PartName.coreProperties, corePropertiesXml(this.created, modified));
+    zip.add(PartName.appProperties, appPropertiesXml(this.application));
+    return zip.finish();
   }
 
   release(): void {

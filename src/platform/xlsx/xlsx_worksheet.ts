@@ -1,12 +1,14 @@
 import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
 import { ColumnWidths } from "./column_widths.ts";
 import { dateSerial } from "./date_serial.ts";
+import { PartName } from "./package_parts.ts";
 import { SharedStrings } from "./shared_strings.ts";
 import { CellKind, SheetRows } from "./sheet_rows.ts";
-import { worksheetXml } from "./sheet_xml.ts";
+import { writeWorksheetXml } from "./sheet_xml.ts";
 import { checkStyle, NumberFormat, StyleTable } from "./style_table.ts";
 import type { CellStyle, CellValue, Worksheet } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+import type { ZipPackage } from "./zip_package.ts";
 
 /** A worksheet held in memory until its workbook is serialised. */
 export class XlsxWorksheet implements Worksheet {
@@ -33,21 +35,21 @@ export class XlsxWorksheet implements Worksheet {
     this.checkUsable();
     checkStyle(style);
     const { firstRow, lastRow, firstColumn, lastColumn } = parseRange(range);
-    // a range's cells share few formats, so each is merged with the style once
-    const merged = new Map<number, number>();
+    // neighbouring cells mostly share a format, so the last merge is remembered
+    let from = -1;
+    let to = 0;
     for (let r = firstRow; r <= lastRow; r++) {
-      const meta = this.rows.reach(r, lastColumn).meta;
-      for (let c = firstColumn - 1; c < lastColumn; c++) {
-        const word = meta[c]!;
+      const { meta, base } = this.rows.reach(r, lastColumn);
+      for (let slot = base + firstColumn - 1; slot < base + lastColumn; slot++) {
+        const word = meta[slot]!;
         const id = word >>> 2;
-        let styled = merged.get(id);
-        if (styled === undefined) {
-          styled = this.styles.withStyle(id, style);
-          merged.set(id, styled);
+        if (id !== from) {
+          from = id;
+          to = this.styles.withStyle(id, style);
         }
         const kind = word & 3;
-        if (styled !== 0 || kind !== CellKind.none) {
-          meta[c] = styled * 4 + (kind === CellKind.none ? CellKind.blank : kind);
+        if (to !== 0 || kind !== CellKind.none) {
+          meta[slot] = to * 4 + (kind === CellKind.none ? CellKind.blank : kind);
         }
       }
     }
@@ -80,24 +82,23 @@ export class XlsxWorksheet implements Worksheet {
         numbers[i] = dateSerial(value);
       }
     }
-    const cells = this.rows.reach(row, firstColumn - 1 + count);
-    const { meta } = cells;
+    const { values: slots, meta, base } = this.rows.reach(row, firstColumn - 1 + count);
     for (let i = 0; i < count; i++) {
       const value = values[i];
       if (value === undefined) continue;
-      const c = firstColumn - 1 + i;
+      const slot = base + firstColumn - 1 + i;
       let kind: CellKind = CellKind.number;
       let format: NumberFormat = NumberFormat.general;
       if (typeof value === "string") {
         kind = CellKind.sharedString;
-        cells.values[c] = this.strings.indexOf(value);
+        slots[slot] = this.strings.indexOf(value);
       } else {
-        cells.values[c] = numbers[i]!;
+        slots[slot] = numbers[i]!;
         if (typeof value === "object") format = NumberFormat.shortDate;
       }
-      let id = meta[c]! >>> 2;
+      let id = meta[slot]! >>> 2;
       if (this.styles.numberFormatOf(id) !== format) id = this.styles.withNumberFormat(id, format);
-      meta[c] = id * 4 + kind;
+      meta[slot] = id * 4 + kind;
     }
   }
 
@@ -116,14 +117,12 @@ export class XlsxWorksheet implements Worksheet {
     this.widths.remove(firstColumn, count);
   }
 
-  /** Returns the worksheet part, the shared strings part and the styles part. */
-  toParts(): { worksheet: Uint8Array; sharedStrings: Uint8Array; styles: string } {
+  /** Writes the worksheet, shared strings and styles parts into the package. */
+  writeParts(zip: ZipPackage): void {
     this.checkUsable();
-    return {
-      worksheet: worksheetXml(this.rows, this.widths),
-      sharedStrings: this.strings.toXml(),
-      styles: this.styles.toXml(),
-    };
+    zip.stream(PartName.worksheet, (sink) => writeWorksheetXml(this.rows, this.widths, sink));
+    zip.stream(PartName.sharedStrings, (sink) => this.strings.writeXml(sink));
+    zip.add(PartName.styles, this.styles.toXml());
   }
 
   release(): void {

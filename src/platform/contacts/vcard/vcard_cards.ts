@@ -5,7 +5,10 @@ const LF = 0x0a;
 const CR = 0x0d;
 const SP = 0x20;
 const QUOTE = 0x22;
+const COMMA = 0x2c;
+const DOT = 0x2e;
 const COLON = 0x3a;
+const SEMICOLON = 0x3b;
 const EQUALS = 0x3d;
 
 /** How a property value is transferred (the ENCODING parameter). */
@@ -19,7 +22,7 @@ export interface VcardProperty {
   group: string | undefined;
   name: string;
   /** Parameter values by upper-cased parameter name; bare 2.1 parameters are TYPE values. */
-  params: Map<string, string[]>;
+  params: ReadonlyMap<string, string[]>;
   encoding: ValueEncoding;
   /** The value bytes, unfolded, soft line breaks removed, not yet decoded. */
   value: Uint8Array;
@@ -49,11 +52,9 @@ interface Lines {
 interface Header {
   group: string | undefined;
   name: string;
-  params: Map<string, string[]>;
+  params: ReadonlyMap<string, string[]>;
   encoding: ValueEncoding;
 }
-
-type HeaderResult = Header | VcardProblemCode;
 
 type Delimiter = "begin" | "end" | undefined;
 
@@ -61,8 +62,8 @@ const utf8 = new TextDecoder();
 
 /**
  * Splits a vCard stream into its cards and their properties (vCard 2.1 section 2.1.3,
- * RFC 2426 / RFC 6350 section 3.2 for folding, RFC 2045 section 6.7 for soft line breaks).
- * Only the properties named in wanted are kept; the others are still checked, so a
+ * RFC 2426 and RFC 6350 section 3.2 for folding, RFC 2045 section 6.7 for soft line breaks).
+ * Only the properties named in wanted are kept; the others are still checked, so that a
  * malformed line anywhere skips its card.
  */
 export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): VcardCardScan {
@@ -77,9 +78,10 @@ export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): 
   // the first non-blank line outside a card since the last BEGIN or END, 0 when none
   let looseLine = 0;
 
-  // a card that meets the next BEGIN or the end of the file without its END
+  // a card that meets the next BEGIN or the end of the file before its END
   const closeUnended = () => {
     if (!current) return;
+    // a broken card's problem is recorded already; here it is only counted
     if (!broken) problems.push(vcardProblem(current.number, current.line, "missingEnd"));
     cardsSkipped += 1;
     current = undefined;
@@ -96,28 +98,25 @@ export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): 
       looseLine = 0;
       i += 1;
     } else if (delimiter === "end") {
-      if (!current) {
-        // a second END after a card loses nothing; lines before an END are a card without BEGIN
-        if (looseLine > 0) {
-          cardNumber += 1;
-          problems.push(vcardProblem(cardNumber, looseLine, "missingBegin"));
-          cardsSkipped += 1;
-        }
-      } else if (broken) {
+      if (current && broken) {
         cardsSkipped += 1;
-      } else {
+      } else if (current) {
         cards.push(current);
+      } else if (looseLine > 0) {
+        // lines and then an END: a card whose BEGIN is missing; a second END loses nothing
+        cardNumber += 1;
+        problems.push(vcardProblem(cardNumber, looseLine, "missingBegin"));
+        cardsSkipped += 1;
       }
       current = undefined;
       looseLine = 0;
       i += 1;
-    } else if (!current || broken || isBlank(lines, i)) {
-      if (!current && looseLine === 0 && !isBlank(lines, i)) looseLine = i + 1;
+    } else if (current === undefined || broken || isBlank(lines, i)) {
+      if (current === undefined && looseLine === 0 && !isBlank(lines, i)) looseLine = i + 1;
       i += 1;
     } else {
       const read = readProperty(lines, i, wanted);
       if (typeof read.property === "string") {
-        // the card is counted as skipped when its END or the next BEGIN is met
         problems.push(vcardProblem(current.number, i + 1, read.property));
         broken = true;
       } else if (read.property) {
@@ -134,7 +133,7 @@ function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
   return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
 }
 
-/** A line ends at LF, at any run of CRs followed by LF (CR CR LF), or at a lone CR. */
+/** A line ends at LF, at a run of CRs followed by LF (CR CR LF is one line end), or at a lone CR. */
 function splitLines(bytes: Uint8Array): Lines {
   const starts: number[] = [];
   const ends: number[] = [];
@@ -142,31 +141,31 @@ function splitLines(bytes: Uint8Array): Lines {
   let start = 0;
   let i = 0;
   while (i < n) {
-    const b = bytes[i];
-    if (b === LF) {
-      starts.push(start);
-      ends.push(i);
+    const b = bytes[i]!;
+    // most bytes are above CR, so one comparison lets them pass
+    if (b > CR || (b !== LF && b !== CR)) {
       i += 1;
-      start = i;
-    } else if (b === CR) {
+      continue;
+    }
+    starts.push(start);
+    ends.push(i);
+    if (b === LF) {
+      i += 1;
+    } else {
       let j = i + 1;
       while (j < n && bytes[j] === CR) j += 1;
-      starts.push(start);
-      ends.push(i);
       if (j < n && bytes[j] === LF) {
         i = j + 1;
       } else {
-        // every CR of a run not closed by LF ends an empty line of its own
+        // each CR of a run that no LF closes ends an empty line of its own
         for (let k = i + 1; k < j; k += 1) {
           starts.push(k);
           ends.push(k);
         }
         i = j;
       }
-      start = i;
-    } else {
-      i += 1;
     }
+    start = i;
   }
   if (start < n) {
     starts.push(start);
@@ -201,11 +200,13 @@ function delimiterAt(lines: Lines, i: number): Delimiter {
   return undefined;
 }
 
+function upperByte(b: number): number {
+  return b >= 0x61 && b <= 0x7a ? b - 0x20 : b;
+}
+
 function matchesUpper(bytes: Uint8Array, start: number, text: string): boolean {
   for (let k = 0; k < text.length; k += 1) {
-    const b = bytes[start + k]!;
-    const upper = b >= 0x61 && b <= 0x7a ? b - 0x20 : b;
-    if (upper !== text.charCodeAt(k)) return false;
+    if (upperByte(bytes[start + k]!) !== text.charCodeAt(k)) return false;
   }
   return true;
 }
@@ -227,71 +228,56 @@ function readProperty(
 
   // start and end offsets of each piece of the logical line
   const pieces: number[] = [starts[first]!, ends[first]!];
-  let header: Header | undefined;
-  let colonAt = -1;
-  let colonPiece = -1;
-  let inQuote = false;
-  let scanned = 0;
   let next = first + 1;
+  let colon = findColon(bytes, pieces[0]!, pieces[1]!, false);
+  // a header folded before its colon is rare: gather its folds first
+  while (colon < 0 && next < count && isWhiteSpace(bytes[starts[next]!])) {
+    pieces.push(starts[next]! + 1, ends[next]!);
+    colon = findColon(bytes, starts[next]! + 1, ends[next]!, colon === -2);
+    next += 1;
+  }
+  if (colon < 0) return { next, property: "malformedLine" };
+  const colonPiece = pieces.length - 2;
+  const header =
+    colonPiece === 0
+      ? parseHeader(bytes, pieces[0]!, colon, wanted)
+      : parseHeader(joinPieces(bytes, pieces, colon), 0, undefined, wanted);
+  if (typeof header === "string") return { next, property: header };
 
-  const findHeader = (): VcardProblemCode | undefined => {
-    while (colonAt < 0 && scanned < pieces.length) {
-      const end = pieces[scanned + 1]!;
-      for (let k = pieces[scanned]!; k < end; k += 1) {
-        const b = bytes[k];
-        if (b === QUOTE) inQuote = !inQuote;
-        else if (b === COLON && !inQuote) {
-          colonAt = k;
-          colonPiece = scanned;
-          break;
-        }
+  for (;;) {
+    const last = pieces.length - 1;
+    const softBreak =
+      header.encoding === "quotedPrintable"
+        ? softBreakAt(bytes, Math.max(pieces[last - 1]!, colon + 1), pieces[last]!)
+        : -1;
+    if (softBreak >= 0) {
+      pieces[last] = softBreak;
+      if (next < count && delimiterAt(lines, next) === undefined) {
+        pieces.push(starts[next]!, ends[next]!);
+        next += 1;
+        continue;
       }
-      scanned += 2;
-    }
-    if (colonAt < 0) return undefined;
-    const parsed = parseHeader(headerText(bytes, pieces, colonPiece, colonAt));
-    if (typeof parsed === "string") return parsed;
-    header = parsed;
-    return undefined;
-  };
-
-  let failure = findHeader();
-  while (failure === undefined) {
-    if (header?.encoding === "quotedPrintable") {
-      const last = pieces.length - 1;
-      const softBreak = softBreakAt(bytes, pieces[last - 1]!, pieces[last]!);
-      if (softBreak >= 0 && softBreak > colonAt) {
-        pieces[last] = softBreak;
-        if (next < count && delimiterAt(lines, next) === undefined) {
-          pieces.push(starts[next]!, ends[next]!);
-          next += 1;
-          continue;
-        }
-        break;
-      }
+      break;
     }
     if (next === count) break;
     if (isWhiteSpace(bytes[starts[next]!])) {
       pieces.push(starts[next]! + 1, ends[next]!);
       next += 1;
-      if (!header) failure = findHeader();
-      continue;
-    }
-    if (header?.encoding === "base64" && !isBlank(lines, next) && !hasColon(lines, next)) {
+    } else if (header.encoding === "base64" && !isBlank(lines, next) && !hasColon(lines, next)) {
       next += 1;
-      continue;
+    } else {
+      if (header.encoding === "base64" && isBlank(lines, next)) next += 1;
+      break;
     }
-    if (header?.encoding === "base64" && isBlank(lines, next)) next += 1;
-    break;
   }
-  if (failure) return { next, property: failure };
-  if (!header) return { next, property: "malformedLine" };
 
+  const valuePieces = pieces.slice(colonPiece);
+  valuePieces[0] = colon + 1;
   if (
     header.name === "AGENT" &&
     next < count &&
     delimiterAt(lines, next) === "begin" &&
-    valueBytes(bytes, pieces, colonPiece, colonAt).every(isWhiteSpace)
+    joinPieces(bytes, valuePieces).every(isWhiteSpace)
   ) {
     return { next: afterNestedCard(lines, next) };
   }
@@ -304,12 +290,48 @@ function readProperty(
       name: header.name,
       params: header.params,
       encoding: header.encoding,
-      value: valueBytes(bytes, pieces, colonPiece, colonAt),
+      value: joinPieces(bytes, valuePieces),
     },
   };
 }
 
-/** Offset of the "=" of a soft line break ending the piece (trailing white space allowed), or -1. */
+/**
+ * Offset of the first colon outside double quotes in [start, end); -1 when there is none and
+ * the end is outside quotes, -2 when the end is inside quotes.
+ */
+function findColon(bytes: Uint8Array, start: number, end: number, inQuote: boolean): number {
+  let quoted = inQuote;
+  for (let k = start; k < end; k += 1) {
+    const b = bytes[k];
+    if (b === QUOTE) quoted = !quoted;
+    else if (b === COLON && !quoted) return k;
+  }
+  return quoted ? -2 : -1;
+}
+
+/** The bytes of the pieces, the last one cut at end when given. */
+function joinPieces(bytes: Uint8Array, pieces: number[], end?: number): Uint8Array {
+  const last = pieces.length - 1;
+  const cut = end ?? pieces[last]!;
+  if (pieces.length === 2) return bytes.subarray(pieces[0], Math.max(pieces[0]!, cut));
+  let length = 0;
+  for (let p = 0; p < last; p += 2) {
+    length += Math.max(0, (p + 1 === last ? cut : pieces[p + 1]!) - pieces[p]!);
+  }
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (let p = 0; p < last; p += 2) {
+    const start = pieces[p]!;
+    const stop = p + 1 === last ? cut : pieces[p + 1]!;
+    if (stop > start) {
+      joined.set(bytes.subarray(start, stop), at);
+      at += stop - start;
+    }
+  }
+  return joined;
+}
+
+/** Offset of the "=" of a soft line break ending [start, end) (trailing white space allowed), or -1. */
 function softBreakAt(bytes: Uint8Array, start: number, end: number): number {
   let k = end;
   while (k > start && isWhiteSpace(bytes[k - 1])) k -= 1;
@@ -336,90 +358,120 @@ function afterNestedCard(lines: Lines, begin: number): number {
   return lines.starts.length;
 }
 
-function headerText(bytes: Uint8Array, pieces: number[], colonPiece: number, colonAt: number) {
+function isNameByte(b: number): boolean {
+  return (
+    (b >= 0x30 && b <= 0x39) || // 0-9
+    (b >= 0x41 && b <= 0x5a) || // A-Z
+    (b >= 0x61 && b <= 0x7a) || // a-z
+    b === 0x2d || // -
+    b === 0x5f // _
+  );
+}
+
+/** The text of [start, end) with white space around it removed; upper-cased when asked. */
+function headerText(bytes: Uint8Array, start: number, end: number, upper: boolean): string {
+  let from = start;
+  let to = end;
+  while (from < to && isWhiteSpace(bytes[from])) from += 1;
+  while (to > from && isWhiteSpace(bytes[to - 1])) to -= 1;
   let text = "";
-  for (let p = 0; p <= colonPiece; p += 2) {
-    text += decodeHeaderBytes(bytes, pieces[p]!, p === colonPiece ? colonAt : pieces[p + 1]!);
+  for (let k = from; k < to; k += 1) {
+    const b = bytes[k]!;
+    if (b >= 0x80) return utf8.decode(bytes.subarray(from, to));
+    text += String.fromCharCode(upper ? upperByte(b) : b);
   }
   return text;
 }
 
-function decodeHeaderBytes(bytes: Uint8Array, start: number, end: number): string {
-  for (let k = start; k < end; k += 1) {
-    if (bytes[k]! >= 0x80) return utf8.decode(bytes.subarray(start, end));
-  }
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-}
-
-function valueBytes(
-  bytes: Uint8Array,
-  pieces: number[],
-  colonPiece: number,
-  colonAt: number,
-): Uint8Array {
-  const ranges = pieces.slice(colonPiece);
-  ranges[0] = colonAt + 1;
-  if (ranges.length === 2) return bytes.subarray(ranges[0], Math.max(ranges[0], ranges[1]!));
-  let length = 0;
-  for (let p = 0; p < ranges.length; p += 2) length += Math.max(0, ranges[p + 1]! - ranges[p]!);
-  const value = new Uint8Array(length);
-  let at = 0;
-  for (let p = 0; p < ranges.length; p += 2) {
-    const start = ranges[p]!;
-    const end = ranges[p + 1]!;
-    if (end > start) {
-      value.set(bytes.subarray(start, end), at);
-      at += end - start;
-    }
-  }
-  return value;
-}
-
-const NAME = /^[A-Za-z0-9_-]+$/;
-
-/** Parses "group.NAME;param;param" (everything before the value's colon). */
-function parseHeader(text: string): HeaderResult {
-  const parts = splitOutsideQuotes(text, ";");
-  const fullName = parts[0]!.trim();
-  const dot = fullName.indexOf(".");
-  const group = dot >= 0 ? fullName.slice(0, dot) : undefined;
-  const name = fullName.slice(dot + 1);
-  if (name === "" && group === undefined) return "malformedLine";
-  if (!NAME.test(name) || (group !== undefined && !NAME.test(group))) return "malformedName";
-
-  const params = new Map<string, string[]>();
-  let encoding: ValueEncoding = "plain";
-  for (let p = 1; p < parts.length; p += 1) {
-    const param = parts[p]!.trim();
-    if (param === "") continue;
-    const equals = param.indexOf("=");
-    const quote = param.indexOf('"');
-    const bare = equals < 0 || (quote >= 0 && quote < equals);
-    const paramName = bare ? undefined : param.slice(0, equals).trim().toUpperCase();
-    if (paramName !== undefined && !NAME.test(paramName)) return "malformedParameter";
-    const values = parseParamValues(bare ? param : param.slice(equals + 1));
-    if (!values) return "malformedParameter";
-    for (const value of values) {
-      const key = paramName ?? bareParamName(value);
-      const list = params.get(key);
-      if (list) list.push(value);
-      else params.set(key, [value]);
-      if (key === "ENCODING") encoding = encodingOf(value) ?? encoding;
-    }
-  }
-  return {
-    group: group?.toUpperCase(),
-    name: name.toUpperCase(),
-    params,
-    encoding,
-  };
+/** Whether [start, end), white space around it aside, is a non-empty name. */
+function isName(bytes: Uint8Array, start: number, end: number): boolean {
+  let from = start;
+  let to = end;
+  while (from < to && isWhiteSpace(bytes[from])) from += 1;
+  while (to > from && isWhiteSpace(bytes[to - 1])) to -= 1;
+  if (from === to) return false;
+  for (let k = from; k < to; k += 1) if (!isNameByte(bytes[k]!)) return false;
+  return true;
 }
 
 const BARE_ENCODINGS = new Set(["QUOTED-PRINTABLE", "BASE64", "8BIT", "7BIT"]);
 
-/** vCard 2.1 writes parameter values alone: TEL;CELL;VOICE, PHOTO;BASE64;JPEG. */
-function bareParamName(value: string): string {
-  return BARE_ENCODINGS.has(value.toUpperCase()) ? "ENCODING" : "TYPE";
+const NO_PARAMS: ReadonlyMap<string, string[]> = new Map();
+
+/**
+ * Parses "group.NAME;param;param", the bytes before the value's colon. A parameter is
+ * NAME=value,value or, as vCard 2.1 writes them, a bare value (TEL;CELL;VOICE); a value may
+ * be in double quotes, which hide ",", ":" and ";". Parameters are kept only for wanted names.
+ */
+function parseHeader(
+  bytes: Uint8Array,
+  start: number,
+  end: number | undefined,
+  wanted: ReadonlySet<string>,
+): Header | VcardProblemCode {
+  const stop = end ?? bytes.length;
+  let k = start;
+  let dot = -1;
+  while (k < stop && bytes[k] !== SEMICOLON) {
+    if (bytes[k] === DOT && dot < 0) dot = k;
+    k += 1;
+  }
+  if (dot < 0 && headerText(bytes, start, k, false) === "") return "malformedLine";
+  if (!isName(bytes, dot < 0 ? start : dot + 1, k) || (dot >= 0 && !isName(bytes, start, dot))) {
+    return "malformedName";
+  }
+  const name = headerText(bytes, dot < 0 ? start : dot + 1, k, true);
+  const group = dot < 0 ? undefined : headerText(bytes, start, dot, true);
+  const keep = wanted.has(name);
+
+  let params = NO_PARAMS;
+  let encoding: ValueEncoding = "plain";
+  while (k < stop) {
+    k += 1; // the ";" before the parameter
+    let equals = -1;
+    let m = k;
+    while (m < stop && bytes[m] !== SEMICOLON && bytes[m] !== QUOTE && bytes[m] !== EQUALS) m += 1;
+    if (m < stop && bytes[m] === EQUALS) {
+      if (!isName(bytes, k, m)) return "malformedParameter";
+      equals = m;
+    }
+    const paramName = equals < 0 ? undefined : headerText(bytes, k, equals, true);
+    // the values, separated by ","
+    let v = equals < 0 ? k : equals + 1;
+    for (;;) {
+      while (v < stop && isWhiteSpace(bytes[v])) v += 1;
+      let value: string;
+      if (bytes[v] === QUOTE) {
+        const close = bytes.indexOf(QUOTE, v + 1);
+        if (close < 0 || close >= stop) return "malformedParameter";
+        value = headerText(bytes, v + 1, close, false);
+        v = close + 1;
+        while (v < stop && isWhiteSpace(bytes[v])) v += 1;
+        if (v < stop && bytes[v] !== COMMA && bytes[v] !== SEMICOLON) return "malformedParameter";
+      } else {
+        const from = v;
+        while (v < stop && bytes[v] !== COMMA && bytes[v] !== SEMICOLON) {
+          if (bytes[v] === QUOTE) return "malformedParameter";
+          v += 1;
+        }
+        value = headerText(bytes, from, v, false);
+      }
+      if (value !== "") {
+        const key = paramName ?? (BARE_ENCODINGS.has(value.toUpperCase()) ? "ENCODING" : "TYPE");
+        if (key === "ENCODING") encoding = encodingOf(value) ?? encoding;
+        if (keep) {
+          if (params === NO_PARAMS) params = new Map();
+          const list = params.get(key);
+          if (list) list.push(value);
+          else (params as Map<string, string[]>).set(key, [value]);
+        }
+      }
+      if (v >= stop || bytes[v] === SEMICOLON) break;
+      v += 1; // the ","
+    }
+    k = v;
+  }
+  return { group, name, params, encoding };
 }
 
 function encodingOf(value: string): ValueEncoding | undefined {
@@ -435,38 +487,4 @@ function encodingOf(value: string): ValueEncoding | undefined {
     default:
       return undefined;
   }
-}
-
-/** A comma list of values, each plain or wholly in double quotes; undefined when malformed. */
-function parseParamValues(text: string): string[] | undefined {
-  const values: string[] = [];
-  for (const raw of splitOutsideQuotes(text, ",")) {
-    const value = raw.trim();
-    const quote = value.indexOf('"');
-    if (quote < 0) {
-      if (value !== "") values.push(value);
-    } else if (quote === 0 && value.length > 1 && value.indexOf('"', 1) === value.length - 1) {
-      values.push(value.slice(1, -1));
-    } else {
-      return undefined;
-    }
-  }
-  return values;
-}
-
-function splitOutsideQuotes(text: string, separator: string): string[] {
-  if (!text.includes('"')) return text.split(separator);
-  const parts: string[] = [];
-  let inQuote = false;
-  let start = 0;
-  for (let k = 0; k < text.length; k += 1) {
-    const c = text[k];
-    if (c === '"') inQuote = !inQuote;
-    else if (c === separator && !inQuote) {
-      parts.push(text.slice(start, k));
-      start = k + 1;
-    }
-  }
-  parts.push(text.slice(start));
-  return parts;
 }

@@ -19,8 +19,8 @@ export const MAPPED_PROPERTIES: ReadonlySet<string> = new Set([
   "X-ABLABEL",
 ]);
 
-// say nothing about what kind of number or address it is
-const UNLABELLED_TYPES = new Set(["pref", "voice", "internet"]);
+// these say nothing about what kind of number or address it is
+const UNLABELLED_TYPES = new Set(["pref", "voice", "internet", "dom", "intl", "postal", "parcel"]);
 
 const APPLE_LABEL = /^_\$!<(.*)>!\$_$/;
 
@@ -34,90 +34,135 @@ interface Name {
   suffix?: string;
 }
 
+interface CardText {
+  card: VcardCard;
+  problems: VcardProblem[];
+  /** vCard 2.1, whose values escape only ";". */
+  legacy: boolean;
+}
+
 /**
  * The contact record of one card. An empty value or component is how a card says "none",
  * so it gives an absent field. Problems that do not cost the card are added to problems.
  */
 export function vcardToContactRecord(card: VcardCard, problems: VcardProblem[]): ContactRecord {
-  const version = card.properties.find((p) => p.name === "VERSION");
-  const legacy = version !== undefined && textOf(version).trim().startsWith("2");
+  const context: CardText = { card, problems, legacy: false };
+  const version = card.properties.find((property) => property.name === "VERSION");
+  context.legacy = version !== undefined && textOf(context, version).trim().startsWith("2");
 
-  function textOf(property: VcardProperty): string {
-    const decoded = decodePropertyText(property);
-    if (!decoded.charsetKnown) problems.push(vcardProblem(card.number, property.line, "unknownCharset"));
-    return decoded.text;
-  }
-  const components = (property: VcardProperty, separator: ";" | ",") =>
-    splitEscaped(textOf(property), legacy, separator).map(nonEmpty);
-  const text = (property: VcardProperty) => nonEmpty(splitEscaped(textOf(property), legacy)[0]!);
-  const firstText = (name: string) => {
-    for (const property of card.properties) {
-      if (property.name !== name) continue;
-      const value = text(property);
-      if (value !== undefined) return value;
-    }
-    return undefined;
-  };
-  const first = (name: string) => card.properties.find((p) => p.name === name);
-
+  let displayName: string | undefined;
+  let identifier: string | undefined;
+  let jobTitle: string | undefined;
+  let name: VcardProperty | undefined;
+  let nickname: VcardProperty | undefined;
+  let org: VcardProperty | undefined;
+  let birthday: VcardProperty | undefined;
+  const labelled: VcardProperty[] = [];
   const groupLabels = new Map<string, string>();
   for (const property of card.properties) {
-    if (property.name !== "X-ABLABEL" || property.group === undefined) continue;
-    const label = text(property);
-    if (label !== undefined && !groupLabels.has(property.group)) {
-      groupLabels.set(property.group, label.replace(APPLE_LABEL, "$1"));
+    switch (property.name) {
+      case "FN":
+        displayName ??= singleText(context, property);
+        break;
+      case "UID":
+        identifier ??= singleText(context, property);
+        break;
+      case "TITLE":
+        jobTitle ??= singleText(context, property);
+        break;
+      case "N":
+        name ??= property;
+        break;
+      case "NICKNAME":
+        nickname ??= property;
+        break;
+      case "ORG":
+        org ??= property;
+        break;
+      case "BDAY":
+        birthday ??= property;
+        break;
+      case "TEL":
+      case "EMAIL":
+      case "ADR":
+        labelled.push(property);
+        break;
+      case "X-ABLABEL": {
+        const label = property.group === undefined ? undefined : singleText(context, property);
+        if (label !== undefined && !groupLabels.has(property.group!)) {
+          groupLabels.set(property.group!, label.replace(APPLE_LABEL, "$1"));
+        }
+        break;
+      }
     }
   }
-  const labelOf = (property: VcardProperty) =>
-    (property.group !== undefined ? groupLabels.get(property.group) : undefined) ??
-    typeLabel(property);
-
-  const nProperty = first("N");
-  const [familyName, givenName, middleName, prefix, suffix] = nProperty
-    ? components(nProperty, ";")
-    : [];
-  const name: Name = { familyName, givenName, middleName, prefix, suffix };
-  const orgProperty = first("ORG");
-  const company = orgProperty ? components(orgProperty, ";")[0] : undefined;
-  const nicknameProperty = first("NICKNAME");
-  const nickname = nicknameProperty ? components(nicknameProperty, ",")[0] : undefined;
 
   const phones: LabeledValue[] = [];
   const emails: LabeledValue[] = [];
   const postalAddresses: PostalAddress[] = [];
-  for (const property of card.properties) {
-    if (property.name === "TEL") {
-      const value = nonEmpty(text(property)?.replace(/^tel:/i, ""));
-      if (value !== undefined) phones.push(compact({ label: labelOf(property), value }));
-    } else if (property.name === "EMAIL") {
-      const value = text(property);
-      if (value !== undefined) emails.push(compact({ label: labelOf(property), value }));
-    } else if (property.name === "ADR") {
-      const address = postalAddress(components(property, ";"));
-      if (address) postalAddresses.push(compact({ label: labelOf(property), ...address }));
+  for (const property of labelled) {
+    const label =
+      (property.group === undefined ? undefined : groupLabels.get(property.group)) ??
+      typeLabel(property);
+    if (property.name === "ADR") {
+      const address = postalAddress(componentsOf(context, property, ";"), label);
+      if (address) postalAddresses.push(address);
+    } else {
+      const text = singleText(context, property);
+      const value = property.name === "TEL" ? nonEmpty(text?.replace(/^tel:/i, "")) : text;
+      if (value !== undefined) (property.name === "TEL" ? phones : emails).push(labelledValue(label, value));
     }
   }
 
-  const displayName =
-    firstText("FN") ??
-    composedName(name) ??
-    nickname ??
+  const [familyName, givenName, middleName, prefix, suffix] = name
+    ? componentsOf(context, name, ";")
+    : [];
+  const company = org ? componentsOf(context, org, ";")[0] : undefined;
+  const record: ContactRecord = {
+    identifier: identifier ?? `vcard-${card.number}`,
+  };
+  const shownName =
+    displayName ??
+    composedName({ familyName, givenName, middleName, prefix, suffix }) ??
+    (nickname ? componentsOf(context, nickname, ",")[0] : undefined) ??
     company ??
     phones[0]?.value ??
     emails[0]?.value;
-  const bday = first("BDAY");
+  if (shownName !== undefined) record.displayName = shownName;
+  if (familyName !== undefined) record.familyName = familyName;
+  if (givenName !== undefined) record.givenName = givenName;
+  if (middleName !== undefined) record.middleName = middleName;
+  if (prefix !== undefined) record.prefix = prefix;
+  if (suffix !== undefined) record.suffix = suffix;
+  if (company !== undefined) record.company = company;
+  if (jobTitle !== undefined) record.jobTitle = jobTitle;
+  const birthdayText = birthday ? birthdayOf(birthday, singleText(context, birthday)) : undefined;
+  if (birthdayText !== undefined) record.birthday = birthdayText;
+  record.phones = phones;
+  record.emails = emails;
+  record.postalAddresses = postalAddresses;
+  return record;
+}
 
-  return compact({
-    identifier: firstText("UID") ?? `vcard-${card.number}`,
-    displayName,
-    ...name,
-    company,
-    jobTitle: firstText("TITLE"),
-    birthday: bday ? birthdayOf(bday, text(bday)) : undefined,
-    phones,
-    emails,
-    postalAddresses,
-  });
+function textOf(context: CardText, property: VcardProperty): string {
+  const decoded = decodePropertyText(property);
+  if (!decoded.charsetKnown) {
+    context.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
+  }
+  return decoded.text;
+}
+
+/** The whole value as one text, escapes undone; undefined when empty. */
+function singleText(context: CardText, property: VcardProperty): string | undefined {
+  return nonEmpty(splitEscaped(textOf(context, property), context.legacy)[0]);
+}
+
+function componentsOf(
+  context: CardText,
+  property: VcardProperty,
+  separator: ";" | ",",
+): (string | undefined)[] {
+  return splitEscaped(textOf(context, property), context.legacy, separator).map(nonEmpty);
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -125,43 +170,45 @@ function nonEmpty(value: string | undefined): string | undefined {
   return trimmed === "" ? undefined : trimmed;
 }
 
-/** Drops the fields that are undefined, so that an absent field is not even a key. */
-function compact<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] === undefined) delete record[key];
-  }
-  return record;
+function labelledValue(label: string | undefined, value: string): LabeledValue {
+  return label === undefined ? { value } : { label, value };
 }
 
 /** The TYPE values as a label, "work fax" for TEL;WORK;FAX; custom X-Name types give Name. */
 function typeLabel(property: VcardProperty): string | undefined {
-  const words: string[] = [];
+  let label: string | undefined;
   for (const type of property.params.get("TYPE") ?? []) {
     for (const value of type.split(",")) {
       const word = value.trim();
       if (word === "" || UNLABELLED_TYPES.has(word.toLowerCase())) continue;
-      words.push(/^x-./i.test(word) ? word.slice(2) : word.toLowerCase());
+      const text = /^x-./i.test(word) ? word.slice(2) : word.toLowerCase();
+      label = label === undefined ? text : `${label} ${text}`;
     }
   }
-  return words.length > 0 ? words.join(" ") : undefined;
+  return label;
 }
 
 /**
  * ADR components are post office box, extended address, street, locality, region, postcode
  * and country (RFC 6350 section 6.3.1). The street takes the box and the extended address
- * before it, joined by ", ", in that order.
+ * before it, joined by ", ", in that order. An address with no part at all is no address.
  */
-function postalAddress(parts: (string | undefined)[]): PostalAddress | undefined {
+function postalAddress(
+  parts: (string | undefined)[],
+  label: string | undefined,
+): PostalAddress | undefined {
   const [box, extended, street, city, region, postcode, country] = parts;
-  const streetParts = [box, extended, street].filter((part) => part !== undefined);
-  const address: PostalAddress = {
-    street: streetParts.length > 0 ? streetParts.join(", ") : undefined,
-    city,
-    region,
-    postcode,
-    country,
-  };
-  return Object.values(address).some((part) => part !== undefined) ? address : undefined;
+  const streetText = [box, extended, street].filter((part) => part !== undefined).join(", ");
+  const address: PostalAddress = {};
+  if (label !== undefined) address.label = label;
+  if (streetText !== "") address.street = streetText;
+  if (city !== undefined) address.city = city;
+  if (region !== undefined) address.region = region;
+  if (postcode !== undefined) address.postcode = postcode;
+  if (country !== undefined) address.country = country;
+  return streetText !== "" || [city, region, postcode, country].some((part) => part !== undefined)
+    ? address
+    : undefined;
 }
 
 /**

@@ -1,0 +1,258 @@
+import ExcelJS from "exceljs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ContactRecord } from "../platform/contacts/contact_record.ts";
+import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../platform/fake_platform.ts";
+import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import { ExportContactScreenState } from "./export_contact_screen_state.ts";
+
+type Fakes = ReturnType<typeof fakePlatform>;
+
+/** A screen as the view drives it: created, then "built" after every rebuild request. */
+function mountScreen(fakes: Fakes) {
+  const state = new ExportContactScreenState(fakes);
+  state.subscribe(() => state.onBuilt());
+  state.initState();
+  state.onBuilt();
+  return state;
+}
+
+const settle = () => vi.waitFor(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+async function runToEnd(state: ExportContactScreenState) {
+  state.exportPressed();
+  await vi.waitFor(() => expect(state.isReadingContacts).toBe(false), { timeout: 5000 });
+}
+
+const contacts: ContactRecord[] = [
+  { displayName: "Ada Example", phones: [{ label: "mobile", value: "+1 555-0100" }] },
+  { displayName: "Bo Sample", emails: [{ label: "home", value: "bo@example.com" }] },
+  { displayName: "Cy Placeholder" },
+];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("ExportContactScreenState permission", () => {
+  it("assumes the permission at first, then follows the first status answer", async () => {
+    const fakes = fakePlatform();
+    fakes.permissions.current = "denied";
+    const state = mountScreen(fakes);
+    expect(fakes.console.lines).toEqual(["STATUS : true"]);
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
+    await settle();
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "givePermission" });
+  });
+
+  it("re-reads the status on resume but never in a loop", async () => {
+    const fakes = fakePlatform();
+    fakes.permissions.current = "denied";
+    const state = mountScreen(fakes);
+    await settle();
+    const queriesAtRest = fakes.permissions.statusQueries;
+    await settle();
+    expect(fakes.permissions.statusQueries).toBe(queriesAtRest);
+
+    fakes.permissions.current = "granted";
+    fakes.lifecycle.resume();
+    await settle();
+    expect(state.ispermissionhas).toBe(true);
+    expect(fakes.permissions.statusQueries).toBe(queriesAtRest + 1);
+  });
+
+  it.each<[PermissionStatus, boolean, string[]]>([
+    ["granted", true, ["granted"]],
+    ["denied", false, ["denied"]],
+    ["restricted", false, ["restricted"]],
+    ["limited", false, ["limited"]],
+  ])(
+    "a request answered %s sets the flag to %s and prints the status",
+    async (answer, flag, lines) => {
+      const fakes = fakePlatform();
+      fakes.permissions.current = "denied";
+      const state = mountScreen(fakes);
+      await settle();
+      fakes.permissions.requestAnswer = answer;
+      state.requestPermission();
+      await settle();
+      expect(state.ispermissionhas).toBe(flag);
+      expect(fakes.console.lines.slice(1)).toEqual(lines);
+      expect(fakes.permissions.settingsOpened).toBe(0);
+    },
+  );
+
+  it("a permanently denied answer opens the settings page and prints nothing", async () => {
+    const fakes = fakePlatform();
+    fakes.permissions.current = "denied";
+    const state = mountScreen(fakes);
+    await settle();
+    fakes.permissions.requestAnswer = "permanentlyDenied";
+    state.requestPermission();
+    await settle();
+    expect(fakes.permissions.settingsOpened).toBe(1);
+    expect(fakes.console.lines).toEqual(["STATUS : true"]);
+    expect(state.ispermissionhas).toBe(false);
+  });
+
+  it("answers that come after the screen is gone change nothing", async () => {
+    const fakes = fakePlatform();
+    fakes.permissions.current = "denied";
+    const state = mountScreen(fakes);
+    state.requestPermission();
+    state.discard();
+    await settle();
+    expect(state.ispermissionhas).toBe(true);
+    expect(fakes.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe("ExportContactScreenState export run", () => {
+  it("writes the named file, the debug lines in order and ends with the success dialog", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2021, 11, 16, 16, 35, 7));
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+
+    const path = `${FAKE_SUPPORT_DIRECTORY}/Contact_3_161221163507.xlsx`;
+    expect(state.filepath).toBe(path);
+    expect(state.exportDate).toBe("161221163507");
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
+    expect(fakes.console.lines.slice(1)).toEqual([
+      "Pressed2",
+      "3  XL",
+      "3  XL",
+      "3  XL",
+      "Pressed 50",
+      "Pressed 50",
+      "Pressed30",
+    ]);
+    expect(fakes.dialogs.top.title).toBe("3 Contacts Exported");
+    expect(fakes.contacts.queries).toEqual([
+      {
+        withThumbnails: false,
+        photoHighResolution: true,
+        orderByGivenName: true,
+        localizedLabels: true,
+      },
+    ]);
+
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await fakes.fileSystem.readBytes(path)) as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet("Sheet1");
+    expect(sheet?.getCell("B4").value).toBe("Cy Placeholder");
+    expect(sheet?.getCell("A4").value).toBe(3);
+  });
+
+  it("leaves out the columns of switched-off groups", async () => {
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    state.switchChanged("exportPhone", false);
+    await runToEnd(state);
+    const workbook = new ExcelJS.Workbook();
+    const bytes = await fakes.fileSystem.readBytes(state.filepath ?? "");
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    expect(workbook.getWorksheet("Sheet1")?.getCell("C1").value).toBe("Email 1");
+    expect(state.exportPhone).toBe(false);
+  });
+
+  it.each([
+    [
+      "the store refuses",
+      (fakes: Fakes) => (fakes.contacts.failure = new Error("Permission denied")),
+    ],
+    ["storage is full", (fakes: Fakes) => fakes.fileSystem.failNext("writeBytes", "noSpace")],
+    [
+      "there is no support directory",
+      (fakes: Fakes) => (fakes.directories.supportDirectory = null),
+    ],
+  ])("when %s the screen returns to its settings and says why", async (_, breakIt) => {
+    const fakes = fakePlatform(contacts);
+    breakIt(fakes);
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
+    expect(fakes.dialogs.top.title).toBe("Export Failed");
+    expect(fakes.console.lines.at(-1)).toMatch(/^Unhandled error: /);
+    expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
+  });
+
+  it("a run whose screen is gone while rows are written stops and writes no file", async () => {
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    state.subscribe(() => {
+      if (state.exportedCount === 1) state.discard();
+    });
+    state.exportPressed();
+    await settle();
+    await settle();
+    expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
+    expect(fakes.dialogs.shown).toEqual([]);
+  });
+
+  it("a run whose screen is gone after the last row still writes its file, without a dialog", async () => {
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    // the update after the last row is the run's last screen update before it saves
+    state.subscribe(() => {
+      if (fakes.console.lines.filter((line) => line === "3  XL").length === 3) state.discard();
+    });
+    state.exportPressed();
+    await vi.waitFor(async () =>
+      expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toHaveLength(1),
+    );
+    await settle();
+    expect(fakes.dialogs.shown).toEqual([]);
+  });
+});
+
+describe("ExportContactScreenState result actions", () => {
+  async function exported() {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 1, 0, 5, 9));
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    return { fakes, state };
+  }
+
+  it.each([
+    ["No APP found to open this file.", true],
+    ["no app found to open this file.", false],
+    ["No APP found to open", false],
+    ["Opened with the spreadsheet app", false],
+  ])("Open answered %j shows the No App Available dialog: %s", async (message, shown) => {
+    const { fakes, state } = await exported();
+    fakes.openWith.answer = { code: "done", message };
+    fakes.dialogs.press("Open");
+    await settle();
+    expect(state.resultOfOpen).toBe(message);
+    expect(fakes.openWith.openedPaths).toEqual([state.filepath]);
+    expect(fakes.dialogs.openDialogs.map((dialog) => dialog.title)).toEqual(
+      shown ? ["No App Available"] : [],
+    );
+  });
+
+  it("Share in either dialog sends the one file with the last run's subject and text", async () => {
+    const { fakes, state } = await exported();
+    fakes.dialogs.press("Share");
+    fakes.openWith.answer = { code: "noAppToOpen", message: "No APP found to open this file." };
+    await state.openFile(state.filepath ?? "");
+    state.mydialog(state.filepath ?? "");
+    fakes.dialogs.press("Share");
+    const share = {
+      files: [
+        {
+          path: `${FAKE_SUPPORT_DIRECTORY}/Contact_3_010324240509.xlsx`,
+          mediaType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+        },
+      ],
+      subject: "Backup of phone contacts in excel file on date 010324240509",
+      text: "3 Contacts Exported ",
+    };
+    expect(fakes.share.shares).toEqual([
+      { kind: "files", ...share },
+      { kind: "files", ...share },
+    ]);
+  });
+});

@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BrowserDialogPresenter } from "./browser_dialog_presenter.tsx";
+import type { MessageDialogOptions } from "./dialog_presenter.ts";
+
+function dialog(title: string, actions: { left?: () => void; right?: () => void } = {}) {
+  return {
+    kind: "question",
+    title,
+    description: "What you want to do Share or delete backup files of contacts.",
+    leftButton: { label: "Share", icon: "share", color: 0xff03a9f4, action: actions.left },
+    rightButton: {
+      label: "Delete",
+      icon: "delete_forever",
+      color: 0xffff5252,
+      action: actions.right,
+    },
+    entryDirection: "left",
+  } satisfies MessageDialogOptions;
+}
+
+function popped(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+}
+
+function depth(): unknown {
+  return (history.state as { messageDialogDepth?: number } | null)?.messageDialogDepth ?? 0;
+}
+
+function openTitles(presenter: BrowserDialogPresenter): string[] {
+  return presenter
+    .getSnapshot()
+    .filter((shown) => shown.open)
+    .map((shown) => shown.dialog.title);
+}
+
+let presenter: BrowserDialogPresenter | undefined;
+
+afterEach(async () => {
+  presenter?.dispose();
+  presenter = undefined;
+  // leave the session history at the page's own entry for the next case
+  const left = Number(depth());
+  if (left > 0) {
+    const done = popped();
+    history.go(-left);
+    await done;
+  }
+});
+
+describe("BrowserDialogPresenter", () => {
+  it("gives every open dialog an entry of its own on the session history", () => {
+    presenter = new BrowserDialogPresenter();
+    const before = history.length;
+
+    presenter.show(dialog("first"));
+    presenter.show(dialog("second"));
+
+    expect(history.length).toBe(before + 2);
+    expect(depth()).toBe(2);
+  });
+
+  it("closes only the topmost dialog on each step back, without an action", async () => {
+    const actions = { left: vi.fn(), right: vi.fn() };
+    presenter = new BrowserDialogPresenter();
+    presenter.show(dialog("first", actions));
+    presenter.show(dialog("second", actions));
+
+    let done = popped();
+    history.back();
+    await done;
+    expect(openTitles(presenter)).toEqual(["first"]);
+
+    done = popped();
+    history.back();
+    await done;
+    expect(openTitles(presenter)).toEqual([]);
+    expect(actions.left).not.toHaveBeenCalled();
+    expect(actions.right).not.toHaveBeenCalled();
+  });
+
+  it("takes the entry of a dialog closed by a button back off, leaving the one beneath open", async () => {
+    presenter = new BrowserDialogPresenter();
+    presenter.show(dialog("first"));
+    presenter.show(dialog("second"));
+    const [, second] = presenter.getSnapshot();
+
+    const done = popped();
+    presenter.press(second!.id, "right");
+    await done;
+
+    expect(openTitles(presenter)).toEqual(["first"]);
+    expect(depth()).toBe(1);
+  });
+
+  it("gives a dialog shown by a button's action its own entry once the old one is off", async () => {
+    presenter = new BrowserDialogPresenter();
+    const shower = presenter;
+    presenter.show(dialog("first", { right: () => shower.show(dialog("follow-up")) }));
+
+    const done = popped();
+    presenter.press(presenter.getSnapshot()[0]!.id, "right");
+    await done;
+
+    expect(openTitles(presenter)).toEqual(["follow-up"]);
+    expect(depth()).toBe(1);
+
+    const back = popped();
+    history.back();
+    await back;
+    expect(openTitles(presenter)).toEqual([]);
+  });
+
+  it("ignores a second close, so an action runs at most once", async () => {
+    const right = vi.fn();
+    presenter = new BrowserDialogPresenter();
+    presenter.show(dialog("first", { right }));
+    const { id } = presenter.getSnapshot()[0]!;
+
+    const done = popped();
+    presenter.dismiss(id);
+    presenter.press(id, "right");
+    presenter.dismiss(id);
+    await done;
+
+    expect(right).not.toHaveBeenCalled();
+    expect(depth()).toBe(0);
+  });
+
+  it("steps back over the entries of dialogs a reload has swept away", async () => {
+    history.pushState({ messageDialogDepth: 1 }, "");
+    const done = popped();
+    presenter = new BrowserDialogPresenter();
+    await done;
+
+    expect(depth()).toBe(0);
+  });
+
+  it("refuses a dialog with an icon it cannot draw, showing nothing", () => {
+    presenter = new BrowserDialogPresenter();
+    const broken = { ...dialog("first"), leftButton: { icon: "sharee", color: 0, label: "Share" } };
+
+    expect(() => presenter?.show(broken)).toThrow('No dialog icon named "sharee"');
+    expect(presenter.getSnapshot()).toEqual([]);
+    expect(depth()).toBe(0);
+  });
+});
