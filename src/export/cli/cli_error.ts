@@ -9,6 +9,7 @@ export const CliErrorCode = {
   UnsupportedFormat: "UNSUPPORTED_FORMAT",
   NotJson: "NOT_JSON",
   BadShape: "BAD_SHAPE",
+  NoReadableCard: "NO_READABLE_CARD",
   MissingOutputDirectory: "MISSING_OUTPUT_DIRECTORY",
   WriteFailed: "WRITE_FAILED",
 } as const;

@@ -2,12 +2,14 @@ import { extname } from "node:path";
 import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { readContactsJson } from "./contacts_json.ts";
+import { readContactsVcard } from "./contacts_vcard.ts";
 
 /** Turns the bytes of one input file into contact records, or throws a CliError. */
 export type ContactReader = (path: string, bytes: Uint8Array) => ContactRecord[];
 
 const READERS: Readonly<Record<string, ContactReader>> = {
   ".json": readContactsJson,
+  ".vcf": readContactsVcard,
 };
 
 /** The contacts of an input file, read by the reader for its extension. */

@@ -43,6 +43,20 @@ const CONTACTS = [
   { identifier: "2", displayName: "Bea Sample", postalAddresses: [{ city: "Sampleton" }] },
 ];
 
+const VCARDS = [
+  "BEGIN:VCARD",
+  "VERSION:2.1",
+  "N:Example;Ada;;;",
+  "TEL;CELL:+1 555-0100",
+  "END:VCARD",
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Bea Sample",
+  "EMAIL;TYPE=HOME:bea@example.com",
+  "END:VCARD",
+  "",
+].join("\r\n");
+
 const folders: string[] = [];
 
 /** A fresh folder holding the inputs, with an empty "out" folder in it. */
@@ -55,6 +69,8 @@ function workFolder(): { folder: string; out: string } {
   writeFileSync(join(folder, "broken.json"), "[{");
   writeFileSync(join(folder, "shape.json"), '[{"phones": "555"}]');
   writeFileSync(join(folder, "book.csv"), "[]");
+  writeFileSync(join(folder, "book.vcf"), VCARDS);
+  writeFileSync(join(folder, "empty.vcf"), "not a vCard\r\n");
   return { folder, out };
 }
 
@@ -118,6 +134,21 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     expect(stdout.trim()).toMatch(new RegExp(`^${folder}/Contact_2_\\d{12}\\.xlsx$`));
   });
 
+  it("reads a vCard file like a JSON one", async () => {
+    const { folder, out } = workFolder();
+    const { code, stdout } = await runCli(folder, "book.vcf", "--out", "out");
+    expect(code).toBe(0);
+    const path = stdout.trimEnd().split("\n").at(-1) ?? "";
+    expect(path).toMatch(new RegExp(`^${out}/Contact_2_\\d{12}\\.xlsx$`));
+    const sheet = XLSX.read(readFileSync(path)).Sheets.Sheet1;
+    expect([sheet?.B2?.v, sheet?.C2?.v, sheet?.B3?.v, sheet?.H3?.v]).toEqual([
+      "Ada Example",
+      "+15550100",
+      "Bea Sample",
+      "bea@example.com",
+    ]);
+  });
+
   it.each<[string, string[], string]>([
     ["an unreadable file", ["missing.json", "--out", "out"], "cannot read missing.json"],
     ["a file that is not JSON", ["broken.json", "--out", "out"], "broken.json: not JSON"],
@@ -138,6 +169,11 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       'book.csv: unknown input format ".csv"',
     ],
     ["a missing output folder", ["book.json", "--out", "nowhere"], "no folder"],
+    [
+      "a vCard file without a readable card",
+      ["empty.vcf", "--out", "out"],
+      "empty.vcf: no readable contact card",
+    ],
   ])(
     "reports %s on one stderr line with exit code 1 and writes nothing",
     async (_, args, message) => {

@@ -1,5 +1,5 @@
 import { BrowserContactsStore } from "../contacts/browser_contacts_store.ts";
-import { sampleAddressBook } from "../contacts/sample_address_book.ts";
+import { DeviceAddressBook, opfsAddressBookStorage } from "../contacts/device_address_book.ts";
 import { BrowserDebugConsole } from "../debug_console/browser_debug_console.ts";
 import { BrowserDialogPresenter } from "../dialog/browser_dialog_presenter.tsx";
 import { BrowserAppDirectories } from "../directories/browser_app_directories.ts";
@@ -21,6 +21,7 @@ export interface BrowserDevice {
   dialogs: BrowserDialogPresenter;
   share: BrowserShareSheet;
   urlLauncher: BrowserUrlLauncher;
+  addressBook: DeviceAddressBook;
   platform: Platform;
 }
 
@@ -33,10 +34,11 @@ export function createBrowserDevice(): BrowserDevice {
   const fileSystem = new BrowserFileSystem();
   const share = new BrowserShareSheet(fileSystem);
   const urlLauncher = new BrowserUrlLauncher(settings);
+  const addressBook = new DeviceAddressBook(opfsAddressBookStorage());
   const platform: Platform = {
     permissions,
     lifecycle,
-    contacts: new BrowserContactsStore(settings, async () => sampleAddressBook()),
+    contacts: new BrowserContactsStore(settings, () => addressBook.contacts()),
     directories: new BrowserAppDirectories(),
     fileSystem,
     openWith: new BrowserOpenWithApp(fileSystem, settings),
@@ -59,6 +61,7 @@ export function createBrowserDevice(): BrowserDevice {
     dialogs,
     share,
     urlLauncher,
+    addressBook,
     platform,
   };
 }

@@ -10,6 +10,7 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { PERMISSION_STATUSES, type PermissionStatus } from "../permissions/permission_service.ts";
+import { AddressBookPanel } from "./address_book_panel.tsx";
 import type { BrowserDevice } from "./browser_device.ts";
 import { observe, useObservable } from "./use_observable.ts";
 
@@ -84,6 +85,7 @@ export function DevicePanel({ device, children }: { device: BrowserDevice; child
           />
         ))}
       </Box>
+      <AddressBookPanel addressBook={device.addressBook} />
       {children}
       <LaunchLog device={device} />
       <DebugConsoleView device={device} />
