@@ -37,7 +37,7 @@ describe("DeviceAddressBook", () => {
     ]);
     expect(restarted.summary).toEqual(summary);
 
-    await restarted.useSample();
+    await restarted.restoreSample();
     expect(await new DeviceAddressBook(storage).contacts()).toHaveLength(
       sampleAddressBook().length,
     );

@@ -71,7 +71,7 @@ export class DeviceAddressBook {
     return this.#summary;
   }
 
-  async useSample(): Promise<void> {
+  async restoreSample(): Promise<void> {
     await this.#ready;
     await this.storage.clear();
     this.#use(null);

@@ -45,7 +45,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
           variant="outlined"
           sx={{ textTransform: "none" }}
           disabled={summary.source === null}
-          onClick={() => void addressBook.useSample()}
+          onClick={() => void addressBook.restoreSample()}
         >
           Use sample address book
         </Button>
