@@ -3,6 +3,10 @@ import { useState } from "react";
 import type { DeviceAddressBook } from "../contacts/device_address_book.ts";
 import { observe, useObservable } from "./use_observable.ts";
 
+function count(amount: number, noun: string): string {
+  return `${amount} ${noun}${amount === 1 ? "" : "s"}`;
+}
+
 /** Loads a phone's vCard export as the device's address book, or puts the sample back. */
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(observe(addressBook, () => addressBook.summary));
@@ -25,7 +29,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
       <Typography role="status" aria-label="Address book">
         {summary.source === null
           ? `Sample address book: ${summary.contacts} contacts`
-          : `${summary.source}: ${summary.contacts} contacts loaded, ${summary.cardsSkipped} cards skipped`}
+          : `${summary.source}: ${count(summary.contacts, "contact")} loaded, ${count(summary.cardsSkipped, "card")} skipped`}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         <Button variant="outlined" component="label" sx={{ textTransform: "none" }}>
