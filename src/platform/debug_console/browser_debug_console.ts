@@ -1,6 +1,10 @@
 import { type DebugConsole, describeUnhandledError } from "./debug_console.ts";
 
-/** Writes to the browser console and keeps the lines for the device panel. */
+/**
+ * Keeps the lines for the device panel, which is this device's debug console.
+ * They are not copied to the browser console: with developer tools attached
+ * that costs 0.4 ms a line, a third of an export's time.
+ */
 export class BrowserDebugConsole implements DebugConsole {
   // Appended in place: an export writes a line per contact, and copying the
   // list on every line would cost quadratic time.
@@ -18,14 +22,11 @@ export class BrowserDebugConsole implements DebugConsole {
   }
 
   print(line: string): void {
-    console.log(line);
     this.#append(line);
   }
 
   reportUnhandledError(error: unknown): void {
-    const line = describeUnhandledError(error);
-    console.error(line);
-    this.#append(line);
+    this.#append(describeUnhandledError(error));
   }
 
   subscribe(listener: () => void): () => void {

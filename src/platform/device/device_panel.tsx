@@ -12,7 +12,7 @@ import type { ReactNode } from "react";
 import { PERMISSION_STATUSES, type PermissionStatus } from "../permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
 import type { BrowserDevice } from "./browser_device.ts";
-import { observe, useObservable } from "./use_observable.ts";
+import { observe, useObservable, useObservableByFrame } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {
   denied: "Denied",
@@ -23,7 +23,7 @@ const STATUS_LABELS: Record<PermissionStatus, string> = {
 };
 
 // An export writes a line per contact; drawing all of them on every line would stall the page.
-const SHOWN_CONSOLE_LINES = 1000;
+const SHOWN_CONSOLE_LINES = 300;
 
 const APP_SWITCHES = [
   { key: "spreadsheetAppInstalled", label: "Spreadsheet app installed" },
@@ -34,7 +34,7 @@ const APP_SWITCHES = [
 /** The controls a person (and the end-to-end tests) use to play the phone around the app. */
 export function DevicePanel({ device, children }: { device: BrowserDevice; children?: ReactNode }) {
   const settings = useObservable(observe(device.settings, () => device.settings.values));
-  const statusQueries = useObservable(
+  const statusQueries = useObservableByFrame(
     observe(device.permissions, () => device.permissions.statusQueries),
   );
   return (
@@ -115,7 +115,7 @@ function LaunchLog({ device }: { device: BrowserDevice }) {
 }
 
 function DebugConsoleView({ device }: { device: BrowserDevice }) {
-  useObservable(observe(device.console, () => device.console.version));
+  useObservableByFrame(observe(device.console, () => device.console.version));
   const lines = device.console.lines;
   const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);
   return (

@@ -13,6 +13,29 @@ export function useObservable<T>(observable: Observable<T>): T {
   );
 }
 
+/**
+ * Like useObservable, but re-renders at most once per animation frame: an
+ * export writes a debug line per contact, far more often than a screen repaints.
+ */
+export function useObservableByFrame<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(
+    (listener) => {
+      let frame: number | null = null;
+      const stop = observable.subscribe(() => {
+        frame ??= requestAnimationFrame(() => {
+          frame = null;
+          listener();
+        });
+      });
+      return () => {
+        stop();
+        if (frame !== null) cancelAnimationFrame(frame);
+      };
+    },
+    () => observable.snapshot(),
+  );
+}
+
 /** Adapts a service with a subscribe method and a getter to the observable shape. */
 export function observe<T>(
   source: { subscribe(listener: () => void): () => void },
