@@ -1,7 +1,7 @@
 import { readVcardContacts } from "../src/platform/contacts/vcard/read_vcard_contacts.ts";
 
 const CARDS = 10_000;
-const RUNS = 7;
+const RUNS = 9;
 
 /** mulberry32: a small seeded generator, so every run reads the same file. */
 function seededRandom(seed: number): () => number {
@@ -131,39 +131,40 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(run: () => void): number {
-  const seconds: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    run();
-    seconds.push((performance.now() - start) / 1000);
-  }
-  return median(seconds);
+function seconds(run: () => void): number {
+  const start = performance.now();
+  run();
+  return (performance.now() - start) / 1000;
 }
 
 const lines: string[] = [];
 for (let i = 0; i < CARDS; i += 1) lines.push(...(i % 2 === 0 ? android21Card() : google30Card()));
 const bytes = encoder.encode(`${lines.join("\r\n")}\r\n`);
 
-if (process.env.VCARD_BENCH_DUMP)
-  (await import("node:fs")).writeFileSync(process.env.VCARD_BENCH_DUMP, bytes);
 const check = readVcardContacts(bytes);
 if (check.cardsRead !== CARDS || check.cardsSkipped !== 0) {
   throw new Error(`read ${check.cardsRead} cards and skipped ${check.cardsSkipped}`);
 }
 
-const seconds = time(() => readVcardContacts(bytes));
-const textDecoderSeconds = time(() => new TextDecoder().decode(bytes));
-const ratio = seconds / textDecoderSeconds;
+// the two passes take turns, so that a busy machine slows both alike
+const readerRuns: number[] = [];
+const decoderRuns: number[] = [];
+for (let i = 0; i < RUNS; i += 1) {
+  readerRuns.push(seconds(() => readVcardContacts(bytes)));
+  decoderRuns.push(seconds(() => new TextDecoder().decode(bytes)));
+}
+const readerSeconds = median(readerRuns);
+const textDecoderSeconds = median(decoderRuns);
+const ratio = readerSeconds / textDecoderSeconds;
 
 console.log(`${CARDS} cards, ${(bytes.length / 1e6).toFixed(1)} MB, median of ${RUNS} runs`);
-console.log(`readVcardContacts: ${(seconds * 1000).toFixed(1)} ms`);
+console.log(`readVcardContacts: ${(readerSeconds * 1000).toFixed(1)} ms`);
 console.log(`TextDecoder pass:  ${(textDecoderSeconds * 1000).toFixed(1)} ms`);
 console.log(`ratio: ${ratio.toFixed(1)}`);
 console.log(
   JSON.stringify({
     cards: CARDS,
-    seconds: Number(seconds.toFixed(4)),
+    seconds: Number(readerSeconds.toFixed(4)),
     textDecoderSeconds: Number(textDecoderSeconds.toFixed(4)),
     ratio: Number(ratio.toFixed(1)),
   }),

@@ -44,9 +44,11 @@ export interface VcardCardScan {
 }
 
 interface Lines {
-  bytes: Uint8Array;
-  starts: number[];
-  ends: number[];
+  readonly bytes: Uint8Array;
+  /** Offsets of each line's first byte and of its line end; the first count entries are used. */
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  readonly count: number;
 }
 
 interface Header {
@@ -61,14 +63,14 @@ type Delimiter = "begin" | "end" | undefined;
 const utf8 = new TextDecoder();
 
 /**
- * Splits a vCard stream into its cards and their properties (vCard 2.1 section 2.1.3,
- * RFC 2426 and RFC 6350 section 3.2 for folding, RFC 2045 section 6.7 for soft line breaks).
- * Only the properties named in wanted are kept; the others are still checked, so that a
+ * Splits a vCard stream into its cards and their properties (folding as in vCard 2.1
+ * section 2.1.3, RFC 2425 section 5.8.1 and RFC 6350 section 3.2; soft line breaks as in
+ * RFC 2045 section 6.7). Only the properties named in wanted are kept; the others are still checked, so that a
  * malformed line anywhere skips its card.
  */
 export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): VcardCardScan {
   const lines = splitLines(withoutByteOrderMark(bytes));
-  const count = lines.starts.length;
+  const count = lines.count;
   const cards: VcardCard[] = [];
   const problems: VcardProblem[] = [];
   let cardsSkipped = 0;
@@ -135,8 +137,7 @@ function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
 
 /** A line ends at LF, at a run of CRs followed by LF (CR CR LF is one line end), or at a lone CR. */
 function splitLines(bytes: Uint8Array): Lines {
-  const starts: number[] = [];
-  const ends: number[] = [];
+  const lines = new LineTable(bytes);
   const n = bytes.length;
   let start = 0;
   let i = 0;
@@ -147,8 +148,7 @@ function splitLines(bytes: Uint8Array): Lines {
       i += 1;
       continue;
     }
-    starts.push(start);
-    ends.push(i);
+    lines.push(start, i);
     if (b === LF) {
       i += 1;
     } else {
@@ -158,20 +158,37 @@ function splitLines(bytes: Uint8Array): Lines {
         i = j + 1;
       } else {
         // each CR of a run that no LF closes ends an empty line of its own
-        for (let k = i + 1; k < j; k += 1) {
-          starts.push(k);
-          ends.push(k);
-        }
+        for (let k = i + 1; k < j; k += 1) lines.push(k, k);
         i = j;
       }
     }
     start = i;
   }
-  if (start < n) {
-    starts.push(start);
-    ends.push(n);
+  if (start < n) lines.push(start, n);
+  return lines;
+}
+
+/** Start and end offsets of the physical lines, in typed arrays that double as they fill. */
+class LineTable implements Lines {
+  starts = new Int32Array(1024);
+  ends = new Int32Array(1024);
+  count = 0;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  push(start: number, end: number): void {
+    if (this.count === this.starts.length) {
+      const starts = new Int32Array(this.count * 2);
+      starts.set(this.starts);
+      this.starts = starts;
+      const ends = new Int32Array(this.count * 2);
+      ends.set(this.ends);
+      this.ends = ends;
+    }
+    this.starts[this.count] = start;
+    this.ends[this.count] = end;
+    this.count += 1;
   }
-  return { bytes, starts, ends };
 }
 
 function isWhiteSpace(b: number | undefined): boolean {
@@ -222,8 +239,7 @@ function readProperty(
   first: number,
   wanted: ReadonlySet<string>,
 ): { next: number; property?: VcardProperty | VcardProblemCode } {
-  const { bytes, starts, ends } = lines;
-  const count = starts.length;
+  const { bytes, starts, ends, count } = lines;
   if (isWhiteSpace(bytes[starts[first]!])) return { next: first + 1, property: "malformedLine" };
 
   // start and end offsets of each piece of the logical line
@@ -347,7 +363,7 @@ function hasColon(lines: Lines, i: number): boolean {
 /** A 2.1 AGENT holds a whole card on the following lines; returns the line after its END. */
 function afterNestedCard(lines: Lines, begin: number): number {
   let depth = 0;
-  for (let i = begin; i < lines.starts.length; i += 1) {
+  for (let i = begin; i < lines.count; i += 1) {
     const delimiter = delimiterAt(lines, i);
     if (delimiter === "begin") depth += 1;
     else if (delimiter === "end") {
@@ -355,7 +371,7 @@ function afterNestedCard(lines: Lines, begin: number): number {
       if (depth === 0) return i + 1;
     }
   }
-  return lines.starts.length;
+  return lines.count;
 }
 
 function isNameByte(b: number): boolean {

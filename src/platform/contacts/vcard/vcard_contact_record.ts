@@ -110,7 +110,8 @@ export function vcardToContactRecord(card: VcardCard, problems: VcardProblem[]):
     } else {
       const text = singleText(context, property);
       const value = property.name === "TEL" ? nonEmpty(text?.replace(/^tel:/i, "")) : text;
-      if (value !== undefined) (property.name === "TEL" ? phones : emails).push(labelledValue(label, value));
+      if (value !== undefined)
+        (property.name === "TEL" ? phones : emails).push(labelledValue(label, value));
     }
   }
 
@@ -178,10 +179,12 @@ function labelledValue(label: string | undefined, value: string): LabeledValue {
 function typeLabel(property: VcardProperty): string | undefined {
   let label: string | undefined;
   for (const type of property.params.get("TYPE") ?? []) {
-    for (const value of type.split(",")) {
+    // a quoted TYPE="work,voice" is one parameter value holding a list
+    for (const value of type.includes(",") ? type.split(",") : [type]) {
       const word = value.trim();
-      if (word === "" || UNLABELLED_TYPES.has(word.toLowerCase())) continue;
-      const text = /^x-./i.test(word) ? word.slice(2) : word.toLowerCase();
+      const lower = word.toLowerCase();
+      if (word === "" || UNLABELLED_TYPES.has(lower)) continue;
+      const text = lower.startsWith("x-") && word.length > 2 ? word.slice(2) : lower;
       label = label === undefined ? text : `${label} ${text}`;
     }
   }

@@ -6,7 +6,8 @@ export const VCARD_PROBLEMS = {
   malformedName:
     "The property name holds characters other than letters, digits, '-' and '_', so the card was skipped.",
   malformedParameter: "A parameter of the property is malformed, so the card was skipped.",
-  unknownCharset: "The property names a character set that cannot be decoded; it was read as UTF-8.",
+  unknownCharset:
+    "The property names a character set that cannot be decoded; it was read as UTF-8.",
   noReadableCard: "The file holds no readable vCard.",
 } as const;
 

@@ -61,7 +61,9 @@ export interface DecodedText {
  */
 export function decodePropertyText(property: VcardProperty): DecodedText {
   const bytes =
-    property.encoding === "quotedPrintable" ? decodeQuotedPrintable(property.value) : property.value;
+    property.encoding === "quotedPrintable"
+      ? decodeQuotedPrintable(property.value)
+      : property.value;
   const charset = property.params.get("CHARSET")?.[0];
   const decoder = decoderFor(charset);
   const text = (decoder ?? decoderFor(undefined)!).decode(bytes);

@@ -1,0 +1,374 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import type { ContactRecord } from "../contact_record.ts";
+import {
+  readVcardContacts,
+  VCARD_PROBLEMS,
+  type VcardProblem,
+  type VcardProblemCode,
+  type VcardReadResult,
+} from "./read_vcard_contacts.ts";
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+}
+
+/** A contact as read from a card: the three collections are always there, maybe empty. */
+function contact(fields: ContactRecord): ContactRecord {
+  return { phones: [], emails: [], postalAddresses: [], ...fields };
+}
+
+function problem(
+  card: number,
+  line: number,
+  code: VcardProblemCode,
+  cardSkipped: boolean,
+): VcardProblem {
+  return { card, line, code, message: VCARD_PROBLEMS[code], cardSkipped };
+}
+
+function read(contacts: ContactRecord[], cardsSkipped = 0, problems: VcardProblem[] = []) {
+  return { contacts, cardsRead: contacts.length, cardsSkipped, problems };
+}
+
+const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
+  {
+    file: "android_2_1.vcf",
+    shows:
+      "Android's 2.1 export: bare TEL;CELL parameters, only \\; escaped, an indented photo, quoted-printable split inside a character and ending in a soft break",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Mr. John Quinlan Public Jr.",
+        familyName: "Public",
+        givenName: "John",
+        middleName: "Quinlan",
+        prefix: "Mr.",
+        suffix: "Jr.",
+        company: "Smith; Sons",
+        jobTitle: "R\\D",
+        birthday: "1980-01-01",
+        phones: [
+          { label: "cell", value: "+1 555-0100" },
+          { label: "home", value: "555-0101" },
+          { label: "work fax", value: "555-0102" },
+          { label: "Custom label", value: "555-0103" },
+        ],
+        emails: [
+          { label: "home", value: "john@example.com" },
+          { label: "cell", value: "John.Public@Example.com" },
+        ],
+        postalAddresses: [
+          {
+            label: "home",
+            street: "12 Main Street",
+            city: "Springfield",
+            region: "IL",
+            postcode: "62701",
+            country: "USA",
+          },
+        ],
+      }),
+      contact({
+        identifier: "vcard-2",
+        displayName: "Jürgen Müller-Lüdenscheidt",
+        familyName: "Müller-Lüdenscheidt",
+        givenName: "Jürgen",
+        company: "Bäckerei Große Söhne",
+        birthday: "--04-15",
+        phones: [{ label: "cell", value: "+49 151 23456789" }],
+        postalAddresses: [
+          {
+            label: "work",
+            street: "Königstraße 12",
+            city: "München",
+            postcode: "80331",
+            country: "Deutschland",
+          },
+        ],
+      }),
+    ]),
+  },
+  {
+    file: "quoted_printable_2_1.vcf",
+    shows:
+      "soft breaks keep the space after them, ISO-8859-1, a bare QUOTED-PRINTABLE, an unmapped property's continuation lines, a nested AGENT card",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Anne-Marie O'Neil",
+        familyName: "O'Neil",
+        givenName: "Anne-Marie",
+        jobTitle: "Ingénieure en chef, bâtiments et ponts",
+        emails: [{ value: "anne-marie@example.ch" }],
+        postalAddresses: [
+          {
+            label: "home",
+            street: "Bâtiment B, Rue de l'Église 5",
+            city: "Genève",
+            postcode: "1204",
+            country: "Suisse",
+          },
+        ],
+      }),
+      contact({
+        identifier: "vcard-2",
+        displayName: "Bola Oyelaran",
+        familyName: "Oyelaran",
+        givenName: "Bola",
+        phones: [{ label: "work", value: "+234 1 555 0100" }],
+      }),
+    ]),
+  },
+  {
+    file: "shift_jis_2_1.vcf",
+    shows:
+      "Shift_JIS raw and quoted-printable, a trail byte 0x5C before ';' that is no escape, a name without FN in family-first order",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "表太郎",
+        familyName: "表",
+        givenName: "太郎",
+        company: "ソニー",
+        phones: [{ label: "cell", value: "090-1234-5678" }],
+        postalAddresses: [
+          {
+            label: "home",
+            street: "千代田1-1",
+            city: "千代田区",
+            region: "東京都",
+            postcode: "100-0001",
+            country: "日本",
+          },
+        ],
+      }),
+      contact({
+        identifier: "vcard-2",
+        displayName: "山田　花子",
+        familyName: "山田",
+        givenName: "花子",
+        jobTitle: "営業部長営業部長営業部長",
+      }),
+    ]),
+  },
+  {
+    file: "rfc2426_3_0.vcf",
+    shows:
+      "3.0 escapes, TYPE lists, folds of one and two spaces, a folded header, quoted parameters holding ';' and ':', a base64 photo, lower-case names",
+    expected: read([
+      contact({
+        identifier: "urn:uuid:f81d4fae-7dec-11d0-a765-00a0c91e6bf6",
+        displayName: "Dr. Ada Q. Lovelace, PhD",
+        familyName: "Lovelace",
+        givenName: "Ada",
+        middleName: "Quinn,Beth",
+        prefix: "Dr.",
+        suffix: "PhD",
+        company: "Analytical Engines, Ltd.",
+        jobTitle: "R\\D lead; mathematics",
+        birthday: "1815-12-10",
+        phones: [
+          { label: "work", value: "+44 20 7946 0000" },
+          { label: "cell", value: "+44 7700 900123" },
+          { label: "work fax", value: "+44 20 7946 0001" },
+        ],
+        emails: [{ value: "ada@example.org" }],
+        postalAddresses: [
+          {
+            label: "home",
+            street: "PO Box 12, Flat 3, 12 St James's Square",
+            city: "London",
+            postcode: "SW1Y 4JH",
+            country: "United Kingdom",
+          },
+        ],
+      }),
+      contact({
+        identifier: "vcard-2",
+        displayName: "Charles Babbage",
+        familyName: "Babbage",
+        givenName: "Charles",
+        jobTitle: "Inventor of the difference engine",
+        phones: [{ label: "home", value: "+44 20 7946 0002" }],
+        emails: [{ label: "home", value: "charles@example.org" }],
+      }),
+    ]),
+  },
+  {
+    file: "grouped_labels_3_0.vcf",
+    shows:
+      "itemN.X-ABLabel labels its group's property before or after it, in any letter case; an omitted Apple birth year",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Johnny Appleseed",
+        familyName: "Appleseed",
+        givenName: "Johnny",
+        company: "Orchard Supply",
+        birthday: "--04-15",
+        phones: [
+          { label: "Mobile", value: "+1 (555) 010-2000" },
+          { label: "Grandma's", value: "555 010 2001" },
+          { label: "iphone cell", value: "+1 555 010 2002" },
+        ],
+        emails: [
+          { label: "home", value: "johnny@example.com" },
+          { label: "School", value: "j.appleseed@example.net" },
+        ],
+        postalAddresses: [
+          {
+            label: "Home",
+            street: "1 Orchard Lane\nUnit 4",
+            city: "Cupertino",
+            region: "CA",
+            postcode: "95014",
+            country: "United States",
+          },
+        ],
+      }),
+    ]),
+  },
+  {
+    file: "rfc6350_4_0.vcf",
+    shows:
+      "4.0 tel: URIs, a quoted TYPE list, a quoted LABEL holding ';' and ':', a data: URI photo, a year-less birthday",
+    expected: read([
+      contact({
+        identifier: "urn:uuid:4fbe8971-0bc3-424c-9c26-36c3e1eff6b1",
+        displayName: "Dr. Jon Philip Stevenson Jr.",
+        familyName: "Stevenson",
+        givenName: "Jon",
+        middleName: "Philip,Paul",
+        prefix: "Dr.",
+        suffix: "Jr.,M.D.,A.C.P.",
+        company: "Baytown Clinic",
+        birthday: "--0415",
+        phones: [
+          { label: "home", value: "+1-555-555-5555;ext=5555" },
+          { label: "cell text", value: "+1-555-555-5556" },
+        ],
+        emails: [{ label: "work", value: "jon@example.com" }],
+        postalAddresses: [
+          {
+            label: "work",
+            street: "Unit 5, 100 Waters Edge",
+            city: "Baytown",
+            region: "LA",
+            postcode: "30314",
+            country: "United States of America",
+          },
+        ],
+      }),
+    ]),
+  },
+  {
+    file: "line_ends.vcf",
+    shows:
+      "CRLF, LF and CR CR LF, also mixed in one card under a fold, a soft break and a photo, and no line end at the end",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Crlf Only",
+        phones: [{ value: "555-0001" }],
+      }),
+      contact({ identifier: "vcard-2", displayName: "Lf Only", phones: [{ value: "555-0002" }] }),
+      contact({ identifier: "vcard-3", displayName: "Cr Cr Lf", phones: [{ value: "555-0003" }] }),
+      contact({
+        identifier: "vcard-4",
+        displayName: "Mixed Ends",
+        phones: [{ label: "cell", value: "555-0004" }],
+      }),
+    ]),
+  },
+  {
+    file: "broken_cards.vcf",
+    shows:
+      "every good card around broken ones is kept: no END, no colon, no BEGIN, a bad parameter, a bad name, cut off at the end",
+    expected: read(
+      [
+        contact({ identifier: "vcard-1", displayName: "First Good" }),
+        contact({ identifier: "vcard-3", displayName: "Second Good" }),
+        contact({ identifier: "vcard-5", displayName: "Third Good" }),
+      ],
+      6,
+      [
+        problem(2, 6, "missingEnd", true),
+        problem(4, 16, "malformedLine", true),
+        problem(5, 20, "unknownCharset", false),
+        problem(6, 23, "missingBegin", true),
+        problem(7, 27, "malformedParameter", true),
+        problem(8, 31, "malformedName", true),
+        problem(9, 33, "missingEnd", true),
+      ],
+    ),
+  },
+  {
+    file: "missing_fn.vcf",
+    shows:
+      "without FN the name is composed from N; without N and FN it is the nickname, company, phone or e-mail, else absent",
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Mr. John Quinlan Public, Jr.",
+        familyName: "Public",
+        givenName: "John",
+        middleName: "Quinlan",
+        prefix: "Mr.",
+        suffix: "Jr.",
+      }),
+      contact({ identifier: "vcard-2", displayName: "Cher", givenName: "Cher" }),
+      contact({ identifier: "vcard-3", displayName: "Sunny", company: "Northwind Traders" }),
+      contact({
+        identifier: "vcard-4",
+        displayName: "Northwind Traders",
+        company: "Northwind Traders",
+        phones: [{ value: "555-0110" }],
+      }),
+      contact({
+        identifier: "vcard-5",
+        displayName: "555-0111",
+        phones: [{ label: "cell", value: "555-0111" }],
+        emails: [{ value: "someone@example.com" }],
+      }),
+      contact({
+        identifier: "vcard-6",
+        displayName: "only.mail@example.com",
+        emails: [{ value: "only.mail@example.com" }],
+      }),
+      contact({ identifier: "vcard-7" }),
+    ]),
+  },
+  {
+    file: "birthdays.vcf",
+    shows: "birthdays keep their text: extended, basic, year-less both ways, date-times, free text",
+    expected: read([
+      contact({ identifier: "vcard-1", displayName: "Extended", birthday: "1980-01-01" }),
+      contact({ identifier: "vcard-2", displayName: "Basic", birthday: "19800101" }),
+      contact({ identifier: "vcard-3", displayName: "No Year Basic", birthday: "--0415" }),
+      contact({ identifier: "vcard-4", displayName: "No Year Extended", birthday: "--04-15" }),
+      contact({
+        identifier: "vcard-5",
+        displayName: "Date Time",
+        birthday: "1953-10-15T23:10:00Z",
+      }),
+      contact({
+        identifier: "vcard-6",
+        displayName: "Basic Date Time",
+        birthday: "19531015T231000Z",
+      }),
+      contact({ identifier: "vcard-7", displayName: "Text", birthday: "circa 1800" }),
+    ]),
+  },
+  {
+    file: "not_a_vcard.vcf",
+    shows: "a file without any card says so",
+    expected: read([], 0, [problem(0, 0, "noReadableCard", false)]),
+  },
+];
+
+describe("readVcardContacts", () => {
+  it.each(cases)("$file: $shows", ({ file, expected }) => {
+    expect(readVcardContacts(fixture(file))).toStrictEqual(expected);
+  });
+});
