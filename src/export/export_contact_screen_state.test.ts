@@ -144,6 +144,18 @@ describe("ExportContactScreenState export run", () => {
     expect(sheet?.getCell("A4").value).toBe(3);
   });
 
+  it("exports an empty address book as the header row alone", async () => {
+    const fakes = fakePlatform([]);
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    expect(state.filepath).toMatch(/\/Contact_0_\d{12}\.xlsx$/);
+    expect(fakes.dialogs.top.title).toBe("0 Contacts Exported");
+    const workbook = new ExcelJS.Workbook();
+    const bytes = await fakes.fileSystem.readBytes(state.filepath ?? "");
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    expect(workbook.getWorksheet("Sheet1")?.rowCount).toBe(1);
+  });
+
   it("leaves out the columns of switched-off groups", async () => {
     const fakes = fakePlatform(contacts);
     const state = mountScreen(fakes);
