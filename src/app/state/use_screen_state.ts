@@ -1,22 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { subscribeByFrame } from "../../platform/event_loop/subscribe_by_frame.ts";
 import type { ScreenState } from "./screen_state.ts";
-
-const nextFrame: (callback: () => void) => () => void =
-  typeof requestAnimationFrame === "function"
-    ? (callback) => {
-        const frame = requestAnimationFrame(callback);
-        return () => cancelAnimationFrame(frame);
-      }
-    : (callback) => {
-        const timer = setTimeout(callback, 0);
-        return () => clearTimeout(timer);
-      };
 
 /**
  * Creates the record once for the life of the component, runs its initState,
  * rebuilds the view at the next frame after any number of setState calls, and
- * discards the record on unmount. An export asks for a rebuild per contact,
- * far more often than a screen repaints.
+ * discards the record on unmount.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(() => {
@@ -25,19 +14,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return created;
   });
   useSyncExternalStore(
-    (listener) => {
-      let cancel: (() => void) | null = null;
-      const stop = state.subscribe(() => {
-        cancel ??= nextFrame(() => {
-          cancel = null;
-          listener();
-        });
-      });
-      return () => {
-        stop();
-        cancel?.();
-      };
-    },
+    (listener) => subscribeByFrame((onChange) => state.subscribe(onChange), listener),
     () => state.version,
   );
   useEffect(() => () => state.discard(), [state]);

@@ -1,4 +1,5 @@
 import type { ContactRecord, LabeledValue, PostalAddress } from "./contact_record.ts";
+import { seededRandom } from "./seeded_random.ts";
 
 // Every name, number and place here is made up: 555-01xx numbers are kept
 // for fiction and example.com, .org and .net are reserved for examples.
@@ -40,18 +41,6 @@ const ACCOUNT_TYPES: ReadonlyArray<string | undefined> = [
   "vnd.sec.contact.phone",
   undefined,
 ];
-
-/** A small seeded generator (mulberry32), so the same seed gives the same contacts. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Picker {
   readonly #random: () => number;

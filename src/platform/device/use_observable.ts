@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { subscribeByFrame } from "../event_loop/subscribe_by_frame.ts";
 
 interface Observable<T> {
   subscribe(listener: () => void): () => void;
@@ -13,25 +14,10 @@ export function useObservable<T>(observable: Observable<T>): T {
   );
 }
 
-/**
- * Like useObservable, but re-renders at most once per animation frame: an
- * export writes a debug line per contact, far more often than a screen repaints.
- */
+/** Like useObservable, but re-renders at most once per animation frame. */
 export function useObservableByFrame<T>(observable: Observable<T>): T {
   return useSyncExternalStore(
-    (listener) => {
-      let frame: number | null = null;
-      const stop = observable.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
-          frame = null;
-          listener();
-        });
-      });
-      return () => {
-        stop();
-        if (frame !== null) cancelAnimationFrame(frame);
-      };
-    },
+    (listener) => subscribeByFrame((onChange) => observable.subscribe(onChange), listener),
     () => observable.snapshot(),
   );
 }

@@ -1,0 +1,121 @@
+import { seededRandom } from "../src/platform/contacts/seeded_random.ts";
+
+// seeded, so every run reads the same file
+const random = seededRandom(20240611);
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const digits = (count: number) =>
+  Array.from({ length: count }, () => Math.floor(random() * 10)).join("");
+
+const GIVEN = [
+  "Anna",
+  "Jürgen",
+  "Zoë",
+  "Liam",
+  "Chloé",
+  "Mateo",
+  "Søren",
+  "Aisha",
+  "Kenji",
+  "Olga",
+];
+const FAMILY = ["Müller", "García", "O'Brien", "Nowak", "Dubois", "Rossi", "Kowalski", "Ørsted"];
+const STREETS = ["Hauptstraße", "Rue de la Paix", "Main Street", "Calle Mayor", "Via Roma"];
+const CITIES = ["Berlin", "Paris", "Springfield", "Madrid", "Roma", "København"];
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+const encoder = new TextEncoder();
+
+/** Quoted-printable as Android writes it: every byte escaped, "=" CRLF after 67 characters. */
+function androidQuotedPrintable(text: string): string {
+  let out = "";
+  let lineLength = 0;
+  for (const byte of encoder.encode(text)) {
+    out += `=${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+    lineLength += 3;
+    if (lineLength >= 67) {
+      out += "=\r\n";
+      lineLength = 0;
+    }
+  }
+  return out;
+}
+
+function photoBase64(length: number): string {
+  let out = "";
+  for (let i = 0; i < length; i += 1) out += BASE64[Math.floor(random() * 64)];
+  return out;
+}
+
+function android21Card(): string[] {
+  const given = pick(GIVEN);
+  const family = pick(FAMILY);
+  const lines = ["BEGIN:VCARD", "VERSION:2.1"];
+  if (/[^\x20-\x7e]/.test(given + family)) {
+    const n = `${androidQuotedPrintable(family)};${androidQuotedPrintable(given)};;;`;
+    lines.push(`N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:${n}`);
+    lines.push(
+      `FN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:${androidQuotedPrintable(`${given} ${family}`)}`,
+    );
+  } else {
+    lines.push(`N:${family};${given};;;`, `FN:${given} ${family}`);
+  }
+  lines.push(`TEL;CELL:+49 ${digits(3)} ${digits(7)}`);
+  if (random() < 0.5) lines.push(`TEL;HOME:0${digits(2)} ${digits(6)}`);
+  if (random() < 0.6) lines.push(`EMAIL;HOME:${given.toLowerCase()}.${digits(3)}@example.com`);
+  if (random() < 0.3) {
+    const street = `${pick(STREETS)} ${digits(2)}`;
+    lines.push(
+      `ADR;HOME;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;;${androidQuotedPrintable(street)};${androidQuotedPrintable(pick(CITIES))};;${digits(5)};`,
+    );
+  }
+  if (random() < 0.2)
+    lines.push(`BDAY:19${digits(2)}-0${1 + Math.floor(random() * 9)}-1${digits(1)}`);
+  if (random() < 0.1) {
+    const photo = photoBase64(3000);
+    lines.push(`PHOTO;ENCODING=BASE64;JPEG:${photo.slice(0, 76)}`);
+    for (let at = 76; at < photo.length; at += 76) lines.push(`  ${photo.slice(at, at + 76)}`);
+    lines.push("");
+  }
+  lines.push("END:VCARD");
+  return lines;
+}
+
+function google30Card(): string[] {
+  const given = pick(GIVEN);
+  const family = pick(FAMILY);
+  const lines = [
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    `FN:${given} ${family}`,
+    `N:${family};${given};;;`,
+    `TEL;TYPE=CELL:+33 6 ${digits(2)} ${digits(2)} ${digits(2)} ${digits(2)}`,
+    `EMAIL;TYPE=INTERNET;TYPE=WORK:${family.toLowerCase()}@example.org`,
+  ];
+  if (random() < 0.4) lines.push(`item1.TEL:+33 1 ${digits(8)}`, "item1.X-ABLabel:Bureau");
+  if (random() < 0.4) lines.push(`ORG:${pick(FAMILY)} & Fils\\, SARL`, "TITLE:Directrice");
+  if (random() < 0.3) {
+    lines.push(
+      `ADR;TYPE=HOME:;;${pick(STREETS)} ${digits(2)};${pick(CITIES)};;${digits(5)};France`,
+    );
+  }
+  if (random() < 0.3) {
+    const note = `NOTE:Met at the conference\\, ${"talked about the project at length; ".repeat(3)}`;
+    lines.push(note.slice(0, 75));
+    for (let at = 75; at < note.length; at += 74) lines.push(` ${note.slice(at, at + 74)}`);
+  }
+  if (random() < 0.1) {
+    const photo = photoBase64(3000);
+    lines.push(`PHOTO;ENCODING=b;TYPE=JPEG:${photo.slice(0, 48)}`);
+    for (let at = 48; at < photo.length; at += 74) lines.push(` ${photo.slice(at, at + 74)}`);
+  }
+  lines.push("END:VCARD");
+  return lines;
+}
+
+/** A vCard file of synthetic cards, half as Android's contacts app writes 2.1 and half 3.0. */
+export function syntheticVcardFile(cards: number): Uint8Array {
+  const lines: string[] = [];
+  for (let i = 0; i < cards; i += 1)
+    lines.push(...(i % 2 === 0 ? android21Card() : google30Card()));
+  return encoder.encode(`${lines.join("\r\n")}\r\n`);
+}
