@@ -3,8 +3,17 @@ import type { RowValue } from "../src/export/core/row_value.ts";
 import { syntheticContacts } from "../src/platform/contacts/sample_address_book.ts";
 
 const SEED = 20211216;
+// made a thousand at a time, so the generator's litter never piles up into the peak RSS
+const BATCH = 1000;
 
 /** The 29 values after the serial number for count seeded contacts, laid out as the export does. */
 export function benchRows(count: number): RowValue[][] {
-  return syntheticContacts(count, SEED).map(contactRow);
+  const rows: RowValue[][] = [];
+  for (let first = 0; first < count; first += BATCH) {
+    const contacts = syntheticContacts(Math.min(BATCH, count - first), SEED + first);
+    contacts.forEach((contact, index) => {
+      rows.push(contactRow({ ...contact, identifier: String(first + index + 1) }));
+    });
+  }
+  return rows;
 }

@@ -12,16 +12,29 @@ import { createWorkbook } from "../src/platform/xlsx/xlsx_workbook.ts";
 
 const BAND_COLUMNS = 32;
 
+export interface OurRun {
+  bytes: Uint8Array;
+  buildSeconds: number;
+  serializeSeconds: number;
+}
+
 /** Builds and serialises the export's sheet with our writer, exactly as the export does. */
-export function writeOurs(rows: readonly RowValue[][]): Uint8Array {
+export function writeOurs(rows: readonly RowValue[][]): OurRun {
+  const start = performance.now();
   const workbook = createWorkbook();
   const sheet = startWorkbook(workbook);
   rows.forEach((values, index) => {
     writeContactRow(sheet, index + 2, index + 1, values);
   });
+  const built = performance.now();
   const bytes = workbook.serialize();
+  const serialized = performance.now();
   workbook.release();
-  return bytes;
+  return {
+    bytes,
+    buildSeconds: (built - start) / 1000,
+    serializeSeconds: (serialized - built) / 1000,
+  };
 }
 
 function argb(colour: number): string {

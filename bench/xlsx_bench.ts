@@ -6,63 +6,80 @@ import { benchRows } from "./bench_rows.ts";
 import { writeExcelJs, writeOurs } from "./bench_writers.ts";
 
 // Each measurement runs in a child process of its own, so its peak resident set size
-// (the kernel's high-water mark) belongs to that measurement alone.
+// (the kernel's high-water mark) belongs to that measurement alone. Times are the best
+// of a few runs: on a shared machine one run can be a third slower than the next.
 
 const LARGE = 100_000;
 const SMALL = 10_000;
-// the small runs are short enough for the noise of one run to matter
+const LARGE_RUNS = 3;
 const SMALL_RUNS = 3;
+const SHEET_PART = "xl/worksheets/sheet1.xml";
 
 interface Measurement {
   contacts: number;
   seconds: number;
   bytes: number;
   peakRssMB: number;
+  /** Resident set size with the contacts' rows made, before the first workbook. */
+  rowsRssMB: number;
+  buildSeconds?: number;
+  serializeSeconds?: number;
   floorSeconds?: number;
   sheetBytes?: number;
 }
 
-function peakRssMB(): number {
-  return Math.round(process.resourceUsage().maxRSS / 1024);
-}
+const megabytesOf = (bytes: number) => Math.round(bytes / 1_048_576);
+const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
-async function timed(write: () => Promise<Uint8Array> | Uint8Array): Promise<[number, Uint8Array]> {
-  const start = performance.now();
-  const bytes = await write();
-  return [(performance.now() - start) / 1000, bytes];
-}
-
-async function measure(writer: string, contacts: number, runs: number): Promise<Measurement> {
+function measureOurs(contacts: number, runs: number): Measurement {
   const rows = benchRows(contacts);
-  const write = writer === "exceljs" ? () => writeExcelJs(rows) : () => writeOurs(rows);
-  let best = Number.POSITIVE_INFINITY;
-  let bytes: Uint8Array = new Uint8Array();
-  for (let run = 0; run < runs; run++) {
-    const [seconds, written] = await timed(write);
-    best = Math.min(best, seconds);
-    bytes = written;
+  const rowsRssMB = megabytesOf(process.memoryUsage().rss);
+  const first = writeOurs(rows);
+  const peak = peakRssMB();
+  const sheet = unzipSync(first.bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
+  let { buildSeconds, serializeSeconds } = first;
+  let floorSeconds = Number.POSITIVE_INFINITY;
+  // ours and the floor take turns, so a slow spell of the machine hits both alike
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    deflateSync(sheet, { level: DEFLATE_LEVEL });
+    floorSeconds = Math.min(floorSeconds, (performance.now() - start) / 1000);
+    if (i === runs - 1) break;
+    const run = writeOurs(rows);
+    buildSeconds = Math.min(buildSeconds, run.buildSeconds);
+    serializeSeconds = Math.min(serializeSeconds, run.serializeSeconds);
   }
-  const result: Measurement = {
+  return {
     contacts,
-    seconds: best,
-    bytes: bytes.length,
-    peakRssMB: peakRssMB(),
+    seconds: buildSeconds + serializeSeconds,
+    bytes: first.bytes.length,
+    peakRssMB: peak,
+    rowsRssMB,
+    buildSeconds,
+    serializeSeconds,
+    floorSeconds,
+    sheetBytes: sheet.length,
   };
-  if (writer === "ours") {
-    const sheet = unzipSync(bytes, { filter: (file) => file.name === "xl/worksheets/sheet1.xml" });
-    const text = sheet["xl/worksheets/sheet1.xml"]!;
-    const [floorSeconds] = await timed(() => deflateSync(text, { level: DEFLATE_LEVEL }));
-    result.floorSeconds = floorSeconds;
-    result.sheetBytes = text.length;
+}
+
+async function measureExcelJs(contacts: number, runs: number): Promise<Measurement> {
+  const rows = benchRows(contacts);
+  const rowsRssMB = megabytesOf(process.memoryUsage().rss);
+  let seconds = Number.POSITIVE_INFINITY;
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    bytes = (await writeExcelJs(rows)).length;
+    seconds = Math.min(seconds, (performance.now() - start) / 1000);
   }
-  return result;
+  return { contacts, seconds, bytes, peakRssMB: peakRssMB(), rowsRssMB };
 }
 
 function inChild(writer: string, contacts: number, runs: number): Measurement {
   const child = spawnSync(
     process.execPath,
     ["--import", "tsx", fileURLToPath(import.meta.url), writer, String(contacts), String(runs)],
-    { encoding: "utf8", maxBuffer: 1 << 20 },
+    { encoding: "utf8" },
   );
   if (child.status !== 0) throw new Error(`The ${writer} run failed:\n${child.stderr}`);
   const lines = child.stdout.trim().split("\n");
@@ -70,46 +87,44 @@ function inChild(writer: string, contacts: number, runs: number): Measurement {
 }
 
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
-const megabytes = (bytes: number) => round(bytes / 1_048_576, 1);
+const mb = (bytes: number) => round(bytes / 1_048_576, 1);
 
 function report(): void {
-  const large = inChild("ours", LARGE, 1);
+  const large = inChild("ours", LARGE, LARGE_RUNS);
   const small = inChild("ours", SMALL, SMALL_RUNS);
   const peer = inChild("exceljs", SMALL, SMALL_RUNS);
   const floor = large.floorSeconds!;
+  const row = (run: string, m: Measurement) => ({
+    run,
+    seconds: round(m.seconds, 3),
+    "build s": m.buildSeconds === undefined ? "" : round(m.buildSeconds, 3),
+    "serialise s": m.serializeSeconds === undefined ? "" : round(m.serializeSeconds, 3),
+    "file MB": mb(m.bytes),
+    "peak RSS MB": m.peakRssMB,
+    "RSS with rows MB": m.rowsRssMB,
+  });
   console.table([
+    row(`ours, ${LARGE} contacts`, large),
     {
-      run: `ours, ${LARGE} contacts`,
-      seconds: round(large.seconds),
-      "file MB": megabytes(large.bytes),
-      "peak RSS MB": large.peakRssMB,
+      run: `deflate of our sheet text alone (${mb(large.sheetBytes!)} MB, level ${DEFLATE_LEVEL})`,
+      seconds: round(floor, 3),
     },
-    {
-      run: `deflate of our sheet text alone (${megabytes(large.sheetBytes!)} MB, level ${DEFLATE_LEVEL})`,
-      seconds: round(floor),
-    },
-    {
-      run: `ours, ${SMALL} contacts`,
-      seconds: round(small.seconds, 3),
-      "file MB": megabytes(small.bytes),
-      "peak RSS MB": small.peakRssMB,
-    },
-    {
-      run: `ExcelJS, ${SMALL} contacts`,
-      seconds: round(peer.seconds, 3),
-      "file MB": megabytes(peer.bytes),
-      "peak RSS MB": peer.peakRssMB,
-    },
+    row(`ours, ${SMALL} contacts`, small),
+    row(`ExcelJS, ${SMALL} contacts`, peer),
   ]);
   console.table({
     "ExcelJS time / ours at 10k (target >= 5)": round(peer.seconds / small.seconds, 1),
     "our size / ExcelJS size at 10k (target <= 1.5)": round(small.bytes / peer.bytes),
-    "ours / deflate floor at 100k (target <= 1.5)": round(large.seconds / floor),
+    "ours (build + serialise) / floor at 100k (target <= 1.5)": round(large.seconds / floor),
+    "ours (serialise alone) / floor at 100k": round(large.serializeSeconds! / floor),
+    "peak RSS MB at 100k (target < 400)": large.peakRssMB,
   });
   console.log(
     JSON.stringify({
       contacts: LARGE,
       seconds: round(large.seconds, 3),
+      buildSeconds: round(large.buildSeconds!, 3),
+      serializeSeconds: round(large.serializeSeconds!, 3),
       peakRssMB: large.peakRssMB,
       bytes: large.bytes,
       floorSeconds: round(floor, 3),
@@ -126,5 +141,9 @@ const [writer, contacts, runs] = process.argv.slice(2);
 if (writer === undefined) {
   report();
 } else {
-  console.log(JSON.stringify(await measure(writer, Number(contacts), Number(runs))));
+  const measurement =
+    writer === "exceljs"
+      ? await measureExcelJs(Number(contacts), Number(runs))
+      : measureOurs(Number(contacts), Number(runs));
+  console.log(JSON.stringify(measurement));
 }

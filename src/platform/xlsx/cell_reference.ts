@@ -12,8 +12,6 @@ export interface CellRange {
   lastColumn: number;
 }
 
-const CELL_PATTERN = /^([A-Z]{1,3})([1-9][0-9]{0,6})$/;
-
 /** Returns the letters of a 1-based column number: 1 gives "A", 30 gives "AD". */
 export function columnLetters(column: number): string {
   let letters = "";
@@ -21,12 +19,6 @@ export function columnLetters(column: number): string {
     letters = String.fromCharCode(65 + ((rest - 1) % 26)) + letters;
   }
   return letters;
-}
-
-function columnNumber(letters: string): number {
-  let column = 0;
-  for (let i = 0; i < letters.length; i++) column = column * 26 + letters.charCodeAt(i) - 64;
-  return column;
 }
 
 /** Throws unless row is a whole number from 1 to the last row of a sheet. */
@@ -49,26 +41,47 @@ export function checkColumns(first: number, last: number): void {
   }
 }
 
-function parseCell(reference: string, range: string): { row: number; column: number } {
-  const match = CELL_PATTERN.exec(reference);
-  if (!match) {
-    throw new XlsxError(XlsxErrorCode.invalidReference, `"${range}" is not an A1 reference.`);
+function invalidReference(range: string): XlsxError {
+  return new XlsxError(XlsxErrorCode.invalidReference, `"${range}" is not an A1 reference.`);
+}
+
+/** Reads the cell reference that starts at from, such as "AD1"; returns the index after it. */
+function readCell(range: string, from: number, cell: { row: number; column: number }): number {
+  let i = from;
+  let column = 0;
+  for (let code = range.charCodeAt(i); code >= 65 && code <= 90; code = range.charCodeAt(++i)) {
+    column = column * 26 + code - 64;
   }
-  const row = Number(match[2]);
-  const column = columnNumber(match[1]!);
+  const lettersEnd = i;
+  let row = 0;
+  for (let code = range.charCodeAt(i); code >= 48 && code <= 57; code = range.charCodeAt(++i)) {
+    row = row * 10 + code - 48;
+  }
+  const letters = lettersEnd - from;
+  const digits = i - lettersEnd;
+  if (letters < 1 || letters > 3 || digits < 1 || digits > 7 || range[lettersEnd] === "0") {
+    throw invalidReference(range);
+  }
   checkRow(row);
   checkColumns(column, column);
-  return { row, column };
+  cell.row = row;
+  cell.column = column;
+  return i;
 }
 
 /** Parses an A1 range such as "A1:AD1" or a single cell such as "B2", corners in any order. */
 export function parseRange(range: string): CellRange {
-  const corners = range.split(":");
-  if (corners.length > 2) {
-    throw new XlsxError(XlsxErrorCode.invalidReference, `"${range}" is not an A1 reference.`);
+  const start = { row: 0, column: 0 };
+  const end = { row: 0, column: 0 };
+  let i = readCell(range, 0, start);
+  if (i === range.length) {
+    end.row = start.row;
+    end.column = start.column;
+  } else {
+    if (range[i] !== ":") throw invalidReference(range);
+    i = readCell(range, i + 1, end);
+    if (i !== range.length) throw invalidReference(range);
   }
-  const start = parseCell(corners[0]!, range);
-  const end = corners.length === 2 ? parseCell(corners[1]!, range) : start;
   return {
     firstRow: Math.min(start.row, end.row),
     lastRow: Math.max(start.row, end.row),

@@ -26,7 +26,7 @@ function isWhole(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
 }
 
-function describe(value: CalendarDateTime): string {
+function dateText(value: CalendarDateTime): string {
   const { year, month, day, hour, minute, second } = value;
   return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
 }
@@ -48,13 +48,13 @@ export function dateSerial(value: CalendarDateTime): number {
   if (!valid) {
     throw new XlsxError(
       XlsxErrorCode.invalidDate,
-      `${describe(value)} is not a calendar date-time.`,
+      `${dateText(value)} is not a calendar date-time.`,
     );
   }
   if (year < 1900 || (year === 1900 && month < 3) || year > LAST_YEAR) {
     throw new XlsxError(
       XlsxErrorCode.dateOutOfRange,
-      `${describe(value)} has no spreadsheet date serial: dates run from 1900-03-01 to 9999-12-31.`,
+      `${dateText(value)} has no spreadsheet date serial: dates run from 1900-03-01 to 9999-12-31.`,
     );
   }
   const days = daysFromCivil(year, month, day) - EPOCH_DAY;

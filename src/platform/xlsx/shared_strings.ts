@@ -1,6 +1,6 @@
 import { cellText } from "./cell_text.ts";
-import type { PartSink } from "./sheet_xml.ts";
 import { escapeXmlText, XML_DECLARATION } from "./xml_text.ts";
+import type { PartSink } from "./zip_package.ts";
 
 const EDGE_WHITESPACE = /^[\t\n\r ]|[\t\n\r ]$/;
 // items joined and encoded per batch, so the part never exists as one huge string

@@ -2,23 +2,20 @@ import { columnLetters } from "./cell_reference.ts";
 import type { ColumnWidths } from "./column_widths.ts";
 import { CellKind, type SheetRow, type SheetRows } from "./sheet_rows.ts";
 import { XML_DECLARATION } from "./xml_text.ts";
-
-/** Takes the next piece of a part; final marks the last. The piece may be reused afterwards. */
-export type PartSink = (bytes: Uint8Array, final: boolean) => void;
+import type { PartSink } from "./zip_package.ts";
 
 // The sheet part is pure ASCII (every text lives in the shared strings), so it is written
-// straight into bytes, a chunk at a time, and never exists whole.
-const CHUNK_BYTES = 1 << 16;
-// more than the longest cell: <c r="XFD1048576" s="1073741823" t="s"><v>-1.2345678901234567e-300</v></c>
+// straight into bytes, a chunk at a time, and never exists whole: for 100,000 contacts it
+// is over 100 MB. Chunks from 256 KiB up deflate alike; 64 KiB ones are slower.
+const CHUNK_BYTES = 1 << 20;
+// more than the longest cell element, 75 bytes:
+// <c r="XFD1048576" s="1073741823" t="s"><v>-1.2345678901234567e-300</v></c>
 const CELL_ROOM = 96;
 
 function ascii(text: string): Uint8Array {
   return Uint8Array.from(text, (character) => character.charCodeAt(0));
 }
 
-const NUMBER_OPEN = ascii('"><v>');
-const SHARED_STRING_OPEN = ascii('" t="s"><v>');
-const BLANK_CLOSE = ascii('"/>');
 const VALUE_CLOSE = ascii("</v></c>");
 const ROW_OPEN = ascii('<row r="');
 const ROW_OPEN_END = ascii('">');
@@ -29,10 +26,15 @@ function put(out: Uint8Array, at: number, bytes: Uint8Array): number {
   return at + bytes.length;
 }
 
+function digitCount(value: number): number {
+  let count = 1;
+  for (let rest = value; rest >= 10; rest = (rest / 10) | 0) count++;
+  return count;
+}
+
 function putNumber(out: Uint8Array, at: number, value: number): number {
   if (value >= 0 && value <= 0x7fffffff && (value | 0) === value) {
-    let end = at + 1;
-    for (let rest = value; rest >= 10; rest = (rest / 10) | 0) end++;
+    const end = at + digitCount(value);
     let rest = value;
     for (let i = end - 1; i >= at; i--) {
       const next = (rest / 10) | 0;
@@ -84,9 +86,10 @@ function dimensionXml(extent: Extent | undefined): string {
 class SheetWriter {
   private readonly out = new Uint8Array(CHUNK_BYTES);
   private at = 0;
-  // byte runs reused by every cell: '<c r="AB' by column, '" s="7' by format id
+  // byte runs reused by every cell: '<c r="AB' by column, and by meta word what follows
+  // the row number, such as '" s="7" t="s"><v>' or '" s="7"/>'
   private readonly cellOpens: Uint8Array[] = [];
-  private readonly styleOpens: Uint8Array[] = [];
+  private readonly cellTails: Uint8Array[] = [];
   private readonly rowNumber = new Uint8Array(8);
 
   constructor(private readonly sink: PartSink) {}
@@ -100,11 +103,15 @@ class SheetWriter {
     return bytes;
   }
 
-  private styleOpen(id: number): Uint8Array {
-    let bytes = this.styleOpens[id];
+  private cellTail(word: number): Uint8Array {
+    let bytes = this.cellTails[word];
     if (bytes === undefined) {
-      bytes = ascii(`" s="${id}`);
-      this.styleOpens[id] = bytes;
+      const style = word >>> 2;
+      const kind = word & 3;
+      const styled = style === 0 ? '"' : `" s="${style}"`;
+      if (kind === CellKind.blank) bytes = ascii(`${styled}/>`);
+      else bytes = ascii(`${styled}${kind === CellKind.sharedString ? ' t="s"' : ""}><v>`);
+      this.cellTails[word] = bytes;
     }
     return bytes;
   }
@@ -147,15 +154,11 @@ class SheetWriter {
       }
       p = put(out, p, this.cellOpen(slot - base));
       p = put(out, p, rowNumber);
-      const style = word >>> 2;
-      if (style !== 0) p = put(out, p, this.styleOpen(style));
-      if (kind === CellKind.blank) {
-        p = put(out, p, BLANK_CLOSE);
-        continue;
+      p = put(out, p, this.cellTail(word));
+      if (kind !== CellKind.blank) {
+        p = putNumber(out, p, values[slot]!);
+        p = put(out, p, VALUE_CLOSE);
       }
-      p = put(out, p, kind === CellKind.sharedString ? SHARED_STRING_OPEN : NUMBER_OPEN);
-      p = putNumber(out, p, values[slot]!);
-      p = put(out, p, VALUE_CLOSE);
     }
     this.at = p;
     this.room(ROW_CLOSE.length);

@@ -86,6 +86,9 @@ function intern<K>(ids: Map<K, number>, elements: string[], key: K, element: () 
 export class StyleTable {
   private readonly formats: CellFormat[] = [DEFAULT_FORMAT];
   private readonly ids = new Map<string, number>([[formatKey(DEFAULT_FORMAT), 0]]);
+  private readonly merges = new Map<string, Map<number, number>>();
+  // by format id * 256 + number format
+  private readonly reformats = new Map<number, number>();
 
   private idOf(format: CellFormat): number {
     const key = formatKey(format);
@@ -98,16 +101,33 @@ export class StyleTable {
     return id;
   }
 
-  /** Returns the id of format id with the properties the style sets laid over it. */
-  withStyle(id: number, style: CellStyle): number {
-    const base = this.formats[id]!;
-    return this.idOf({
-      fill: style.fill ?? base.fill,
-      fontColor: style.fontColor ?? base.fontColor,
-      fontSize: style.fontSize ?? base.fontSize,
-      bold: style.bold ?? base.bold,
-      numberFormat: base.numberFormat,
-    });
+  /**
+   * Returns the merge of a style: a function from a format id to the id of that format
+   * with the properties the style sets laid over it. Merges are remembered per style.
+   */
+  merger(style: CellStyle): (id: number) => number {
+    const key = `${style.fill}|${style.fontColor}|${style.fontSize}|${style.bold}`;
+    let merged = this.merges.get(key);
+    if (merged === undefined) {
+      merged = new Map();
+      this.merges.set(key, merged);
+    }
+    const results = merged;
+    return (id) => {
+      let result = results.get(id);
+      if (result === undefined) {
+        const base = this.formats[id]!;
+        result = this.idOf({
+          fill: style.fill ?? base.fill,
+          fontColor: style.fontColor ?? base.fontColor,
+          fontSize: style.fontSize ?? base.fontSize,
+          bold: style.bold ?? base.bold,
+          numberFormat: base.numberFormat,
+        });
+        results.set(id, result);
+      }
+      return result;
+    };
   }
 
   numberFormatOf(id: number): NumberFormat {
@@ -116,7 +136,13 @@ export class StyleTable {
 
   /** Returns the id of format id with its number format replaced. */
   withNumberFormat(id: number, numberFormat: NumberFormat): number {
-    return this.idOf({ ...this.formats[id]!, numberFormat });
+    const key = id * 256 + numberFormat;
+    let result = this.reformats.get(key);
+    if (result === undefined) {
+      result = this.idOf({ ...this.formats[id]!, numberFormat });
+      this.reformats.set(key, result);
+    }
+    return result;
   }
 
   /** Returns the styles part, xl/styles.xml (ECMA-376 Part 1, 18.8.39 styleSheet). */

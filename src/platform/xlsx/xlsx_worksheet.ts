@@ -35,7 +35,8 @@ export class XlsxWorksheet implements Worksheet {
     this.checkUsable();
     checkStyle(style);
     const { firstRow, lastRow, firstColumn, lastColumn } = parseRange(range);
-    // neighbouring cells mostly share a format, so the last merge is remembered
+    const merge = this.styles.merger(style);
+    // neighbouring cells mostly share a format, so the last merge is kept at hand
     let from = -1;
     let to = 0;
     for (let r = firstRow; r <= lastRow; r++) {
@@ -45,7 +46,7 @@ export class XlsxWorksheet implements Worksheet {
         const id = word >>> 2;
         if (id !== from) {
           from = id;
-          to = this.styles.withStyle(id, style);
+          to = merge(id);
         }
         const kind = word & 3;
         if (to !== 0 || kind !== CellKind.none) {

@@ -1,9 +1,47 @@
-import { strToU8, Zip, ZipDeflate } from "fflate";
-import type { PartSink } from "./sheet_xml.ts";
+import { type AsyncFlateStreamHandler, Deflate, strToU8, Zip, type ZipInputFile } from "fflate";
+import { Crc32 } from "./crc32.ts";
 
-// Measured on 100,000 synthetic contacts: level 1 takes about half the time of level 6
-// for a file about a sixth larger, still well within the peer library's size.
+// Measured on 100,000 synthetic contacts (about 105 MB of sheet text): level 1 deflates
+// in about half the time of level 6 for a file a sixth larger; levels 2 to 4 save 4 to
+// 7 % of the size for 5 to 30 % more time, which a phone's user feels more.
 export const DEFLATE_LEVEL = 1;
+
+/** Takes the next piece of a part; final marks the last. The piece may be reused afterwards. */
+export type PartSink = (bytes: Uint8Array, final: boolean) => void;
+
+// ZIP entry times are DOS times, which run from 1980 to 2107 (fflate takes up to 2099);
+// a phone whose clock was reset still has to be able to save.
+const FIRST_ZIP_TIME = new Date(1980, 0, 1);
+const LAST_ZIP_TIME = new Date(2099, 11, 31, 23, 59, 58);
+
+function zipTime(time: Date): Date {
+  if (!(time >= FIRST_ZIP_TIME)) return FIRST_ZIP_TIME;
+  return time > LAST_ZIP_TIME ? LAST_ZIP_TIME : time;
+}
+
+/** A part deflated as it is pushed, with the checksum and size its ZIP entry records. */
+class DeflatedPart implements ZipInputFile {
+  readonly compression = 8;
+  size = 0;
+  crc = 0;
+  ondata?: AsyncFlateStreamHandler;
+  private readonly checksum = new Crc32();
+  private readonly deflate = new Deflate({ level: DEFLATE_LEVEL }, (data, final) => {
+    this.ondata!(null, data, final);
+  });
+
+  constructor(
+    readonly filename: string,
+    readonly mtime: Date,
+  ) {}
+
+  push(bytes: Uint8Array, final: boolean): void {
+    this.checksum.update(bytes);
+    this.size += bytes.length;
+    if (final) this.crc = this.checksum.value();
+    this.deflate.push(bytes, final);
+  }
+}
 
 /**
  * Collects the parts of a package into one ZIP archive (ECMA-376 Part 2, annex C),
@@ -15,13 +53,15 @@ export class ZipPackage {
     if (error) throw error;
     this.chunks.push(chunk);
   });
+  private readonly mtime: Date;
 
-  constructor(private readonly modified: Date) {}
+  constructor(modified: Date) {
+    this.mtime = zipTime(modified);
+  }
 
   /** Adds a part whose content write hands to its sink piece by piece. */
   stream(name: string, write: (sink: PartSink) => void): void {
-    const part = new ZipDeflate(name, { level: DEFLATE_LEVEL });
-    part.mtime = this.modified;
+    const part = new DeflatedPart(name, this.mtime);
     this.zip.add(part);
     write((bytes, final) => part.push(bytes, final));
   }

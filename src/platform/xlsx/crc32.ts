@@ -1,0 +1,46 @@
+// Eight tables let the loop take eight bytes a step ("slicing-by-8"), about twice the
+// speed of the one-byte loop on the 100 MB sheet of a large export.
+const TABLES = new Int32Array(8 * 256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  TABLES[n] = c;
+}
+for (let n = 0; n < 256; n++) {
+  for (let t = 1; t < 8; t++) {
+    const previous = TABLES[(t - 1) * 256 + n]!;
+    TABLES[t * 256 + n] = (previous >>> 8) ^ TABLES[previous & 255]!;
+  }
+}
+
+/** The CRC-32 of a ZIP entry (APPNOTE 4.4.7), fed piece by piece. */
+export class Crc32 {
+  private state = -1;
+
+  update(bytes: Uint8Array): void {
+    const t = TABLES;
+    let c = this.state;
+    let i = 0;
+    const whole = bytes.length - (bytes.length & 7);
+    for (; i < whole; i += 8) {
+      const low =
+        (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) ^ c;
+      c =
+        t[1792 + (low & 255)]! ^
+        t[1536 + ((low >>> 8) & 255)]! ^
+        t[1280 + ((low >>> 16) & 255)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + bytes[i + 4]!]! ^
+        t[512 + bytes[i + 5]!]! ^
+        t[256 + bytes[i + 6]!]! ^
+        t[bytes[i + 7]!]!;
+    }
+    for (; i < bytes.length; i++) c = t[(c ^ bytes[i]!) & 255]! ^ (c >>> 8);
+    this.state = c;
+  }
+
+  /** Returns the checksum of everything fed so far, as an unsigned 32-bit number. */
+  value(): number {
+    return ~this.state >>> 0;
+  }
+}
