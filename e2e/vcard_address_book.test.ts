@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
 import { devicePanel, openApp, setDevicePermission } from "./support/app_page.ts";
@@ -32,18 +32,19 @@ const PHONE_EXPORT = [
   "",
 ].join("\r\n");
 
+/** Chooses a file for the device panel's "Load contacts (.vcf)", as a person would. */
+async function loadVcard(page: Page, name: string, content: string) {
+  await devicePanel(page)
+    .getByText("Load contacts (.vcf)")
+    .locator("input")
+    .setInputFiles({ name, mimeType: "text/vcard", buffer: Buffer.from(content) });
+}
+
 describe("a vCard address book", () => {
   it("replaces the sample, is exported like it, and the sample can come back", async () => {
     const { page, context } = await openApp(browser);
     const panel = devicePanel(page);
-    await panel
-      .getByText("Load contacts (.vcf)")
-      .locator("input")
-      .setInputFiles({
-        name: "phone.vcf",
-        mimeType: "text/vcard",
-        buffer: Buffer.from(PHONE_EXPORT),
-      });
+    await loadVcard(page, "phone.vcf", PHONE_EXPORT);
     const status = panel.getByRole("status", { name: "Address book" });
     await expect
       .poll(() => status.innerText())
@@ -76,14 +77,7 @@ describe("a vCard address book", () => {
   it("says so when a file holds no readable card", async () => {
     const { page, context } = await openApp(browser);
     const panel = devicePanel(page);
-    await panel
-      .getByText("Load contacts (.vcf)")
-      .locator("input")
-      .setInputFiles({
-        name: "notes.vcf",
-        mimeType: "text/vcard",
-        buffer: Buffer.from("just some notes\r\n"),
-      });
+    await loadVcard(page, "notes.vcf", "just some notes\r\n");
     await panel
       .getByRole("alert")
       .getByText("The file holds no readable contact card: notes.vcf")
