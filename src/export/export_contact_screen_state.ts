@@ -9,13 +9,10 @@ import { createWorkbook } from "../platform/xlsx/xlsx_workbook.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
 import { exportFilePath, formatExportDate } from "./core/export_file_name.ts";
+import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
-import {
-  removeSwitchedOffColumns,
-  startWorkbook,
-  writeContactRow,
-} from "./core/workbook_composition.ts";
+import { composeWorkbook } from "./core/workbook_composition.ts";
 import { mediaTypeOf } from "./result/media_type.ts";
 import {
   exportFailedDialog,
@@ -33,19 +30,6 @@ const CONTACT_QUERY: ContactQueryOptions = {
 
 // Written after the count on each row's debug line.
 const ROW_MARKER = "XL";
-
-/** The seven field-group switches, in the order of the settings list. */
-export const SWITCH_FIELDS = [
-  "exportName",
-  "exportPhone",
-  "exportEmail",
-  "exportAddress",
-  "exportBirthday",
-  "exportCompany",
-  "exportAccountType",
-] as const;
-
-export type SwitchField = (typeof SWITCH_FIELDS)[number];
 
 /** What the action section of the settings view holds. */
 export type ExportAction = "givePermission" | "reading" | "export";
@@ -142,7 +126,7 @@ export class ExportContactScreenState extends ScreenState {
     });
   }
 
-  switchChanged(field: SwitchField, value: boolean): void {
+  switchChanged(field: FieldSwitch, value: boolean): void {
     this.setState(() => {
       this[field] = value;
     });
@@ -201,23 +185,17 @@ export class ExportContactScreenState extends ScreenState {
   async getWorkbook(): Promise<Workbook> {
     const workbook = createWorkbook();
     try {
-      const sheet = startWorkbook(workbook, this.getColumnNames());
-      let serial = 1;
-      let sheetRow = 2;
-      for (const contact of this.contacts) {
-        const values = await this.getRowData(contact);
-        writeContactRow(sheet, sheetRow, serial, values);
-        serial += 1;
-        const count = sheetRow - 1;
-        this.setState(() => {
-          this.platform.console.print(`${this.totalContacts}  ${ROW_MARKER}`);
-          this.progressMessage = progressMessageAfter(count, this.totalContacts);
-        });
-        this.exportedCount = count;
-        sheetRow += 1;
-      }
-      removeSwitchedOffColumns(sheet, this);
-      return workbook;
+      return await composeWorkbook(workbook, this.contacts, this, {
+        titles: this.getColumnNames(),
+        rowData: (contact) => this.getRowData(contact),
+        onRow: (count) => {
+          this.setState(() => {
+            this.platform.console.print(`${this.totalContacts}  ${ROW_MARKER}`);
+            this.progressMessage = progressMessageAfter(count, this.totalContacts);
+          });
+          this.exportedCount = count;
+        },
+      });
     } catch (error) {
       workbook.release();
       throw error;

@@ -52,8 +52,3 @@ export abstract class ScreenState {
     this.dispose();
   }
 }
-
-/** Swallows the stop of a run whose record was discarded; anything else is passed on. */
-export function ignoreDiscardedState(error: unknown): void {
-  if (!(error instanceof DiscardedStateError)) throw error;
-}

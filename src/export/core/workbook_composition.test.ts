@@ -209,9 +209,9 @@ describe("composeWorkbook", () => {
 
   it("reports each row as it is written and lets other events run between rows", async () => {
     const events: string[] = [];
-    const built = composeWorkbook(createWorkbook(), CONTACTS.slice(0, 3), ALL_FIELDS_ON, (count) =>
-      events.push(`row ${count}`),
-    );
+    const built = composeWorkbook(createWorkbook(), CONTACTS.slice(0, 3), ALL_FIELDS_ON, {
+      onRow: (count) => events.push(`row ${count}`),
+    });
     setImmediate(() => events.push("other event"));
     await built;
     expect(events).toEqual(["row 1", "other event", "row 2", "row 3"]);
@@ -223,7 +223,7 @@ describe("composeWorkbook", () => {
     };
     const tooMany = new Array<ContactRecord>(MAX_CONTACTS + 1).fill({});
     await expect(
-      composeWorkbook(createWorkbook(), tooMany, ALL_FIELDS_ON, onRow),
+      composeWorkbook(createWorkbook(), tooMany, ALL_FIELDS_ON, { onRow }),
     ).rejects.toMatchObject({
       code: ExportErrorCode.TooManyContacts,
     });

@@ -71,23 +71,36 @@ export function removeSwitchedOffColumns(
   }
 }
 
+export interface CompositionSteps {
+  /** The header titles; the 30 of the catalogue unless given. */
+  titles?: readonly string[];
+  /** A contact's 29 values; by default a yield to the event loop, then contactRow. */
+  rowData?: (contact: ContactRecord) => Promise<RowValue[]>;
+  /** Hears the number of contacts written after each row. */
+  onRow?: (count: number) => void;
+}
+
+async function yieldThenRow(contact: ContactRecord): Promise<RowValue[]> {
+  await yieldToEventLoop();
+  return contactRow(contact);
+}
+
 /**
  * Builds the whole export into a new workbook: header, one row per contact
- * in order with a yield to the event loop before each, then the removals.
- * onRow hears the number of contacts written after each row.
+ * in order, waiting for each row's values before the next, then the removals.
+ * Throws TOO_MANY_CONTACTS before any row when the contacts do not fit.
  */
 export async function composeWorkbook(
   workbook: Workbook,
   contacts: readonly ContactRecord[],
   switches: Readonly<FieldSwitches>,
-  onRow?: (count: number) => void,
+  { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
 ): Promise<Workbook> {
   ensureWithinRowLimit(contacts.length);
-  const sheet = startWorkbook(workbook);
+  const sheet = startWorkbook(workbook, titles);
   let sheetRow = 2;
   for (const contact of contacts) {
-    await yieldToEventLoop();
-    writeContactRow(sheet, sheetRow, sheetRow - 1, contactRow(contact));
+    writeContactRow(sheet, sheetRow, sheetRow - 1, await rowData(contact));
     onRow?.(sheetRow - 1);
     sheetRow += 1;
   }

@@ -6,12 +6,12 @@ import LocationCityIcon from "@mui/icons-material/LocationCity";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIcon from "@mui/icons-material/Phone";
 import WorkIcon from "@mui/icons-material/Work";
-import type { SwitchField } from "../export_contact_screen_state.ts";
+import type { FieldSwitch } from "../core/field_groups.ts";
 
 export interface FieldSwitchRow {
   title: string;
   Icon: SvgIconComponent;
-  field: SwitchField;
+  field: FieldSwitch;
 }
 
 export const FIELD_SWITCH_ROWS: readonly FieldSwitchRow[] = [
