@@ -1,4 +1,5 @@
 import type { FileEntry } from "../platform/file_system/file_system.ts";
+import { Listeners } from "../platform/listeners.ts";
 
 /**
  * Binds the view to the newest listing: the previous data stays until that
@@ -8,7 +9,7 @@ import type { FileEntry } from "../platform/file_system/file_system.ts";
 export class ListingBinding {
   #data: readonly FileEntry[] | null = null;
   #latest: Promise<FileEntry[]> | null = null;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   get data(): readonly FileEntry[] | null {
     return this.#data;
@@ -22,14 +23,11 @@ export class ListingBinding {
     );
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   #complete(listing: Promise<FileEntry[]>, data: readonly FileEntry[] | null): void {
     if (listing !== this.#latest) return;
     this.#data = data;
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from "../../platform/listeners.ts";
+
 /** Thrown by setState on a record whose screen is gone; a run that meets it stops there. */
 export class DiscardedStateError extends Error {
   constructor() {
@@ -14,7 +16,7 @@ export class DiscardedStateError extends Error {
 export abstract class ScreenState {
   #discarded = false;
   #version = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   /** Whether the screen that owns this record is still shown. */
   get mounted(): boolean {
@@ -31,7 +33,7 @@ export abstract class ScreenState {
     if (this.#discarded) throw new DiscardedStateError();
     fn();
     this.#version += 1;
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 
   /** Runs once when the screen is created, before its first build. */
@@ -40,15 +42,12 @@ export abstract class ScreenState {
   /** Runs once when the screen is discarded. */
   dispose(): void {}
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   discard(): void {
     if (this.#discarded) return;
     this.#discarded = true;
-    this.#listeners.clear();
+    this.#changes.clear();
     this.dispose();
   }
 }

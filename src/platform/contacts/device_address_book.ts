@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners.ts";
 import type { ContactRecord } from "./contact_record.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 import { readVcardContacts } from "./vcard/read_vcard_contacts.ts";
@@ -41,7 +42,7 @@ export class DeviceAddressBook {
   #loaded: StoredAddressBook | null = null;
   #ready: Promise<void>;
   #summary: AddressBookSummary = { source: null, contacts: 0, cardsSkipped: 0 };
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(private readonly storage: AddressBookStorage) {
     this.#ready = this.#restore();
@@ -77,10 +78,7 @@ export class DeviceAddressBook {
     this.#use(null);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   async #restore(): Promise<void> {
     const text = await this.storage.read().catch(() => null);
@@ -104,7 +102,7 @@ export class DeviceAddressBook {
           cardsSkipped: loaded.cardsSkipped,
         }
       : { source: null, contacts: sampleAddressBook().length, cardsSkipped: 0 };
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 }
 

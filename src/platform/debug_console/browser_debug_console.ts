@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners.ts";
 import { type DebugConsole, describeUnhandledError } from "./debug_console.ts";
 
 /**
@@ -10,7 +11,7 @@ export class BrowserDebugConsole implements DebugConsole {
   // list on every line would cost quadratic time.
   readonly #lines: string[] = [];
   #version = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   get lines(): readonly string[] {
     return this.#lines;
@@ -29,14 +30,11 @@ export class BrowserDebugConsole implements DebugConsole {
     this.#append(describeUnhandledError(error));
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   #append(line: string): void {
     this.#lines.push(line);
     this.#version += 1;
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 }

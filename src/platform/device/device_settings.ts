@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners.ts";
 import { isPermissionStatus, type PermissionStatus } from "../permissions/permission_service.ts";
 
 /** What the browser device keeps across reloads, as a phone keeps its settings. */
@@ -37,7 +38,7 @@ export function memorySettingsStorage(): SettingsStorage {
 /** The browser device's settings, with change listeners for the device panel. */
 export class DeviceSettings {
   #values: DeviceSettingsValues;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(private readonly storage: SettingsStorage) {
     this.#values = { ...DEFAULTS, ...readStored(storage) };
@@ -50,13 +51,10 @@ export class DeviceSettings {
   update(change: Partial<DeviceSettingsValues>): void {
     this.#values = { ...this.#values, ...change };
     this.storage.setItem(STORAGE_KEY, JSON.stringify(this.#values));
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 }
 
 function readStored(storage: SettingsStorage): Partial<DeviceSettingsValues> {

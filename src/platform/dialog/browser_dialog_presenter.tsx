@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { assertDialogIcons } from "../../app/message_dialog/dialog_icon_names.ts";
 import { type DialogButtonSide, MessageDialog } from "../../app/message_dialog/message_dialog.tsx";
+import { Listeners } from "../listeners.ts";
 import type { DialogPresenter, MessageDialogOptions } from "./dialog_presenter.ts";
 
 /** One dialog on the stack; it stays listed after closing until it has left the screen. */
@@ -27,7 +28,7 @@ function depthOf(state: unknown): number {
  */
 export class BrowserDialogPresenter implements DialogPresenter {
   #dialogs: readonly ShownDialog[] = [];
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
   #nextId = 1;
   #host: HistoryHost;
   // our entries above the page's own, as of the last history step we know of
@@ -51,10 +52,7 @@ export class BrowserDialogPresenter implements DialogPresenter {
     this.#syncHistory();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   /** The dialogs on screen, bottom first; a new array after every change. */
   getSnapshot = (): readonly ShownDialog[] => this.#dialogs;
@@ -83,7 +81,7 @@ export class BrowserDialogPresenter implements DialogPresenter {
 
   dispose(): void {
     this.#host.removeEventListener("popstate", this.#onPopState);
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 
   #markClosed(id: number): boolean {
@@ -100,7 +98,7 @@ export class BrowserDialogPresenter implements DialogPresenter {
   }
 
   #emit(): void {
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 
   #openCount(): number {

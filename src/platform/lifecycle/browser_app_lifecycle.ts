@@ -1,8 +1,9 @@
+import { Listeners } from "../listeners.ts";
 import type { AppLifecycle } from "./app_lifecycle.ts";
 
 /** A resume is the page becoming visible again, or the device's own settings page closing. */
 export class BrowserAppLifecycle implements AppLifecycle {
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(doc: Document = document) {
     doc.addEventListener("visibilitychange", () => {
@@ -10,12 +11,9 @@ export class BrowserAppLifecycle implements AppLifecycle {
     });
   }
 
-  onResume(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly onResume = this.#changes.subscribe;
 
   resume(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.notify();
   }
 }

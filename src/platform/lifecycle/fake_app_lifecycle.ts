@@ -1,18 +1,16 @@
+import { Listeners } from "../listeners.ts";
 import type { AppLifecycle } from "./app_lifecycle.ts";
 
 export class FakeAppLifecycle implements AppLifecycle {
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
-  onResume(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly onResume = this.#changes.subscribe;
 
   resume(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.notify();
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#changes.size;
   }
 }

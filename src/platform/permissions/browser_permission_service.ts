@@ -1,5 +1,6 @@
 import type { DeviceSettings } from "../device/device_settings.ts";
 import type { BrowserAppLifecycle } from "../lifecycle/browser_app_lifecycle.ts";
+import { Listeners } from "../listeners.ts";
 import type { PermissionService, PermissionStatus } from "./permission_service.ts";
 
 /** What the device shows over the app for the permission: its prompt or the app's settings page. */
@@ -14,7 +15,7 @@ export class BrowserPermissionService implements PermissionService {
   #systemUi: PermissionSystemUi = "none";
   #answerPrompt: ((allowed: boolean) => void) | null = null;
   #statusQueries = 0;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(
     private readonly settings: DeviceSettings,
@@ -80,10 +81,7 @@ export class BrowserPermissionService implements PermissionService {
     this.lifecycle.resume();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   #show(ui: PermissionSystemUi): void {
     this.#systemUi = ui;
@@ -91,6 +89,6 @@ export class BrowserPermissionService implements PermissionService {
   }
 
   #notify(): void {
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
   }
 }

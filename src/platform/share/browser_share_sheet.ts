@@ -1,6 +1,7 @@
 import { domErrorName } from "../file_system/dom_error.ts";
 import type { FileSystem } from "../file_system/file_system.ts";
 import { lastComponent } from "../file_system/paths.ts";
+import { Listeners } from "../listeners.ts";
 import { downloadFile } from "../open_with/browser_download.ts";
 import type { SharedFile, ShareSheet } from "./share_sheet.ts";
 
@@ -26,7 +27,7 @@ export interface ShareNavigator {
  */
 export class BrowserShareSheet implements ShareSheet {
   #pending: PendingShare | null = null;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -61,10 +62,7 @@ export class BrowserShareSheet implements ShareSheet {
     this.#show({ files: shared, subject, text });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly snapshot = (): PendingShare | null => this.#pending;
 
@@ -88,6 +86,6 @@ export class BrowserShareSheet implements ShareSheet {
 
   #show(pending: PendingShare | null): void {
     this.#pending = pending;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.notify();
   }
 }

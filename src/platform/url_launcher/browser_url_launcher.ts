@@ -1,4 +1,5 @@
 import type { DeviceSettings } from "../device/device_settings.ts";
+import { Listeners } from "../listeners.ts";
 import type { UrlLauncher } from "./url_launcher.ts";
 
 /** Opens a link in a new browsing context that can neither reach this page nor learn its address. */
@@ -13,7 +14,7 @@ function openOutside(url: string): void {
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   #launches: readonly string[] = [];
-  #listeners = new Set<() => void>();
+  readonly #changes = new Listeners();
 
   constructor(
     private readonly settings: DeviceSettings,
@@ -25,10 +26,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     return this.#launches;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   async canLaunch(url: string): Promise<boolean> {
     return this.#handles(url);
@@ -38,7 +36,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!this.#handles(url)) return false;
     this.#launches = [...this.#launches, url];
-    for (const listener of this.#listeners) listener();
+    this.#changes.notify();
     this.open(url);
     return true;
   }
