@@ -1,3 +1,4 @@
+import { isCalendarDate } from "../../platform/date_format/calendar.ts";
 import type { CalendarDateTime } from "../../platform/xlsx/workbook.ts";
 
 /** A birthday as the sheet takes it: a date with a serial, or a text kept as it stands. */
@@ -48,19 +49,6 @@ export function readBirthday(text: string | undefined): Birthday | undefined {
     local = moved;
   }
   return isWritable(local) ? local : isoDateText(local);
-}
-
-function isCalendarDate(year: number, month: number, day: number): boolean {
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
 function zoneOffsetMinutes(zone: string): number | undefined {

@@ -1,3 +1,4 @@
+import { daysInMonth } from "../date_format/calendar.ts";
 import type { CalendarDateTime } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
@@ -15,11 +16,6 @@ function daysFromCivil(year: number, month: number, day: number): number {
   const dayOfEra =
     yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isWhole(value: number, min: number, max: number): boolean {
