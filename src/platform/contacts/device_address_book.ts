@@ -1,14 +1,8 @@
+import type { FileSystem } from "../file_system/file_system.ts";
 import { Listeners } from "../listeners.ts";
 import type { ContactRecord } from "./contact_record.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 import { readVcardContacts } from "./vcard/read_vcard_contacts.ts";
-
-/** Where a loaded address book is kept between visits, as a phone keeps its contacts. */
-export interface AddressBookStorage {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-  clear(): Promise<void>;
-}
 
 export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */
@@ -44,7 +38,11 @@ export class DeviceAddressBook {
   #summary: AddressBookSummary = { source: null, contacts: 0, cardsSkipped: 0 };
   readonly #changes = new Listeners();
 
-  constructor(private readonly storage: AddressBookStorage) {
+  /** Keeps a loaded address book in the file at path, as a phone keeps its contacts. */
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly path: string,
+  ) {
     this.#ready = this.#restore();
   }
 
@@ -67,28 +65,25 @@ export class DeviceAddressBook {
       cardsSkipped: result.cardsSkipped,
       contacts: result.contacts,
     };
-    await this.storage.write(JSON.stringify(loaded));
+    await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(loaded)));
     this.#use(loaded);
     return this.#summary;
   }
 
   async restoreSample(): Promise<void> {
     await this.#ready;
-    await this.storage.clear();
+    await this.fileSystem.delete(this.path).catch(() => undefined);
     this.#use(null);
   }
 
   readonly subscribe = this.#changes.subscribe;
 
   async #restore(): Promise<void> {
-    const text = await this.storage.read().catch(() => null);
     let stored: StoredAddressBook | null = null;
-    if (text) {
-      try {
-        stored = JSON.parse(text) as StoredAddressBook;
-      } catch {
-        stored = null;
-      }
+    try {
+      stored = JSON.parse(new TextDecoder().decode(await this.fileSystem.readBytes(this.path)));
+    } catch {
+      // none kept yet, or unreadable: the sample serves
     }
     this.#use(Array.isArray(stored?.contacts) ? stored : null);
   }
@@ -104,44 +99,4 @@ export class DeviceAddressBook {
       : { source: null, contacts: sampleAddressBook().length, cardsSkipped: 0 };
     this.#changes.notify();
   }
-}
-
-export function memoryAddressBookStorage(): AddressBookStorage {
-  let text: string | null = null;
-  return {
-    read: async () => text,
-    write: async (value) => {
-      text = value;
-    },
-    clear: async () => {
-      text = null;
-    },
-  };
-}
-
-const STORED_NAME = "address_book.json";
-
-/** Keeps the loaded address book in its own folder of the origin private file system, apart from the app's files. */
-export function opfsAddressBookStorage(folderName = "device"): AddressBookStorage {
-  const folder = async () =>
-    (await navigator.storage.getDirectory()).getDirectoryHandle(folderName, { create: true });
-  return {
-    async read() {
-      try {
-        const handle = await (await folder()).getFileHandle(STORED_NAME);
-        return await (await handle.getFile()).text();
-      } catch {
-        return null;
-      }
-    },
-    async write(text) {
-      const handle = await (await folder()).getFileHandle(STORED_NAME, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(text);
-      await writable.close();
-    },
-    async clear() {
-      await (await folder()).removeEntry(STORED_NAME).catch(() => undefined);
-    },
-  };
 }

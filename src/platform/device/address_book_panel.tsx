@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import type { DeviceAddressBook } from "../contacts/device_address_book.ts";
-import { observe, useObservable } from "./use_observable.ts";
+import { useObservable } from "./use_observable.ts";
 
 function count(amount: number, noun: string): string {
   return `${amount} ${noun}${amount === 1 ? "" : "s"}`;
@@ -9,7 +9,7 @@ function count(amount: number, noun: string): string {
 
 /** Loads a phone's vCard export as the device's address book, or puts the sample back. */
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
-  const summary = useObservable(observe(addressBook, () => addressBook.summary));
+  const summary = useObservable(addressBook, () => addressBook.summary);
   const [failure, setFailure] = useState<string | null>(null);
 
   const load = async (file: File) => {

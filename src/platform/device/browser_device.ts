@@ -1,5 +1,5 @@
 import { BrowserContactsStore } from "../contacts/browser_contacts_store.ts";
-import { DeviceAddressBook, opfsAddressBookStorage } from "../contacts/device_address_book.ts";
+import { DeviceAddressBook } from "../contacts/device_address_book.ts";
 import { BrowserDebugConsole } from "../debug_console/browser_debug_console.ts";
 import { BrowserDialogPresenter } from "../dialog/browser_dialog_presenter.tsx";
 import { BrowserAppDirectories } from "../directories/browser_app_directories.ts";
@@ -34,7 +34,9 @@ export function createBrowserDevice(): BrowserDevice {
   const fileSystem = new BrowserFileSystem();
   const share = new BrowserShareSheet(fileSystem);
   const urlLauncher = new BrowserUrlLauncher(settings);
-  const addressBook = new DeviceAddressBook(opfsAddressBookStorage());
+  // the device's own files lie in a folder of their own, apart from the app's
+  const deviceFiles = new BrowserFileSystem({ rootPath: "/device", folderName: "device" });
+  const addressBook = new DeviceAddressBook(deviceFiles, "/device/address_book.json");
   const platform: Platform = {
     permissions,
     lifecycle,

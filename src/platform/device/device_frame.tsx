@@ -4,22 +4,12 @@ import { type ReactNode, useState } from "react";
 import type { BrowserDevice } from "./browser_device.ts";
 import { DevicePanel } from "./device_panel.tsx";
 import { SystemUi } from "./system_ui.tsx";
-import { observe, useObservable } from "./use_observable.ts";
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
-export function DeviceFrame({
-  device,
-  panelExtras,
-  children,
-}: {
-  device: BrowserDevice;
-  panelExtras?: ReactNode;
-  children: ReactNode;
-}) {
+export function DeviceFrame({ device, children }: { device: BrowserDevice; children: ReactNode }) {
   const wide = useMediaQuery("(min-width: 900px)");
   const [panelOpen, setPanelOpen] = useState(false);
-  useObservable(observe(device.permissions, () => device.permissions.systemUi));
-  const panel = <DevicePanel device={device}>{panelExtras}</DevicePanel>;
+  const panel = <DevicePanel device={device} />;
   return (
     <Box
       sx={{

@@ -8,11 +8,10 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import type { ReactNode } from "react";
 import { PERMISSION_STATUSES, type PermissionStatus } from "../permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
 import type { BrowserDevice } from "./browser_device.ts";
-import { observe, useObservable, useObservableByFrame } from "./use_observable.ts";
+import { useObservable, useObservableByFrame } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {
   denied: "Denied",
@@ -32,10 +31,11 @@ const APP_SWITCHES = [
 ] as const;
 
 /** The controls a person (and the end-to-end tests) use to play the phone around the app. */
-export function DevicePanel({ device, children }: { device: BrowserDevice; children?: ReactNode }) {
-  const settings = useObservable(observe(device.settings, () => device.settings.values));
+export function DevicePanel({ device }: { device: BrowserDevice }) {
+  const settings = useObservable(device.settings, () => device.settings.values);
   const statusQueries = useObservableByFrame(
-    observe(device.permissions, () => device.permissions.statusQueries),
+    device.permissions,
+    () => device.permissions.statusQueries,
   );
   return (
     <Box
@@ -86,7 +86,6 @@ export function DevicePanel({ device, children }: { device: BrowserDevice; child
         ))}
       </Box>
       <AddressBookPanel addressBook={device.addressBook} />
-      {children}
       <LaunchLog device={device} />
       <DebugConsoleView device={device} />
     </Box>
@@ -94,7 +93,7 @@ export function DevicePanel({ device, children }: { device: BrowserDevice; child
 }
 
 function LaunchLog({ device }: { device: BrowserDevice }) {
-  const launches = useObservable(observe(device.urlLauncher, () => device.urlLauncher.launches));
+  const launches = useObservable(device.urlLauncher, () => device.urlLauncher.launches);
   return (
     <Box>
       <Typography variant="subtitle2" component="h3" id="launch-log-title">
@@ -115,7 +114,7 @@ function LaunchLog({ device }: { device: BrowserDevice }) {
 }
 
 function DebugConsoleView({ device }: { device: BrowserDevice }) {
-  useObservableByFrame(observe(device.console, () => device.console.version));
+  useObservableByFrame(device.console, () => device.console.version);
   const lines = device.console.lines;
   const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);
   return (

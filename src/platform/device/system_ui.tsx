@@ -3,12 +3,12 @@ import { ShareSheetOverlay } from "../share/share_sheet_overlay.tsx";
 import { AppInfoPage } from "./app_info_page.tsx";
 import type { BrowserDevice } from "./browser_device.ts";
 import { PermissionPrompt } from "./permission_prompt.tsx";
-import { observe, useObservable } from "./use_observable.ts";
+import { useObservable } from "./use_observable.ts";
 
 /** What the system lays over the app: dialogs, the share sheet, the permission prompt and settings page. */
 export function SystemUi({ device }: { device: BrowserDevice }) {
-  const systemUi = useObservable(observe(device.permissions, () => device.permissions.systemUi));
-  const settings = useObservable(observe(device.settings, () => device.settings.values));
+  const systemUi = useObservable(device.permissions, () => device.permissions.systemUi);
+  const settings = useObservable(device.settings, () => device.settings.values);
   return (
     <>
       <DialogLayer presenter={device.dialogs} />

@@ -1,31 +1,19 @@
 import { useSyncExternalStore } from "react";
 import { subscribeByFrame } from "../event_loop/subscribe_by_frame.ts";
 
-interface Observable<T> {
+interface Changing {
   subscribe(listener: () => void): () => void;
-  snapshot(): T;
 }
 
 /** Re-renders whenever a device service reports a change, reading its current value. */
-export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (listener) => observable.subscribe(listener),
-    () => observable.snapshot(),
-  );
+export function useObservable<T>(source: Changing, read: () => T): T {
+  return useSyncExternalStore((listener) => source.subscribe(listener), read);
 }
 
 /** Like useObservable, but re-renders at most once per animation frame. */
-export function useObservableByFrame<T>(observable: Observable<T>): T {
+export function useObservableByFrame<T>(source: Changing, read: () => T): T {
   return useSyncExternalStore(
-    (listener) => subscribeByFrame((onChange) => observable.subscribe(onChange), listener),
-    () => observable.snapshot(),
+    (listener) => subscribeByFrame((onChange) => source.subscribe(onChange), listener),
+    read,
   );
-}
-
-/** Adapts a service with a subscribe method and a getter to the observable shape. */
-export function observe<T>(
-  source: { subscribe(listener: () => void): () => void },
-  read: () => T,
-): Observable<T> {
-  return { subscribe: (listener) => source.subscribe(listener), snapshot: read };
 }
