@@ -1,6 +1,11 @@
 import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
 import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
-import type { CellStyle, Workbook, Worksheet } from "../../platform/xlsx/workbook.ts";
+import {
+  type CellStyle,
+  MAX_SHEET_ROWS,
+  type Workbook,
+  type Worksheet,
+} from "../../platform/xlsx/workbook.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
@@ -15,8 +20,7 @@ export const HEADER_STYLE: Readonly<CellStyle> = {
 };
 export const BAND_FILL = 0xffb3e5fc;
 
-// A sheet has 1,048,576 rows and the header takes the first.
-const MAX_SHEET_ROWS = 1_048_576;
+// The header takes the sheet's first row.
 export const MAX_CONTACTS = MAX_SHEET_ROWS - 1;
 
 /** Throws TOO_MANY_CONTACTS when the contacts do not fit under the header row of one sheet. */

@@ -1,7 +1,6 @@
+import { MAX_SHEET_ROWS } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
-/** The last row of a worksheet (ECMA-376 Part 1, 18.3.1.73: r is at most 1048576). */
-export const MAX_ROWS = 1_048_576;
 /** The last column of a worksheet, XFD. */
 export const MAX_COLUMNS = 16_384;
 
@@ -23,10 +22,10 @@ export function columnLetters(column: number): string {
 
 /** Throws unless row is a whole number from 1 to the last row of a sheet. */
 export function checkRow(row: number): void {
-  if (!Number.isInteger(row) || row < 1 || row > MAX_ROWS) {
+  if (!Number.isInteger(row) || row < 1 || row > MAX_SHEET_ROWS) {
     throw new XlsxError(
       XlsxErrorCode.rowOutOfRange,
-      `Row ${row} is outside the sheet: rows run from 1 to ${MAX_ROWS}.`,
+      `Row ${row} is outside the sheet: rows run from 1 to ${MAX_SHEET_ROWS}.`,
     );
   }
 }

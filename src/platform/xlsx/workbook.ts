@@ -1,3 +1,6 @@
+/** The rows of a worksheet (ECMA-376 Part 1, 18.3.1.73: r is at most 1048576). */
+export const MAX_SHEET_ROWS = 1_048_576;
+
 /** A local calendar date and time of day, free of any time zone. */
 export interface CalendarDateTime {
   year: number;
