@@ -51,14 +51,9 @@ export function DevicePanel({ device }: { device: BrowserDevice }) {
         <RadioGroup
           aria-labelledby="device-permission-label"
           value={settings.contactsPermission}
-          onChange={(_, value) => {
-            device.settings.update({
-              contactsPermission: value as PermissionStatus,
-              permissionRefusals: 0,
-            });
-            // On a phone this change is made in the system settings, and the app resumes after it.
-            device.lifecycle.resume();
-          }}
+          onChange={(_, value) =>
+            device.permissions.setStatusFromOutside(value as PermissionStatus)
+          }
         >
           {PERMISSION_STATUSES.map((status) => (
             <FormControlLabel

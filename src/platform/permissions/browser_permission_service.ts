@@ -76,6 +76,12 @@ export class BrowserPermissionService implements PermissionService {
     this.#notify();
   }
 
+  /** The device panel's choice, made outside the app as on a phone's settings, after which the app resumes. */
+  setStatusFromOutside(status: PermissionStatus): void {
+    this.settings.update({ contactsPermission: status, permissionRefusals: 0 });
+    this.lifecycle.resume();
+  }
+
   closeAppSettings(): void {
     this.#show("none");
     this.lifecycle.resume();
