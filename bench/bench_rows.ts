@@ -1,6 +1,6 @@
+import { syntheticContacts } from "../src/device/sample_address_book.ts";
 import { contactRow } from "../src/export/core/contact_row.ts";
 import type { RowValue } from "../src/export/core/row_value.ts";
-import { syntheticContacts } from "../src/platform/contacts/sample_address_book.ts";
 
 const SEED = 20211216;
 // made a thousand at a time, so the generator's litter never piles up into the peak RSS

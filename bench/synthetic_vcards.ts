@@ -1,4 +1,4 @@
-import { seededRandom } from "../src/platform/contacts/seeded_random.ts";
+import { seededRandom } from "../src/device/seeded_random.ts";
 
 // seeded, so every run reads the same file
 const random = seededRandom(20240611);

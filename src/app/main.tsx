@@ -2,8 +2,8 @@ import "@fontsource/source-sans-pro/400.css";
 import "@fontsource/source-sans-pro/700.css";
 import { ThemeProvider } from "@mui/material";
 import { createRoot } from "react-dom/client";
-import { createBrowserDevice } from "../platform/device/browser_device.ts";
-import { DeviceFrame } from "../platform/device/device_frame.tsx";
+import { DeviceFrame } from "../device/device_frame.tsx";
+import { createBrowserDevice } from "../device/simulated_phone_platform.ts";
 import { appTheme, MyApp } from "./my_app.tsx";
 import { PlatformProvider } from "./platform_context.tsx";
 

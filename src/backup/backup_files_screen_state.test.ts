@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../platform/fake_platform.ts";
+import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
 import {
   BackupFilesScreenState,

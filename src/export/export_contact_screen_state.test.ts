@@ -1,7 +1,7 @@
 import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ContactRecord } from "../platform/contacts/contact_record.ts";
-import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../platform/fake_platform.ts";
+import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
 

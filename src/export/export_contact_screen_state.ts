@@ -1,11 +1,11 @@
 import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
-import type { ContactRecord } from "../platform/contacts/contact_record.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import type { Workbook } from "../formats/xlsx/workbook.ts";
+import { createWorkbook } from "../formats/xlsx/xlsx_workbook.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
-import type { Workbook } from "../platform/xlsx/workbook.ts";
-import { createWorkbook } from "../platform/xlsx/xlsx_workbook.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
 import { exportFilePath, formatExportDate } from "./core/export_file_name.ts";

@@ -2,16 +2,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  BrowserDialogPresenter,
-  DialogLayer,
-} from "../../platform/dialog/browser_dialog_presenter.tsx";
 import type {
   EntryDirection,
   MessageDialogKind,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
 import { MessageDialog } from "./message_dialog.tsx";
+import { BrowserDialogPresenter, DialogLayer } from "./message_dialog_presenter.tsx";
 
 function successDialog(overrides: Partial<MessageDialogOptions> = {}): MessageDialogOptions {
   return {

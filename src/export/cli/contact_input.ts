@@ -1,5 +1,5 @@
 import { extname } from "node:path";
-import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { readContactsJson } from "./contacts_json.ts";
 import { readContactsVcard } from "./contacts_vcard.ts";

@@ -1,8 +1,4 @@
-import type {
-  ContactRecord,
-  LabeledValue,
-  PostalAddress,
-} from "../../platform/contacts/contact_record.ts";
+import type { ContactRecord, LabeledValue, PostalAddress } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 const TEXT_KEYS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PostalAddress } from "../../platform/contacts/contact_record.ts";
+import type { PostalAddress } from "../../formats/contact_record.ts";
 import { addressText, fullAddressText, shortenedList } from "./address_text.ts";
 
 describe("addressText", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ContactRecord, PostalAddress } from "../../platform/contacts/contact_record.ts";
+import type { ContactRecord, PostalAddress } from "../../formats/contact_record.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";
 import type { RowValue } from "./row_value.ts";

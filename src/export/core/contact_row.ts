@@ -1,4 +1,4 @@
-import type { ContactRecord, LabeledValue } from "../../platform/contacts/contact_record.ts";
+import type { ContactRecord, LabeledValue } from "../../formats/contact_record.ts";
 import { accountKindOf } from "./account_kind.ts";
 import { fullAddressText } from "./address_text.ts";
 import { readBirthday } from "./birthday.ts";

@@ -1,9 +1,9 @@
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
-import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
-import { sampleAddressBook } from "../../platform/contacts/sample_address_book.ts";
-import { createWorkbook } from "../../platform/xlsx/xlsx_workbook.ts";
+import { sampleAddressBook } from "../../device/sample_address_book.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { createWorkbook } from "../../formats/xlsx/xlsx_workbook.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { ExportErrorCode } from "./export_error.ts";
 import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";

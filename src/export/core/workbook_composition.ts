@@ -1,11 +1,11 @@
-import type { ContactRecord } from "../../platform/contacts/contact_record.ts";
-import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 import {
   type CellStyle,
   MAX_SHEET_ROWS,
   type Workbook,
   type Worksheet,
-} from "../../platform/xlsx/workbook.ts";
+} from "../../formats/xlsx/workbook.ts";
+import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";

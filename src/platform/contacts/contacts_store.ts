@@ -1,4 +1,4 @@
-import type { ContactRecord } from "./contact_record.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 
 export interface ContactQueryOptions {
   query?: string;

@@ -1,4 +1,4 @@
-import type { ContactRecord } from "./contact_record.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 import type { ContactQueryOptions, ContactsStore } from "./contacts_store.ts";
 
 export class FakeContactsStore implements ContactsStore {

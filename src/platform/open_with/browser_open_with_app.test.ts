@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceSettings, memorySettingsStorage } from "../device/device_settings.ts";
+import { DeviceSettings, memorySettingsStorage } from "../../device/device_settings.ts";
 import { FakeFileSystem } from "../file_system/fake_file_system.ts";
 import { BrowserOpenWithApp } from "./browser_open_with_app.ts";
 import { blobText, type CapturedDownload, captureDownloads } from "./download_capture.ts";

@@ -1,4 +1,4 @@
-import type { DeviceSettings } from "../device/device_settings.ts";
+import type { DeviceSettings } from "../../device/device_settings.ts";
 import type { FileSystem } from "../file_system/file_system.ts";
 import { FileSystemError } from "../file_system/file_system_error.ts";
 import { lastComponent } from "../file_system/paths.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DeviceSettings, memorySettingsStorage } from "../device/device_settings.ts";
+import { DeviceSettings, memorySettingsStorage } from "../../device/device_settings.ts";
 import { BrowserUrlLauncher } from "./browser_url_launcher.ts";
 
 function setUp(apps: { diallerInstalled: boolean; mailAppInstalled: boolean }) {

@@ -1,4 +1,4 @@
-import type { DeviceSettings } from "../device/device_settings.ts";
+import type { DeviceSettings } from "../../device/device_settings.ts";
 import { Listeners } from "../listeners.ts";
 import type { UrlLauncher } from "./url_launcher.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeFileSystem } from "../file_system/fake_file_system.ts";
+import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 

@@ -1,8 +1,8 @@
-import { DialogLayer } from "../dialog/browser_dialog_presenter.tsx";
-import { ShareSheetOverlay } from "../share/share_sheet_overlay.tsx";
+import { DialogLayer } from "../app/message_dialog/message_dialog_presenter.tsx";
+import { ShareSheetOverlay } from "../platform/share/share_sheet_overlay.tsx";
 import { AppInfoPage } from "./app_info_page.tsx";
-import type { BrowserDevice } from "./browser_device.ts";
 import { PermissionPrompt } from "./permission_prompt.tsx";
+import type { BrowserDevice } from "./simulated_phone_platform.ts";
 import { useObservable } from "./use_observable.ts";
 
 /** What the system lays over the app: dialogs, the share sheet, the permission prompt and settings page. */

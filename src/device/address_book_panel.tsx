@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
-import type { DeviceAddressBook } from "../contacts/device_address_book.ts";
+import type { DeviceAddressBook } from "./device_address_book.ts";
 import { useObservable } from "./use_observable.ts";
 
 function count(amount: number, noun: string): string {

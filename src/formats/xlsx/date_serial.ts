@@ -1,4 +1,4 @@
-import { daysInMonth } from "../date_format/calendar.ts";
+import { daysInMonth } from "../calendar.ts";
 import type { CalendarDateTime } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 

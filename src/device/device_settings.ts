@@ -1,5 +1,8 @@
-import { Listeners } from "../listeners.ts";
-import { isPermissionStatus, type PermissionStatus } from "../permissions/permission_service.ts";
+import { Listeners } from "../platform/listeners.ts";
+import {
+  isPermissionStatus,
+  type PermissionStatus,
+} from "../platform/permissions/permission_service.ts";
 
 /** What the browser device keeps across reloads, as a phone keeps its settings. */
 export interface DeviceSettingsValues {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { subscribeByFrame } from "../event_loop/subscribe_by_frame.ts";
+import { subscribeByFrame } from "../platform/event_loop/subscribe_by_frame.ts";
 
 interface Changing {
   subscribe(listener: () => void): () => void;

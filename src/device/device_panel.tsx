@@ -8,9 +8,12 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import { PERMISSION_STATUSES, type PermissionStatus } from "../permissions/permission_service.ts";
+import {
+  PERMISSION_STATUSES,
+  type PermissionStatus,
+} from "../platform/permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
-import type { BrowserDevice } from "./browser_device.ts";
+import type { BrowserDevice } from "./simulated_phone_platform.ts";
 import { useObservable, useObservableByFrame } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {

@@ -1,16 +1,16 @@
-import { BrowserContactsStore } from "../contacts/browser_contacts_store.ts";
-import { DeviceAddressBook } from "../contacts/device_address_book.ts";
-import { BrowserDebugConsole } from "../debug_console/browser_debug_console.ts";
-import { BrowserDialogPresenter } from "../dialog/browser_dialog_presenter.tsx";
-import { BrowserAppDirectories } from "../directories/browser_app_directories.ts";
-import { BrowserFileSystem } from "../file_system/browser_file_system.ts";
-import { BrowserAppLifecycle } from "../lifecycle/browser_app_lifecycle.ts";
-import { BrowserOpenWithApp } from "../open_with/browser_open_with_app.ts";
-import { BrowserPermissionService } from "../permissions/browser_permission_service.ts";
-import type { Platform } from "../platform.ts";
-import { BrowserShareSheet } from "../share/browser_share_sheet.ts";
-import { BrowserUrlLauncher } from "../url_launcher/browser_url_launcher.ts";
+import { BrowserDialogPresenter } from "../app/message_dialog/message_dialog_presenter.tsx";
+import { BrowserDebugConsole } from "../platform/debug_console/browser_debug_console.ts";
+import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
+import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
+import { BrowserAppLifecycle } from "../platform/lifecycle/browser_app_lifecycle.ts";
+import { BrowserOpenWithApp } from "../platform/open_with/browser_open_with_app.ts";
+import type { Platform } from "../platform/platform.ts";
+import { BrowserShareSheet } from "../platform/share/browser_share_sheet.ts";
+import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher.ts";
+import { DeviceAddressBook } from "./device_address_book.ts";
 import { DeviceSettings } from "./device_settings.ts";
+import { BrowserContactsStore } from "./simulated_contacts_store.ts";
+import { BrowserPermissionService } from "./simulated_permission_service.ts";
 
 /** The browser playing the phone: every device service, plus the parts its panel and system UI show. */
 export interface BrowserDevice {

@@ -1,4 +1,4 @@
-import type { ContactRecord, LabeledValue, PostalAddress } from "./contact_record.ts";
+import type { ContactRecord, LabeledValue, PostalAddress } from "../formats/contact_record.ts";
 import { seededRandom } from "./seeded_random.ts";
 
 // Every name, number and place here is made up: 555-01xx numbers are kept

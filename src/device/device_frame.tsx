@@ -1,8 +1,8 @@
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import { Box, Drawer, Fab, useMediaQuery } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import type { BrowserDevice } from "./browser_device.ts";
 import { DevicePanel } from "./device_panel.tsx";
+import type { BrowserDevice } from "./simulated_phone_platform.ts";
 import { SystemUi } from "./system_ui.tsx";
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */

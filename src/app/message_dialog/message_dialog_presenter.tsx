@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from "react";
-import { assertDialogIcons } from "../../app/message_dialog/dialog_icon_names.ts";
-import { type DialogButtonSide, MessageDialog } from "../../app/message_dialog/message_dialog.tsx";
-import { Listeners } from "../listeners.ts";
-import type { DialogPresenter, MessageDialogOptions } from "./dialog_presenter.ts";
+import type {
+  DialogPresenter,
+  MessageDialogOptions,
+} from "../../platform/dialog/dialog_presenter.ts";
+import { Listeners } from "../../platform/listeners.ts";
+import { assertDialogIcons } from "./dialog_icon_names.ts";
+import { type DialogButtonSide, MessageDialog } from "./message_dialog.tsx";
 
 /** One dialog on the stack; it stays listed after closing until it has left the screen. */
 export interface ShownDialog {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ContactRecord } from "./contact_record.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
 import { sampleAddressBook, syntheticContacts } from "./sample_address_book.ts";
 
 const squeezed = (value: string | undefined) => (value ?? "").replace(/[ -]/g, "");

@@ -1,7 +1,10 @@
-import type { DeviceSettings } from "../device/device_settings.ts";
-import type { BrowserAppLifecycle } from "../lifecycle/browser_app_lifecycle.ts";
-import { Listeners } from "../listeners.ts";
-import type { PermissionService, PermissionStatus } from "./permission_service.ts";
+import type { BrowserAppLifecycle } from "../platform/lifecycle/browser_app_lifecycle.ts";
+import { Listeners } from "../platform/listeners.ts";
+import type {
+  PermissionService,
+  PermissionStatus,
+} from "../platform/permissions/permission_service.ts";
+import type { DeviceSettings } from "./device_settings.ts";
 
 /** What the device shows over the app for the permission: its prompt or the app's settings page. */
 export type PermissionSystemUi = "none" | "prompt" | "appInfo";

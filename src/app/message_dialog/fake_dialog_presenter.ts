@@ -1,5 +1,8 @@
-import { assertDialogIcons } from "../../app/message_dialog/dialog_icon_names.ts";
-import type { DialogPresenter, MessageDialogOptions } from "./dialog_presenter.ts";
+import type {
+  DialogPresenter,
+  MessageDialogOptions,
+} from "../../platform/dialog/dialog_presenter.ts";
+import { assertDialogIcons } from "./dialog_icon_names.ts";
 
 /** Records the dialogs shown and lets a test press their buttons or dismiss them. */
 export class FakeDialogPresenter implements DialogPresenter {

@@ -10,8 +10,8 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import type { BrowserPermissionService } from "../permissions/browser_permission_service.ts";
-import type { PermissionStatus } from "../permissions/permission_service.ts";
+import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import type { BrowserPermissionService } from "./simulated_permission_service.ts";
 
 /** The system settings page of this app, over the app, with its contacts permission switch. */
 export function AppInfoPage({

@@ -1,5 +1,5 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
-import type { BrowserPermissionService } from "../permissions/browser_permission_service.ts";
+import type { BrowserPermissionService } from "./simulated_permission_service.ts";
 
 /** The system-style prompt the device shows over the app while a request waits. */
 export function PermissionPrompt({ permissions }: { permissions: BrowserPermissionService }) {

@@ -1,6 +1,6 @@
-import type { DeviceSettings } from "../device/device_settings.ts";
-import type { ContactRecord } from "./contact_record.ts";
-import type { ContactQueryOptions, ContactsStore } from "./contacts_store.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import type { ContactQueryOptions, ContactsStore } from "../platform/contacts/contacts_store.ts";
+import type { DeviceSettings } from "./device_settings.ts";
 
 export const CONTACTS_STORE_ERRORS = {
   permissionDenied: "Permission denied: the app may not read contacts",

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserDialogPresenter } from "./browser_dialog_presenter.tsx";
-import type { MessageDialogOptions } from "./dialog_presenter.ts";
+import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
+import { BrowserDialogPresenter } from "./message_dialog_presenter.tsx";
 
 function dialog(title: string, actions: { left?: () => void; right?: () => void } = {}) {
   return {

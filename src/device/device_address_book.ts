@@ -1,8 +1,8 @@
-import type { FileSystem } from "../file_system/file_system.ts";
-import { Listeners } from "../listeners.ts";
-import type { ContactRecord } from "./contact_record.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { readVcardContacts } from "../formats/vcard/read_vcard_contacts.ts";
+import type { FileSystem } from "../platform/file_system/file_system.ts";
+import { Listeners } from "../platform/listeners.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
-import { readVcardContacts } from "./vcard/read_vcard_contacts.ts";
 
 export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MessageDialogOptions } from "./dialog_presenter.ts";
+import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
 import { FakeDialogPresenter } from "./fake_dialog_presenter.ts";
 
 function noAppDialog(onShare: () => void): MessageDialogOptions {

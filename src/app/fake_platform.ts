@@ -1,0 +1,31 @@
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
+import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
+import { FakeAppDirectories } from "../platform/directories/fake_app_directories.ts";
+import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
+import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle.ts";
+import { FakeOpenWithApp } from "../platform/open_with/fake_open_with_app.ts";
+import { FakePermissionService } from "../platform/permissions/fake_permission_service.ts";
+import type { Platform } from "../platform/platform.ts";
+import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
+import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
+import { FakeDialogPresenter } from "./message_dialog/fake_dialog_presenter.ts";
+
+export const FAKE_SUPPORT_DIRECTORY = "/data/app/files";
+
+/** Every device service as an in-memory fake, each reachable with its own type. */
+export function fakePlatform(contacts: ContactRecord[] = []) {
+  const fakes = {
+    permissions: new FakePermissionService(),
+    lifecycle: new FakeAppLifecycle(),
+    contacts: new FakeContactsStore(contacts),
+    directories: new FakeAppDirectories(FAKE_SUPPORT_DIRECTORY),
+    fileSystem: new FakeFileSystem([FAKE_SUPPORT_DIRECTORY]),
+    openWith: new FakeOpenWithApp(),
+    share: new FakeShareSheet(),
+    urlLauncher: new FakeUrlLauncher(),
+    dialogs: new FakeDialogPresenter(),
+    console: new FakeDebugConsole(),
+  } satisfies Platform;
+  return fakes;
+}
