@@ -7,8 +7,8 @@ import {
   startWorkbook,
   writeContactRow,
 } from "../src/export/core/workbook_composition.ts";
-import type { CalendarDateTime } from "../src/formats/xlsx/workbook.ts";
-import { createWorkbook } from "../src/formats/xlsx/xlsx_workbook.ts";
+import type { CalendarDateTime } from "../src/formats/xlsx/index.ts";
+import { createWorkbook } from "../src/formats/xlsx/index.ts";
 
 const BAND_COLUMNS = 32;
 

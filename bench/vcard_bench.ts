@@ -1,4 +1,4 @@
-import { readVcardContacts } from "../src/formats/vcard/read_vcard_contacts.ts";
+import { readVcardContacts } from "../src/formats/vcard/index.ts";
 import { syntheticVcardFile } from "./synthetic_vcards.ts";
 
 const CARDS = 10_000;

@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { deflateSync, unzipSync } from "fflate";
-import { DEFLATE_LEVEL } from "../src/formats/xlsx/zip_package.ts";
+import { DEFLATE_LEVEL } from "../src/formats/xlsx/index.ts";
 import { benchRows } from "./bench_rows.ts";
 import { writeExcelJs, writeOurs } from "./bench_writers.ts";
 

@@ -3,21 +3,24 @@ import "@fontsource/source-sans-pro/700.css";
 import { ThemeProvider } from "@mui/material";
 import { createRoot } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
-import { createBrowserDevice } from "../device/simulated_phone_platform.ts";
+import { simulatedPhonePlatform } from "../device/simulated_phone_platform.ts";
+import { DialogLayer, MessageDialogPresenter } from "./message_dialog/message_dialog_presenter.tsx";
 import { appTheme, MyApp } from "./my_app.tsx";
 import { PlatformProvider } from "./platform_context.tsx";
 
-const device = createBrowserDevice();
+const dialogs = new MessageDialogPresenter();
+const phone = simulatedPhonePlatform(dialogs);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
-// The device's own system UI (dialogs, share sheet) shares the app's theme.
+// The system UI (dialogs, share sheet) shares the app's theme.
 createRoot(root).render(
   <ThemeProvider theme={appTheme}>
-    <DeviceFrame device={device}>
-      <PlatformProvider platform={device.platform}>
+    <DeviceFrame device={phone}>
+      <PlatformProvider platform={phone.platform}>
         <MyApp />
       </PlatformProvider>
+      <DialogLayer presenter={dialogs} />
     </DeviceFrame>
   </ThemeProvider>,
 );

@@ -11,14 +11,14 @@ import {
   Typography,
 } from "@mui/material";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
-import type { BrowserPermissionService } from "./simulated_permission_service.ts";
+import type { SimulatedPermissionService } from "./simulated_permission_service.ts";
 
 /** The system settings page of this app, over the app, with its contacts permission switch. */
 export function AppInfoPage({
   permissions,
   status,
 }: {
-  permissions: BrowserPermissionService;
+  permissions: SimulatedPermissionService;
   status: PermissionStatus;
 }) {
   return (

@@ -1,5 +1,5 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { readVcardContacts } from "../formats/vcard/read_vcard_contacts.ts";
+import { readVcardContacts } from "../formats/vcard/index.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";

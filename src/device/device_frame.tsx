@@ -2,11 +2,11 @@ import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import { Box, Drawer, Fab, useMediaQuery } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { DevicePanel } from "./device_panel.tsx";
-import type { BrowserDevice } from "./simulated_phone_platform.ts";
+import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { SystemUi } from "./system_ui.tsx";
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
-export function DeviceFrame({ device, children }: { device: BrowserDevice; children: ReactNode }) {
+export function DeviceFrame({ device, children }: { device: SimulatedPhone; children: ReactNode }) {
   const wide = useMediaQuery("(min-width: 900px)");
   const [panelOpen, setPanelOpen] = useState(false);
   const panel = <DevicePanel device={device} />;

@@ -13,7 +13,7 @@ import {
   type PermissionStatus,
 } from "../platform/permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
-import type { BrowserDevice } from "./simulated_phone_platform.ts";
+import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { useObservable, useObservableByFrame } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {
@@ -34,7 +34,7 @@ const APP_SWITCHES = [
 ] as const;
 
 /** The controls a person (and the end-to-end tests) use to play the phone around the app. */
-export function DevicePanel({ device }: { device: BrowserDevice }) {
+export function DevicePanel({ device }: { device: SimulatedPhone }) {
   const settings = useObservable(device.settings, () => device.settings.values);
   const statusQueries = useObservableByFrame(
     device.permissions,
@@ -90,7 +90,7 @@ export function DevicePanel({ device }: { device: BrowserDevice }) {
   );
 }
 
-function LaunchLog({ device }: { device: BrowserDevice }) {
+function LaunchLog({ device }: { device: SimulatedPhone }) {
   const launches = useObservable(device.urlLauncher, () => device.urlLauncher.launches);
   return (
     <Box>
@@ -111,7 +111,7 @@ function LaunchLog({ device }: { device: BrowserDevice }) {
   );
 }
 
-function DebugConsoleView({ device }: { device: BrowserDevice }) {
+function DebugConsoleView({ device }: { device: SimulatedPhone }) {
   useObservableByFrame(device.console, () => device.console.version);
   const lines = device.console.lines;
   const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);

@@ -1,8 +1,8 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
-import type { BrowserPermissionService } from "./simulated_permission_service.ts";
+import type { SimulatedPermissionService } from "./simulated_permission_service.ts";
 
 /** The system-style prompt the device shows over the app while a request waits. */
-export function PermissionPrompt({ permissions }: { permissions: BrowserPermissionService }) {
+export function PermissionPrompt({ permissions }: { permissions: SimulatedPermissionService }) {
   return (
     <Box
       sx={{

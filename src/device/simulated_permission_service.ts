@@ -10,11 +10,11 @@ import type { DeviceSettings } from "./device_settings.ts";
 export type PermissionSystemUi = "none" | "prompt" | "appInfo";
 
 /**
- * The browser plays the phone's runtime-permission service: the status lives in
+ * The simulated phone's runtime-permission service: the status lives in
  * the device settings, a request while denied shows a system-style prompt, and
  * a second refusal is final, as on Android.
  */
-export class BrowserPermissionService implements PermissionService {
+export class SimulatedPermissionService implements PermissionService {
   #systemUi: PermissionSystemUi = "none";
   #answerPrompt: ((allowed: boolean) => void) | null = null;
   #statusQueries = 0;

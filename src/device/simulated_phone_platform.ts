@@ -1,5 +1,5 @@
-import { BrowserDialogPresenter } from "../app/message_dialog/message_dialog_presenter.tsx";
-import { BrowserDebugConsole } from "../platform/debug_console/browser_debug_console.ts";
+import { reportUnhandledErrors } from "../platform/debug_console/report_unhandled_errors.ts";
+import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
 import { BrowserAppLifecycle } from "../platform/lifecycle/browser_app_lifecycle.ts";
@@ -9,58 +9,53 @@ import { BrowserShareSheet } from "../platform/share/browser_share_sheet.ts";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { DeviceSettings } from "./device_settings.ts";
-import { BrowserContactsStore } from "./simulated_contacts_store.ts";
-import { BrowserPermissionService } from "./simulated_permission_service.ts";
+import { SimulatedContactsStore } from "./simulated_contacts_store.ts";
+import { SimulatedDebugConsole } from "./simulated_debug_console.ts";
+import { SimulatedPermissionService } from "./simulated_permission_service.ts";
+import { SimulatedUrlLauncher } from "./simulated_url_launcher.ts";
 
 /** The browser playing the phone: every device service, plus the parts its panel and system UI show. */
-export interface BrowserDevice {
+export interface SimulatedPhone {
   settings: DeviceSettings;
   lifecycle: BrowserAppLifecycle;
-  permissions: BrowserPermissionService;
-  console: BrowserDebugConsole;
-  dialogs: BrowserDialogPresenter;
+  permissions: SimulatedPermissionService;
+  console: SimulatedDebugConsole;
   share: BrowserShareSheet;
-  urlLauncher: BrowserUrlLauncher;
+  urlLauncher: SimulatedUrlLauncher;
   addressBook: DeviceAddressBook;
   platform: Platform;
 }
 
-export function createBrowserDevice(): BrowserDevice {
+/** The simulated phone, its settings kept in localStorage and its files in the origin private file system. */
+export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone {
   const settings = new DeviceSettings(window.localStorage);
   const lifecycle = new BrowserAppLifecycle();
-  const permissions = new BrowserPermissionService(settings, lifecycle);
-  const debugConsole = new BrowserDebugConsole();
-  const dialogs = new BrowserDialogPresenter();
+  const permissions = new SimulatedPermissionService(settings, lifecycle);
+  const debugConsole = new SimulatedDebugConsole();
   const fileSystem = new BrowserFileSystem();
   const share = new BrowserShareSheet(fileSystem);
-  const urlLauncher = new BrowserUrlLauncher(settings);
+  const urlLauncher = new SimulatedUrlLauncher(settings, new BrowserUrlLauncher());
   // the device's own files lie in a folder of their own, apart from the app's
   const deviceFiles = new BrowserFileSystem({ rootPath: "/device", folderName: "device" });
   const addressBook = new DeviceAddressBook(deviceFiles, "/device/address_book.json");
   const platform: Platform = {
     permissions,
     lifecycle,
-    contacts: new BrowserContactsStore(settings, () => addressBook.contacts()),
+    contacts: new SimulatedContactsStore(settings, () => addressBook.contacts()),
     directories: new BrowserAppDirectories(),
     fileSystem,
-    openWith: new BrowserOpenWithApp(fileSystem, settings),
+    openWith: new BrowserOpenWithApp(fileSystem, () => settings.values.spreadsheetAppInstalled),
     share,
     urlLauncher,
     dialogs,
     console: debugConsole,
   };
-  window.addEventListener("unhandledrejection", (event) => {
-    debugConsole.reportUnhandledError(event.reason);
-  });
-  window.addEventListener("error", (event) => {
-    debugConsole.reportUnhandledError(event.error ?? event.message);
-  });
+  reportUnhandledErrors(window, debugConsole);
   return {
     settings,
     lifecycle,
     permissions,
     console: debugConsole,
-    dialogs,
     share,
     urlLauncher,
     addressBook,

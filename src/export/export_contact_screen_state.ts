@@ -1,7 +1,6 @@
 import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
-import type { Workbook } from "../formats/xlsx/workbook.ts";
-import { createWorkbook } from "../formats/xlsx/xlsx_workbook.ts";
+import { createWorkbook, type Workbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";

@@ -8,7 +8,7 @@ import type {
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
 import { MessageDialog } from "./message_dialog.tsx";
-import { BrowserDialogPresenter, DialogLayer } from "./message_dialog_presenter.tsx";
+import { DialogLayer, MessageDialogPresenter } from "./message_dialog_presenter.tsx";
 
 function successDialog(overrides: Partial<MessageDialogOptions> = {}): MessageDialogOptions {
   return {
@@ -120,7 +120,7 @@ function dialogWithActions(left: () => void, right: () => void): MessageDialogOp
   });
 }
 
-function renderLayer(presenter: BrowserDialogPresenter) {
+function renderLayer(presenter: MessageDialogPresenter) {
   render(
     <div>
       <main>Export screen</main>
@@ -130,10 +130,10 @@ function renderLayer(presenter: BrowserDialogPresenter) {
 }
 
 describe("MessageDialog closing", () => {
-  let presenter: BrowserDialogPresenter;
+  let presenter: MessageDialogPresenter;
 
   beforeEach(() => {
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     renderLayer(presenter);
   });
 

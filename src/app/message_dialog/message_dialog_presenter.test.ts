@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
-import { BrowserDialogPresenter } from "./message_dialog_presenter.tsx";
+import { MessageDialogPresenter } from "./message_dialog_presenter.tsx";
 
 function dialog(title: string, actions: { left?: () => void; right?: () => void } = {}) {
   return {
@@ -29,14 +29,14 @@ function depth(): unknown {
   return (history.state as { messageDialogDepth?: number } | null)?.messageDialogDepth ?? 0;
 }
 
-function openTitles(presenter: BrowserDialogPresenter): string[] {
+function openTitles(presenter: MessageDialogPresenter): string[] {
   return presenter
     .getSnapshot()
     .filter((shown) => shown.open)
     .map((shown) => shown.dialog.title);
 }
 
-let presenter: BrowserDialogPresenter | undefined;
+let presenter: MessageDialogPresenter | undefined;
 
 afterEach(async () => {
   presenter?.dispose();
@@ -50,9 +50,9 @@ afterEach(async () => {
   }
 });
 
-describe("BrowserDialogPresenter", () => {
+describe("MessageDialogPresenter", () => {
   it("gives every open dialog an entry of its own on the session history", () => {
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     const before = history.length;
 
     presenter.show(dialog("first"));
@@ -64,7 +64,7 @@ describe("BrowserDialogPresenter", () => {
 
   it("closes only the topmost dialog on each step back, without an action", async () => {
     const actions = { left: vi.fn(), right: vi.fn() };
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     presenter.show(dialog("first", actions));
     presenter.show(dialog("second", actions));
 
@@ -82,7 +82,7 @@ describe("BrowserDialogPresenter", () => {
   });
 
   it("takes the entry of a dialog closed by a button back off, leaving the one beneath open", async () => {
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     presenter.show(dialog("first"));
     presenter.show(dialog("second"));
     const [, second] = presenter.getSnapshot();
@@ -96,7 +96,7 @@ describe("BrowserDialogPresenter", () => {
   });
 
   it("gives a dialog shown by a button's action its own entry once the old one is off", async () => {
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     const shower = presenter;
     presenter.show(dialog("first", { right: () => shower.show(dialog("follow-up")) }));
 
@@ -115,7 +115,7 @@ describe("BrowserDialogPresenter", () => {
 
   it("ignores a second close, so an action runs at most once", async () => {
     const right = vi.fn();
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     presenter.show(dialog("first", { right }));
     const { id } = presenter.getSnapshot()[0]!;
 
@@ -132,14 +132,14 @@ describe("BrowserDialogPresenter", () => {
   it("steps back over the entries of dialogs a reload has swept away", async () => {
     history.pushState({ messageDialogDepth: 1 }, "");
     const done = popped();
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     await done;
 
     expect(depth()).toBe(0);
   });
 
   it("refuses a dialog with an icon it cannot draw, showing nothing", () => {
-    presenter = new BrowserDialogPresenter();
+    presenter = new MessageDialogPresenter();
     const broken = { ...dialog("first"), leftButton: { icon: "sharee", color: 0, label: "Share" } };
 
     expect(() => presenter?.show(broken)).toThrow('No dialog icon named "sharee"');

@@ -29,7 +29,7 @@ function depthOf(state: unknown): number {
  * an entry of its own on the session history, so the browser's back closes the
  * topmost one; a dialog closed any other way takes its entry back off.
  */
-export class BrowserDialogPresenter implements DialogPresenter {
+export class MessageDialogPresenter implements DialogPresenter {
   #dialogs: readonly ShownDialog[] = [];
   readonly #changes = new Listeners();
   #nextId = 1;
@@ -143,7 +143,7 @@ export class BrowserDialogPresenter implements DialogPresenter {
 }
 
 /** Draws the presenter's dialogs; the app's frame mounts it inside its positioned container. */
-export function DialogLayer({ presenter }: { presenter: BrowserDialogPresenter }) {
+export function DialogLayer({ presenter }: { presenter: MessageDialogPresenter }) {
   const dialogs = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot);
   return (
     <>

@@ -1,5 +1,5 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import { readVcardContacts } from "../../formats/vcard/read_vcard_contacts.ts";
+import { readVcardContacts } from "../../formats/vcard/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 /** The contacts of a vCard file; a file without one readable card is an error. */

@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
-import { createWorkbook } from "../../formats/xlsx/xlsx_workbook.ts";
+import { createWorkbook } from "../../formats/xlsx/index.ts";
 import { ExportError } from "../core/export_error.ts";
 import { exportFilePath, formatExportDate } from "../core/export_file_name.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";

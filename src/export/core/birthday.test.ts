@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CalendarDateTime } from "../../formats/xlsx/workbook.ts";
+import type { CalendarDateTime } from "../../formats/xlsx/index.ts";
 import { readBirthday } from "./birthday.ts";
 import { inTimeZone } from "./time_zone_for_tests.ts";
 

@@ -1,5 +1,5 @@
 import { isCalendarDate } from "../../formats/calendar.ts";
-import type { CalendarDateTime } from "../../formats/xlsx/workbook.ts";
+import type { CalendarDateTime } from "../../formats/xlsx/index.ts";
 
 /** A birthday as the sheet takes it: a date with a serial, or a text kept as it stands. */
 export type Birthday = CalendarDateTime | string;

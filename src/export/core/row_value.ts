@@ -1,4 +1,4 @@
-import type { CalendarDateTime, CellValue } from "../../formats/xlsx/workbook.ts";
+import type { CalendarDateTime, CellValue } from "../../formats/xlsx/index.ts";
 import { type AccountKind, accountKindText } from "./account_kind.ts";
 
 export interface BirthdayValue {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
 import { sampleAddressBook } from "../../device/sample_address_book.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import { createWorkbook } from "../../formats/xlsx/xlsx_workbook.ts";
+import { createWorkbook } from "../../formats/xlsx/index.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { ExportErrorCode } from "./export_error.ts";
 import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";

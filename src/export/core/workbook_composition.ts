@@ -4,7 +4,7 @@ import {
   MAX_SHEET_ROWS,
   type Workbook,
   type Worksheet,
-} from "../../formats/xlsx/workbook.ts";
+} from "../../formats/xlsx/index.ts";
 import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";

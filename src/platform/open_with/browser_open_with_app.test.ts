@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeviceSettings, memorySettingsStorage } from "../../device/device_settings.ts";
 import { FakeFileSystem } from "../file_system/fake_file_system.ts";
 import { BrowserOpenWithApp } from "./browser_open_with_app.ts";
 import { blobText, type CapturedDownload, captureDownloads } from "./download_capture.ts";
@@ -17,9 +16,7 @@ describe("BrowserOpenWithApp", () => {
 
   function openWith(spreadsheetAppInstalled: boolean) {
     const files = new FakeFileSystem().addFile(FILE, "workbook bytes");
-    const settings = new DeviceSettings(memorySettingsStorage());
-    settings.update({ spreadsheetAppInstalled });
-    return new BrowserOpenWithApp(files, settings);
+    return new BrowserOpenWithApp(files, () => spreadsheetAppInstalled);
   }
 
   it("hands the file to the browser under its own name when a spreadsheet app is installed", async () => {

@@ -1,4 +1,3 @@
-import type { DeviceSettings } from "../../device/device_settings.ts";
 import type { FileSystem } from "../file_system/file_system.ts";
 import { FileSystemError } from "../file_system/file_system_error.ts";
 import { lastComponent } from "../file_system/paths.ts";
@@ -9,12 +8,13 @@ export const NO_APP_MESSAGE = "No APP found to open this file.";
 
 /**
  * Opens a file with the device's spreadsheet app: the browser downloads it under its own name
- * and the operating system opens it. The device panel's switch says whether that app exists.
+ * and the operating system opens it. A browser cannot tell whether such an app exists, so
+ * hasSpreadsheetApp defaults to yes; the simulated phone answers it from its settings.
  */
 export class BrowserOpenWithApp implements OpenWithApp {
   constructor(
     private readonly fileSystem: FileSystem,
-    private readonly settings: DeviceSettings,
+    private readonly hasSpreadsheetApp: () => boolean = () => true,
   ) {}
 
   async open(path: string): Promise<OpenResult> {
@@ -25,7 +25,7 @@ export class BrowserOpenWithApp implements OpenWithApp {
       if (!(error instanceof FileSystemError)) throw error;
       return answerForFailedRead(error);
     }
-    if (!this.settings.values.spreadsheetAppInstalled) {
+    if (!this.hasSpreadsheetApp()) {
       return { code: "noAppToOpen", message: NO_APP_MESSAGE };
     }
     const name = lastComponent(path);

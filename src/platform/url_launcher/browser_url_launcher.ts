@@ -1,5 +1,3 @@
-import type { DeviceSettings } from "../../device/device_settings.ts";
-import { Listeners } from "../listeners.ts";
 import type { UrlLauncher } from "./url_launcher.ts";
 
 /** Opens a link in a new browsing context that can neither reach this page nor learn its address. */
@@ -7,52 +5,27 @@ function openOutside(url: string): void {
   window.open(url, "_blank", "noopener,noreferrer");
 }
 
+const LAUNCHABLE_PROTOCOLS = new Set(["http:", "https:", "tel:", "mailto:"]);
+
 /**
- * The browser device's URL launcher: web links always open, "tel:" and
- * "mailto:" links only while the device panel says a dialler or a mail app is
- * installed. Every launched link is kept in a log the device panel shows.
+ * A browser's URL launcher: web links open in a new browsing context, and
+ * "tel:" and "mailto:" links go to the phone's dialler and mail app.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
-  #launches: readonly string[] = [];
-  readonly #changes = new Listeners();
-
-  constructor(
-    private readonly settings: DeviceSettings,
-    private readonly open: (url: string) => void = openOutside,
-  ) {}
-
-  /** The launched links, oldest first; a new array after every launch. */
-  get launches(): readonly string[] {
-    return this.#launches;
-  }
-
-  readonly subscribe = this.#changes.subscribe;
+  constructor(private readonly open: (url: string) => void = openOutside) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    return this.#handles(url);
+    return handles(url);
   }
 
   /** Answers false without opening anything for a link no app handles, such as "javascript:". */
   async launch(url: string): Promise<boolean> {
-    if (!this.#handles(url)) return false;
-    this.#launches = [...this.#launches, url];
-    this.#changes.notify();
+    if (!handles(url)) return false;
     this.open(url);
     return true;
   }
+}
 
-  #handles(url: string): boolean {
-    if (!URL.canParse(url)) return false;
-    switch (new URL(url).protocol) {
-      case "http:":
-      case "https:":
-        return true;
-      case "tel:":
-        return this.settings.values.diallerInstalled;
-      case "mailto:":
-        return this.settings.values.mailAppInstalled;
-      default:
-        return false;
-    }
-  }
+function handles(url: string): boolean {
+  return URL.canParse(url) && LAUNCHABLE_PROTOCOLS.has(new URL(url).protocol);
 }

@@ -1,12 +1,15 @@
-import { Listeners } from "../listeners.ts";
-import { type DebugConsole, describeUnhandledError } from "./debug_console.ts";
+import {
+  type DebugConsole,
+  describeUnhandledError,
+} from "../platform/debug_console/debug_console.ts";
+import { Listeners } from "../platform/listeners.ts";
 
 /**
- * Keeps the lines for the device panel, which is this device's debug console.
+ * Keeps the lines for the device panel, which is the simulated phone's debug console.
  * They are not copied to the browser console: with developer tools attached
  * that costs 0.4 ms a line, a third of an export's time.
  */
-export class BrowserDebugConsole implements DebugConsole {
+export class SimulatedDebugConsole implements DebugConsole {
   // Appended in place: an export writes a line per contact, and copying the
   // list on every line would cost quadratic time.
   readonly #lines: string[] = [];

@@ -1,0 +1,8 @@
+/** The vCard reader: versions 2.1, 3.0 and 4.0 into contact records. */
+export {
+  readVcardContacts,
+  VCARD_PROBLEMS,
+  type VcardProblem,
+  type VcardProblemCode,
+  type VcardReadResult,
+} from "./read_vcard_contacts.ts";

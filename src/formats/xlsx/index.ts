@@ -1,0 +1,6 @@
+/** The XLSX (ECMA-376 SpreadsheetML) writer: one styled worksheet, streamed into a ZIP package. */
+export type { CalendarDateTime, CellStyle, CellValue, Workbook, Worksheet } from "./workbook.ts";
+export { MAX_SHEET_ROWS } from "./workbook.ts";
+export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
+export { DEFLATE_LEVEL } from "./zip_package.ts";

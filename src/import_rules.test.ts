@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const SRC = dirname(fileURLToPath(import.meta.url));
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(join(SRC, folder), { recursive: true, encoding: "utf8" })
+    .filter((name) => /\.tsx?$/.test(name))
+    .map((name) => join(SRC, folder, name));
+}
+
+/** Every module a file imports: ours as "src/" and its path in src, packages by name. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  const found = text.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g);
+  return [...found].map(([, target = ""]) =>
+    target.startsWith(".") ? `src/${relative(SRC, resolve(dirname(file), target))}` : target,
+  );
+}
+
+function violations(folder: string, forbidden: (target: string) => boolean): string[] {
+  return sourceFiles(folder).flatMap((file) =>
+    importsOf(file)
+      .filter(forbidden)
+      .map((target) => `${relative(SRC, file)} -> ${target}`),
+  );
+}
+
+const SCREENS_AND_PHONE = ["src/app/", "src/export/", "src/backup/", "src/about/", "src/device/"];
+
+describe("the import graph", () => {
+  it("keeps the device services free of screens and of the simulated phone", () => {
+    expect(
+      violations("platform", (target) => SCREENS_AND_PHONE.some((room) => target.startsWith(room))),
+    ).toEqual([]);
+  });
+
+  it("keeps the file formats free of everything else of ours, of the DOM toolkit and of devices", () => {
+    expect(
+      violations(
+        "formats",
+        (target) =>
+          (target.startsWith("src/") && !target.startsWith("src/formats/")) ||
+          /^(react|react-dom|@mui\/|@emotion\/|@capacitor)/.test(target),
+      ),
+    ).toEqual([]);
+  });
+
+  it("lets the rest of the app reach a file format only through its public entry", () => {
+    const innerFormatFile = (target: string) =>
+      /^src\/formats\/[a-z_]+\/(?!index\.ts$)/.test(target);
+    expect(
+      ["app", "export", "backup", "about", "device", "platform"].flatMap((room) =>
+        violations(room, innerFormatFile),
+      ),
+    ).toEqual([]);
+  });
+
+  it("keeps the screens on the platform's interfaces; only main picks the implementations", () => {
+    const implementation = (target: string) =>
+      target.startsWith("src/device/") ||
+      /^src\/platform\/.+\/(browser|android|web_phone)_[a-z_]+\.tsx?$/.test(target) ||
+      /^src\/platform\/[a-z_]+_platform\.ts$/.test(target);
+    const screenFiles = ["app", "export", "backup", "about"].flatMap((room) =>
+      violations(room, implementation),
+    );
+    // tests may borrow the simulated phone's sample contacts
+    const outsideMainAndTests = screenFiles.filter(
+      (line) => !line.startsWith("app/main.tsx ") && !/\.test\.tsx? /.test(line),
+    );
+    expect(outsideMainAndTests).toEqual([]);
+  });
+});
