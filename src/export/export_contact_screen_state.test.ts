@@ -202,6 +202,18 @@ describe("ExportContactScreenState export run", () => {
     expect(fakes.dialogs.shown).toEqual([]);
   });
 
+  it("a run whose screen is gone before the write fails still reports the failure, without a dialog", async () => {
+    const fakes = fakePlatform(contacts);
+    fakes.fileSystem.failNext("writeBytes", "noSpace");
+    const state = mountScreen(fakes);
+    state.subscribe(() => {
+      if (fakes.console.lines.filter((line) => line === "3  XL").length === 3) state.discard();
+    });
+    state.exportPressed();
+    await vi.waitFor(() => expect(fakes.console.lines.at(-1)).toMatch(/^Unhandled error: /));
+    expect(fakes.dialogs.shown).toEqual([]);
+  });
+
   it("a run whose screen is gone after the last row still writes its file, without a dialog", async () => {
     const fakes = fakePlatform(contacts);
     const state = mountScreen(fakes);
@@ -243,6 +255,16 @@ describe("ExportContactScreenState result actions", () => {
     expect(fakes.dialogs.openDialogs.map((dialog) => dialog.title)).toEqual(
       shown ? ["No App Available"] : [],
     );
+  });
+
+  it("an Open answered after the user left the tab shows no dialog, even over a stale answer", async () => {
+    const { fakes, state } = await exported();
+    state.resultOfOpen = "No APP found to open this file.";
+    fakes.openWith.answer = { code: "noAppToOpen", message: "No APP found to open this file." };
+    fakes.dialogs.press("Open");
+    state.discard();
+    await settle();
+    expect(fakes.dialogs.openDialogs).toEqual([]);
   });
 
   it("Share in either dialog sends the one file with the last run's subject and text", async () => {

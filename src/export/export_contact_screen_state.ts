@@ -214,10 +214,12 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   // A failed run would otherwise leave the screen stuck on its reading or
-  // progress view with nothing said; a discarded record stops quietly.
+  // progress view with nothing said. The discarded-record stop itself is quiet,
+  // but a real failure is still reported after the user has left the tab.
   #exportFailed(error: unknown): void {
-    if (error instanceof DiscardedStateError || !this.mounted) return;
+    if (error instanceof DiscardedStateError) return;
     this.platform.console.reportUnhandledError(error);
+    if (!this.mounted) return;
     this.setState(() => {
       this.isExporting = false;
       this.isReadingContacts = false;
@@ -237,6 +239,8 @@ export class ExportContactScreenState extends ScreenState {
   async #open(): Promise<void> {
     const path = this.filepath ?? "";
     await this.openFile(path);
+    // a record left behind keeps an earlier answer, which must not raise a dialog over another tab
+    if (!this.mounted) return;
     if (this.resultOfOpen.includes(NO_APP_MESSAGE)) this.mydialog(path);
   }
 
