@@ -43,6 +43,8 @@ describe("npm start's server", () => {
     child = spawn("npm", ["run", "serve"], {
       stdio: ["ignore", "pipe", "pipe"],
       detached: true,
+      // with CI set, Vite colours the address even into a pipe, and the port no longer matches
+      env: { ...process.env, NO_COLOR: "1" },
     });
     const address = await servedAddress(child);
     expect(new URL(address).port).not.toBe(String(USUAL_PORT));
