@@ -2,6 +2,7 @@ import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
+import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
 
@@ -186,6 +187,17 @@ describe("ExportContactScreenState export run", () => {
     expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
     expect(fakes.dialogs.top.title).toBe("Export Failed");
     expect(fakes.console.lines.at(-1)).toMatch(/^Unhandled error: /);
+    expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
+  });
+
+  it("a pick of no contacts writes nothing, returns to the settings and says no contacts were chosen", async () => {
+    const fakes = fakePlatform(contacts);
+    fakes.contacts.failure = new ContactsStoreError("noContactsChosen");
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
+    expect(fakes.dialogs.shown.map((dialog) => dialog.title)).toEqual(["No Contacts Chosen"]);
+    expect(fakes.console.lines).toEqual(["STATUS : true", "Pressed2"]);
     expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { createWorkbook, type Workbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
+import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -17,6 +18,7 @@ import {
   exportFailedDialog,
   NO_APP_MESSAGE,
   noAppAvailableDialog,
+  noContactsChosenDialog,
   successDialog,
 } from "./result/result_dialogs.ts";
 
@@ -215,16 +217,18 @@ export class ExportContactScreenState extends ScreenState {
 
   // A failed run would otherwise leave the screen stuck on its reading or
   // progress view with nothing said. The discarded-record stop itself is quiet,
-  // but a real failure is still reported after the user has left the tab.
+  // but a real failure is still reported after the user has left the tab. A
+  // pick of no contacts is no failure: the run just ends before it writes.
   #exportFailed(error: unknown): void {
     if (error instanceof DiscardedStateError) return;
-    this.platform.console.reportUnhandledError(error);
+    const noneChosen = error instanceof ContactsStoreError && error.code === "noContactsChosen";
+    if (!noneChosen) this.platform.console.reportUnhandledError(error);
     if (!this.mounted) return;
     this.setState(() => {
       this.isExporting = false;
       this.isReadingContacts = false;
     });
-    this.platform.dialogs.show(exportFailedDialog(error));
+    this.platform.dialogs.show(noneChosen ? noContactsChosenDialog() : exportFailedDialog(error));
   }
 
   #showSuccessDialog(): void {

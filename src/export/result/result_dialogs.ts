@@ -46,3 +46,15 @@ export function exportFailedDialog(error: unknown): MessageDialogOptions {
     entryDirection: "bottom",
   };
 }
+
+/** Tells the user that the picker closed with no contact chosen, so nothing was exported. */
+export function noContactsChosenDialog(): MessageDialogOptions {
+  return {
+    kind: "info",
+    title: "No Contacts Chosen",
+    description: "No contacts were chosen, so no file was written.",
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}

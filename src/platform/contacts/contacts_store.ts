@@ -10,6 +10,9 @@ export interface ContactQueryOptions {
 
 /** The device's address book. */
 export interface ContactsStore {
-  /** Every contact, in the store's order; fails when the contacts permission is not granted. */
+  /**
+   * Every contact, in the store's order; fails when the contacts permission is not granted, and
+   * with "noContactsChosen" where the person picks the contacts and picks none.
+   */
   getContacts(options: ContactQueryOptions): Promise<ContactRecord[]>;
 }
