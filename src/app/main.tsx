@@ -1,26 +1,52 @@
 import "@fontsource/source-sans-pro/400.css";
 import "@fontsource/source-sans-pro/700.css";
 import { ThemeProvider } from "@mui/material";
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
 import { simulatedPhonePlatform } from "../device/simulated_phone_platform.ts";
+import type { ContactPicker } from "../platform/contacts/contact_picker.ts";
+import { ShareSheetOverlay } from "../platform/share/share_sheet_overlay.tsx";
+import { webPhonePlatform } from "../platform/web_phone_platform.ts";
+import { FullScreenFrame } from "./full_screen_frame.tsx";
 import { DialogLayer, MessageDialogPresenter } from "./message_dialog/message_dialog_presenter.tsx";
 import { appTheme, MyApp } from "./my_app.tsx";
+import { choosePlatform } from "./platform_choice.ts";
 import { PlatformProvider } from "./platform_context.tsx";
 
 const dialogs = new MessageDialogPresenter();
-const phone = simulatedPhonePlatform(dialogs);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
-// The system UI (dialogs, share sheet) shares the app's theme.
-createRoot(root).render(
-  <ThemeProvider theme={appTheme}>
+function simulatedPhoneApp(): ReactNode {
+  const phone = simulatedPhonePlatform(dialogs);
+  return (
     <DeviceFrame device={phone}>
       <PlatformProvider platform={phone.platform}>
         <MyApp />
       </PlatformProvider>
       <DialogLayer presenter={dialogs} />
     </DeviceFrame>
+  );
+}
+
+function webPhoneApp(picker: ContactPicker): ReactNode {
+  const phone = webPhonePlatform(dialogs, picker);
+  return (
+    <FullScreenFrame>
+      <PlatformProvider platform={phone.platform}>
+        <MyApp />
+      </PlatformProvider>
+      <ShareSheetOverlay sheet={phone.share} />
+      <DialogLayer presenter={dialogs} />
+    </FullScreenFrame>
+  );
+}
+
+const choice = choosePlatform(window);
+// The system UI (dialogs, share sheet) shares the app's theme.
+createRoot(root).render(
+  <ThemeProvider theme={appTheme}>
+    {choice.kind === "webPhone" ? webPhoneApp(choice.picker) : simulatedPhoneApp()}
   </ThemeProvider>,
 );
