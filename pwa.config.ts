@@ -10,9 +10,7 @@ import type { VitePWAOptions } from "vite-plugin-pwa";
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: "generateSW",
-  // A new version installs in the background and takes over without a prompt; the open page
-  // keeps the code it loaded, so the next start is the first on the new version.
-  registerType: "autoUpdate",
+  // registerSW.js registers the worker on load; the page does nothing else with it
   injectRegister: "script",
   manifest: {
     name: "Quillary",
@@ -40,6 +38,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // the glob below already takes the icons
   includeManifestIcons: false,
   workbox: {
+    // A new version installs in the background and takes over as soon as it is ready, with no
+    // prompt; an open page keeps the code it has loaded, so the next start runs the new version.
+    skipWaiting: true,
+    clientsClaim: true,
     globPatterns: ["**/*.{html,js,css,woff,woff2,png,jpg}"],
     // Vite's own file names carry a content hash, which serves as their revision; files copied
     // from public/ (public/assets/icon.png among them) keep their names and need one.
