@@ -21,6 +21,13 @@ export type PickerAnswer = PickedContact[] | "rejects";
 /** What the browser's Web Share answers for files; "absent" leaves it out as Linux Chromium does. */
 export type WebShare = "absent" | "cannotShareFiles" | "sharesFiles";
 
+/** A file handed to the browser's Web Share, as the receiving app would see it. */
+export interface WebSharedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
 export interface PickerCall {
   properties: string[];
   options: unknown;
@@ -50,7 +57,7 @@ function installBrowserApis({
 }: Required<Omit<WebPhoneOptions, "viewport">>) {
   const record = window as unknown as {
     pickerCalls: PickerCall[];
-    sharedFiles: { name: string; type: string; size: number }[];
+    sharedFiles: WebSharedFile[];
   };
   record.pickerCalls = [];
   record.sharedFiles = [];
@@ -138,12 +145,8 @@ export function pickerCalls(page: Page): Promise<PickerCall[]> {
   return page.evaluate(() => (window as unknown as { pickerCalls: PickerCall[] }).pickerCalls);
 }
 
-export function sharedFiles(page: Page): Promise<{ name: string; type: string; size: number }[]> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { sharedFiles: { name: string; type: string; size: number }[] })
-        .sharedFiles,
-  );
+export function sharedFiles(page: Page): Promise<WebSharedFile[]> {
+  return page.evaluate(() => (window as unknown as { sharedFiles: WebSharedFile[] }).sharedFiles);
 }
 
 /** Every file in the app's support directory of the private file system, with its bytes. */
