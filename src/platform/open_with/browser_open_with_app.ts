@@ -2,9 +2,7 @@ import type { FileSystem } from "../file_system/file_system.ts";
 import { FileSystemError } from "../file_system/file_system_error.ts";
 import { lastComponent } from "../file_system/paths.ts";
 import { downloadFile } from "./browser_download.ts";
-import type { OpenResult, OpenWithApp } from "./open_with_app.ts";
-
-export const NO_APP_MESSAGE = "No APP found to open this file.";
+import { NO_APP_MESSAGE, type OpenResult, type OpenWithApp } from "./open_with_app.ts";
 
 /**
  * Opens a file with the device's spreadsheet app: the browser downloads it under its own name
