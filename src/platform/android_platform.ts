@@ -1,0 +1,27 @@
+import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
+import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
+import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
+import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
+import { AndroidFileSystem } from "./file_system/android_file_system.ts";
+import { AndroidAppLifecycle } from "./lifecycle/android_app_lifecycle.ts";
+import { AndroidOpenWithApp } from "./open_with/android_open_with_app.ts";
+import { AndroidPermissionService } from "./permissions/android_permission_service.ts";
+import type { Platform } from "./platform.ts";
+import { AndroidShareSheet } from "./share/android_share_sheet.ts";
+import { AndroidUrlLauncher } from "./url_launcher/android_url_launcher.ts";
+
+/** The app as a native Android package: every service a thin adapter over its Capacitor plugin. */
+export function androidPlatform(dialogs: DialogPresenter): Platform {
+  return {
+    permissions: new AndroidPermissionService(),
+    lifecycle: new AndroidAppLifecycle(),
+    contacts: new AndroidContactsStore(),
+    directories: new AndroidAppDirectories(),
+    fileSystem: new AndroidFileSystem(),
+    openWith: new AndroidOpenWithApp(),
+    share: new AndroidShareSheet(),
+    urlLauncher: new AndroidUrlLauncher(),
+    dialogs,
+    console: new AndroidDebugConsole(),
+  };
+}
