@@ -18,8 +18,8 @@ function seconds(run: () => void): number {
 const bytes = syntheticVcardFile(CARDS);
 
 const check = readVcardContacts(bytes);
-if (check.cardsRead !== CARDS || check.cardsSkipped !== 0) {
-  throw new Error(`read ${check.cardsRead} cards and skipped ${check.cardsSkipped}`);
+if (check.contacts.length !== CARDS || check.entriesSkipped !== 0) {
+  throw new Error(`read ${check.contacts.length} cards and skipped ${check.entriesSkipped}`);
 }
 
 // the two passes take turns, so that a busy machine slows both alike

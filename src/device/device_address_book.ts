@@ -62,7 +62,7 @@ export class DeviceAddressBook {
     if (result.contacts.length === 0) throw new AddressBookError("noReadableCard", fileName);
     const loaded = {
       source: fileName,
-      cardsSkipped: result.cardsSkipped,
+      cardsSkipped: result.entriesSkipped,
       contacts: result.contacts,
     };
     await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(loaded)));

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../contact_record.ts";
 import {
+  MAX_VALUE_BYTES,
   readVcardContacts,
   VCARD_PROBLEMS,
   type VcardProblem,
@@ -24,11 +25,22 @@ function problem(
   code: VcardProblemCode,
   cardSkipped: boolean,
 ): VcardProblem {
-  return { card, line, code, message: VCARD_PROBLEMS[code], cardSkipped };
+  return { entry: card, line, code, message: VCARD_PROBLEMS[code], entrySkipped: cardSkipped };
 }
 
-function read(contacts: ContactRecord[], cardsSkipped = 0, problems: VcardProblem[] = []) {
-  return { contacts, cardsRead: contacts.length, cardsSkipped, problems };
+function read(
+  contacts: ContactRecord[],
+  cardsSkipped = 0,
+  problems: VcardProblem[] = [],
+): VcardReadResult {
+  return {
+    format: "vCard",
+    entryKind: "card",
+    contacts,
+    entriesFound: contacts.length + cardsSkipped,
+    entriesSkipped: cardsSkipped,
+    problems,
+  };
 }
 
 const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
@@ -284,21 +296,23 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
   {
     file: "broken_cards.vcf",
     shows:
-      "every good card around broken ones is kept: no END, no colon, no BEGIN, a bad parameter, a bad name, cut off at the end",
+      "every good card around broken ones is kept: no END, no BEGIN, a bad parameter, cut off at the end; a line without colon or with a bad name costs only itself",
     expected: read(
       [
         contact({ identifier: "vcard-1", displayName: "First Good" }),
         contact({ identifier: "vcard-3", displayName: "Second Good" }),
+        contact({ identifier: "vcard-4", displayName: "Line Without Colon" }),
         contact({ identifier: "vcard-5", displayName: "Third Good" }),
+        contact({ identifier: "vcard-8" }),
       ],
-      6,
+      4,
       [
         problem(2, 6, "missingEnd", true),
-        problem(4, 16, "malformedLine", true),
+        problem(4, 16, "junkLine", false),
         problem(5, 20, "unknownCharset", false),
         problem(6, 23, "missingBegin", true),
         problem(7, 27, "malformedParameter", true),
-        problem(8, 31, "malformedName", true),
+        problem(8, 31, "junkLine", false),
         problem(9, 33, "missingEnd", true),
       ],
     ),
@@ -370,5 +384,149 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
 describe("readVcardContacts", () => {
   it.each(cases)("$file: $shows", ({ file, expected }) => {
     expect(readVcardContacts(fixture(file))).toStrictEqual(expected);
+  });
+});
+
+const crlf = (...lines: string[]) => `${lines.join("\r\n")}\r\n`;
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** UTF-16 bytes of text in the byte order, with or without a byte-order mark. */
+function utf16(text: string, order: "le" | "be", mark: boolean): Uint8Array {
+  const units = [...(mark ? "\ufeff" : ""), ...text].join("");
+  const bytes = new Uint8Array(units.length * 2);
+  for (let k = 0; k < units.length; k += 1) {
+    const unit = units.charCodeAt(k);
+    bytes[2 * k + (order === "le" ? 0 : 1)] = unit & 0xff;
+    bytes[2 * k + (order === "le" ? 1 : 0)] = unit >> 8;
+  }
+  return bytes;
+}
+
+const NAMED = crlf("BEGIN:VCARD", "VERSION:3.0", "FN:Zoë Ørsted", "END:VCARD");
+const zoe = contact({ identifier: "vcard-1", displayName: "Zoë Ørsted" });
+
+const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] = [
+  {
+    fault: "an AGENT whose nested cards do not close costs only its own card",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:2.1",
+        "FN:Boss",
+        "AGENT:",
+        "BEGIN:VCARD",
+        "VERSION:2.1",
+        "FN:Assistant",
+        "AGENT:",
+        "BEGIN:VCARD",
+        "FN:Deputy",
+        "END:VCARD",
+        "BEGIN:VCARD",
+        "FN:After One",
+        "END:VCARD",
+        "BEGIN:VCARD",
+        "FN:After Two",
+        "END:VCARD",
+      ),
+    ),
+    expected: read(
+      [
+        contact({ identifier: "vcard-2", displayName: "After One" }),
+        contact({ identifier: "vcard-3", displayName: "After Two" }),
+      ],
+      1,
+      [problem(1, 4, "unclosedAgent", true)],
+    ),
+  },
+  {
+    fault: "a stray line that is no property is skipped and counted, and its card kept",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "FN:Kept Anyway",
+        "# written by a phone",
+        "TEL:555-0100",
+        "END:VCARD",
+      ),
+    ),
+    expected: read(
+      [
+        contact({
+          identifier: "vcard-1",
+          displayName: "Kept Anyway",
+          phones: [{ value: "555-0100" }],
+        }),
+      ],
+      0,
+      [problem(1, 4, "junkLine", false)],
+    ),
+  },
+  {
+    fault: "quoted-printable continuation lines stay content whatever they start with",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:2.1",
+        "FN:Soft Breaks",
+        "TITLE;ENCODING=QUOTED-PRINTABLE:Chief=",
+        "#1 of =",
+        ":all=",
+        " teams",
+        "END:VCARD",
+      ),
+    ),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Soft Breaks",
+        jobTitle: "Chief#1 of :all teams",
+      }),
+    ]),
+  },
+  ...(["le", "be"] as const).flatMap((order) =>
+    [true, false].map((mark) => ({
+      fault: `UTF-16 ${order.toUpperCase()} ${mark ? "with" : "without"} a byte-order mark is read, whatever CHARSET says`,
+      bytes: utf16(NAMED.replace("FN:", "FN;CHARSET=ISO-8859-1:"), order, mark),
+      expected: read([zoe]),
+    })),
+  ),
+  {
+    fault: "a doubled UTF-8 byte-order mark costs no card",
+    bytes: new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(`\ufeff${NAMED}`)]),
+    expected: read([zoe]),
+  },
+  {
+    fault: "files joined end to end keep the card after each one's byte-order mark",
+    bytes: utf8(`\ufeff${NAMED}\ufeff${NAMED.replace("Zoë Ørsted", "Second File")}`),
+    expected: read([zoe, contact({ identifier: "vcard-2", displayName: "Second File" })]),
+  },
+  {
+    fault: "a value too large to read is skipped and reported, its card kept",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "FN:Long Title",
+        `TITLE:${"x".repeat(MAX_VALUE_BYTES + 1)}`,
+        "END:VCARD",
+      ),
+    ),
+    expected: read([contact({ identifier: "vcard-1", displayName: "Long Title" })], 0, [
+      problem(1, 4, "valueTooLarge", false),
+    ]),
+  },
+];
+
+describe("readVcardContacts on files that used to lose cards", () => {
+  it.each(faults)("$fault", ({ bytes, expected }) => {
+    expect(readVcardContacts(bytes)).toStrictEqual(expected);
+  });
+
+  it("undoes the escapes of a value longer than the characters taken at a time", () => {
+    const title = readVcardContacts(
+      utf8(crlf("BEGIN:VCARD", "VERSION:3.0", `TITLE:${"a\\,é".repeat(10_000)}`, "END:VCARD")),
+    ).contacts[0]?.jobTitle;
+    expect(title).toBe("a,é".repeat(10_000));
   });
 });

@@ -1,32 +1,38 @@
+import type { AddressBookRead } from "../address_book/address_book_read.ts";
+import { utf16ByteOrder } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { scanVcardCards } from "./vcard_cards.ts";
 import { MAPPED_PROPERTIES, vcardToContactRecord } from "./vcard_contact_record.ts";
-import { type VcardProblem, vcardProblem } from "./vcard_problems.ts";
+import { type VcardProblem, type VcardProblemCode, vcardProblem } from "./vcard_problems.ts";
 
 export type { VcardProblem, VcardProblemCode } from "./vcard_problems.ts";
-export { VCARD_PROBLEMS } from "./vcard_problems.ts";
+export { MAX_VALUE_BYTES, VCARD_PROBLEMS } from "./vcard_problems.ts";
 
-export interface VcardReadResult {
-  /** One record per card that was read, in file order. */
-  contacts: ContactRecord[];
-  /** How many cards became contacts. */
-  cardsRead: number;
-  /** How many cards were left out; problems says why. */
-  cardsSkipped: number;
-  /** Every problem met, in file order of the cards; noReadableCard when no contact came out. */
-  problems: VcardProblem[];
-}
+export type VcardReadResult = AddressBookRead<VcardProblemCode>;
 
 /**
- * Reads a vCard file (versions 2.1, 3.0 and 4.0, as phones and address books export them)
- * into contact records. Each card is read on its own: a broken card is skipped and reported,
- * the cards around it are kept.
+ * Reads a vCard file (versions 2.1, 3.0 and 4.0, as phones and address books export them,
+ * in UTF-8 or any CHARSET the properties name, or wholly in UTF-16) into contact records.
+ * Each card is read on its own: a broken card is skipped and reported, the cards around it
+ * are kept.
  */
 export function readVcardContacts(bytes: Uint8Array): VcardReadResult {
-  const scan = scanVcardCards(bytes, MAPPED_PROPERTIES);
-  const problems = scan.problems;
-  const contacts = scan.cards.map((card) => vcardToContactRecord(card, problems));
-  problems.sort((a, b) => a.card - b.card);
+  const utf16 = utf16ByteOrder(bytes);
+  // a UTF-16 file's own encoding decides; the CHARSET of its properties no longer applies
+  const utf8 = utf16 ? new TextEncoder().encode(new TextDecoder(utf16).decode(bytes)) : bytes;
+  const contacts: ContactRecord[] = [];
+  const problems: VcardProblem[] = [];
+  // each card becomes its record at once, so that the properties of only one card are held
+  const cardsSkipped = scanVcardCards(utf8, MAPPED_PROPERTIES, problems, (card) => {
+    contacts.push(vcardToContactRecord(card, problems, utf16 !== undefined));
+  });
   if (contacts.length === 0) problems.push(vcardProblem(0, 0, "noReadableCard"));
-  return { contacts, cardsRead: contacts.length, cardsSkipped: scan.cardsSkipped, problems };
+  return {
+    format: "vCard",
+    entryKind: "card",
+    contacts,
+    entriesFound: contacts.length + cardsSkipped,
+    entriesSkipped: cardsSkipped,
+    problems,
+  };
 }

@@ -1,4 +1,9 @@
-import { type VcardProblem, type VcardProblemCode, vcardProblem } from "./vcard_problems.ts";
+import {
+  MAX_VALUE_BYTES,
+  type VcardProblem,
+  type VcardProblemCode,
+  vcardProblem,
+} from "./vcard_problems.ts";
 
 const HT = 0x09;
 const LF = 0x0a;
@@ -37,12 +42,6 @@ export interface VcardCard {
   properties: VcardProperty[];
 }
 
-export interface VcardCardScan {
-  cards: VcardCard[];
-  cardsSkipped: number;
-  problems: VcardProblem[];
-}
-
 interface Lines {
   readonly bytes: Uint8Array;
   /** Offsets of each line's first byte and of its line end; the first count entries are used. */
@@ -65,14 +64,19 @@ const utf8 = new TextDecoder();
 /**
  * Splits a vCard stream into its cards and their properties (folding as in vCard 2.1
  * section 2.1.3, RFC 2425 section 5.8.1 and RFC 6350 section 3.2; soft line breaks as in
- * RFC 2045 section 6.7). Only the properties named in wanted are kept; the others are still checked, so that a
- * malformed line anywhere skips its card.
+ * RFC 2045 section 6.7) and hands each whole card to onCard as soon as its END is read.
+ * Only the properties named in wanted are kept; the others are still checked, so that a
+ * malformed one anywhere skips its card. Problems are added to problems in file order;
+ * returns how many cards were skipped.
  */
-export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): VcardCardScan {
-  const lines = splitLines(withoutByteOrderMark(bytes));
+export function scanVcardCards(
+  bytes: Uint8Array,
+  wanted: ReadonlySet<string>,
+  problems: VcardProblem[],
+  onCard: (card: VcardCard) => void,
+): number {
+  const lines = splitLines(bytes);
   const count = lines.count;
-  const cards: VcardCard[] = [];
-  const problems: VcardProblem[] = [];
   let cardsSkipped = 0;
   let cardNumber = 0;
   let current: VcardCard | undefined;
@@ -103,7 +107,7 @@ export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): 
       if (current && broken) {
         cardsSkipped += 1;
       } else if (current) {
-        cards.push(current);
+        onCard(current);
       } else if (looseLine > 0) {
         // lines and then an END: a card whose BEGIN is missing; a second END loses nothing
         cardNumber += 1;
@@ -119,8 +123,9 @@ export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): 
     } else {
       const read = readProperty(lines, i, wanted);
       if (typeof read.property === "string") {
-        problems.push(vcardProblem(current.number, i + 1, read.property));
-        broken = true;
+        const problem = vcardProblem(current.number, i + 1, read.property);
+        problems.push(problem);
+        broken = problem.entrySkipped;
       } else if (read.property) {
         current.properties.push(read.property);
       }
@@ -128,11 +133,14 @@ export function scanVcardCards(bytes: Uint8Array, wanted: ReadonlySet<string>): 
     }
   }
   closeUnended();
-  return { cards, cardsSkipped, problems };
+  return cardsSkipped;
 }
 
-function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
-  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+/** The offset after the UTF-8 byte-order marks at start. */
+function byteOrderMarksAt(bytes: Uint8Array, start: number, end: number): number {
+  let k = start;
+  while (k + 2 < end && bytes[k] === 0xef && bytes[k + 1] === 0xbb && bytes[k + 2] === 0xbf) k += 3;
+  return k;
 }
 
 /** A line ends at LF, at a run of CRs followed by LF (CR CR LF is one line end), or at a lone CR. */
@@ -208,8 +216,9 @@ const END_VCARD = "END:VCARD";
 
 function delimiterAt(lines: Lines, i: number): Delimiter {
   const { bytes } = lines;
-  const start = lines.starts[i]!;
   let end = lines.ends[i]!;
+  // a doubled mark at the start, or files joined end to end, put marks before a BEGIN
+  const start = byteOrderMarksAt(bytes, lines.starts[i]!, end);
   while (end > start && isWhiteSpace(bytes[end - 1])) end -= 1;
   const length = end - start;
   if (length === BEGIN_VCARD.length && matchesUpper(bytes, start, BEGIN_VCARD)) return "begin";
@@ -240,7 +249,8 @@ function readProperty(
   wanted: ReadonlySet<string>,
 ): { next: number; property?: VcardProperty | VcardProblemCode } {
   const { bytes, starts, ends, count } = lines;
-  if (isWhiteSpace(bytes[starts[first]!])) return { next: first + 1, property: "malformedLine" };
+  // a fold with no property to continue
+  if (isWhiteSpace(bytes[starts[first]!])) return { next: first + 1, property: "junkLine" };
 
   // start and end offsets of each piece of the logical line
   const pieces: number[] = [starts[first]!, ends[first]!];
@@ -252,7 +262,7 @@ function readProperty(
     colon = findColon(bytes, starts[next]! + 1, ends[next]!, colon === -2);
     next += 1;
   }
-  if (colon < 0) return { next, property: "malformedLine" };
+  if (colon < 0) return { next, property: "junkLine" };
   const colonPiece = pieces.length - 2;
   const header =
     colonPiece === 0
@@ -295,9 +305,11 @@ function readProperty(
     delimiterAt(lines, next) === "begin" &&
     joinPieces(bytes, valuePieces).every(isWhiteSpace)
   ) {
-    return { next: afterNestedCard(lines, next) };
+    const nested = afterNestedCard(lines, next);
+    return nested.closed ? { next: nested.next } : { next: nested.next, property: "unclosedAgent" };
   }
   if (!wanted.has(header.name) || header.encoding === "base64") return { next };
+  if (piecesLength(valuePieces) > MAX_VALUE_BYTES) return { next, property: "valueTooLarge" };
   return {
     next,
     property: {
@@ -323,6 +335,12 @@ function findColon(bytes: Uint8Array, start: number, end: number, inQuote: boole
     else if (b === COLON && !quoted) return k;
   }
   return quoted ? -2 : -1;
+}
+
+function piecesLength(pieces: readonly number[]): number {
+  let length = 0;
+  for (let p = 0; p < pieces.length; p += 2) length += Math.max(0, pieces[p + 1]! - pieces[p]!);
+  return length;
 }
 
 /** The bytes of the pieces, the last one cut at end when given. */
@@ -360,18 +378,39 @@ function hasColon(lines: Lines, i: number): boolean {
   return false;
 }
 
-/** A 2.1 AGENT holds a whole card on the following lines; returns the line after its END. */
-function afterNestedCard(lines: Lines, begin: number): number {
+/**
+ * A 2.1 AGENT holds a whole card on the following lines, and that card may hold an AGENT card
+ * in turn. Returns the line after the nested card's END; when a BEGIN:VCARD that no AGENT line
+ * introduces comes first, or the end of the file, the nested card does not end: then the
+ * line to go on from is that BEGIN, so that the cards after it are read.
+ */
+function afterNestedCard(lines: Lines, begin: number): { next: number; closed: boolean } {
   let depth = 0;
   for (let i = begin; i < lines.count; i += 1) {
     const delimiter = delimiterAt(lines, i);
-    if (delimiter === "begin") depth += 1;
-    else if (delimiter === "end") {
+    if (delimiter === "begin") {
+      if (i > begin && !isEmptyAgentLine(lines, i - 1)) return { next: i, closed: false };
+      depth += 1;
+    } else if (delimiter === "end") {
       depth -= 1;
-      if (depth === 0) return i + 1;
+      if (depth === 0) return { next: i + 1, closed: true };
     }
   }
-  return lines.count;
+  return { next: lines.count, closed: false };
+}
+
+const EMPTY_AGENT = /^([A-Za-z0-9_-]+\.)?AGENT(;[^:]*)?:[ \t]*$/i;
+
+// an AGENT line is short: the longest one a parameter list makes sense for
+const AGENT_LINE_BYTES = 256;
+
+function isEmptyAgentLine(lines: Lines, i: number): boolean {
+  const start = lines.starts[i]!;
+  const end = lines.ends[i]!;
+  return (
+    end - start <= AGENT_LINE_BYTES &&
+    EMPTY_AGENT.test(utf8.decode(lines.bytes.subarray(start, end)))
+  );
 }
 
 function isNameByte(b: number): boolean {
@@ -384,12 +423,20 @@ function isNameByte(b: number): boolean {
   );
 }
 
+const SHORT_TEXT_BYTES = 64;
+const NON_ASCII = /[\u0080-\uffff]/;
+
 /** The text of [start, end) with white space around it removed; upper-cased when asked. */
 function headerText(bytes: Uint8Array, start: number, end: number, upper: boolean): string {
   let from = start;
   let to = end;
   while (from < to && isWhiteSpace(bytes[from])) from += 1;
   while (to > from && isWhiteSpace(bytes[to - 1])) to -= 1;
+  // built a character at a time, a long text would hold a string for each character
+  if (to - from > SHORT_TEXT_BYTES) {
+    const text = utf8.decode(bytes.subarray(from, to));
+    return upper && !NON_ASCII.test(text) ? text.toUpperCase() : text;
+  }
   let text = "";
   for (let k = from; k < to; k += 1) {
     const b = bytes[k]!;
@@ -432,9 +479,9 @@ function parseHeader(
     if (bytes[k] === DOT && dot < 0) dot = k;
     k += 1;
   }
-  if (dot < 0 && headerText(bytes, start, k, false) === "") return "malformedLine";
+  // no name, or one of other characters: the line is no property
   if (!isName(bytes, dot < 0 ? start : dot + 1, k) || (dot >= 0 && !isName(bytes, start, dot))) {
-    return "malformedName";
+    return "junkLine";
   }
   const name = headerText(bytes, dot < 0 ? start : dot + 1, k, true);
   const group = dot < 0 ? undefined : headerText(bytes, start, dot, true);

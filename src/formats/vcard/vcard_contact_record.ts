@@ -1,3 +1,4 @@
+import { displayNameOf } from "../address_book/display_name.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import type { VcardCard, VcardProperty } from "./vcard_cards.ts";
 import { type VcardProblem, vcardProblem } from "./vcard_problems.ts";
@@ -24,29 +25,26 @@ const UNLABELLED_TYPES = new Set(["pref", "voice", "internet", "dom", "intl", "p
 
 const APPLE_LABEL = /^_\$!<(.*)>!\$_$/;
 
-const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
-
-interface Name {
-  familyName?: string;
-  givenName?: string;
-  middleName?: string;
-  prefix?: string;
-  suffix?: string;
-}
-
 interface CardText {
   card: VcardCard;
   problems: VcardProblem[];
   /** vCard 2.1, whose values escape only ";". */
   legacy: boolean;
+  /** The file was UTF-16, now given as UTF-8, whatever CHARSET a property names. */
+  utf8Only: boolean;
 }
 
 /**
  * The contact record of one card. An empty value or component is how a card says "none",
  * so it gives an absent field. Problems that do not cost the card are added to problems.
+ * With utf8Only every value is read as UTF-8, whatever CHARSET it names.
  */
-export function vcardToContactRecord(card: VcardCard, problems: VcardProblem[]): ContactRecord {
-  const context: CardText = { card, problems, legacy: false };
+export function vcardToContactRecord(
+  card: VcardCard,
+  problems: VcardProblem[],
+  utf8Only = false,
+): ContactRecord {
+  const context: CardText = { card, problems, legacy: false, utf8Only };
   const version = card.properties.find((property) => property.name === "VERSION");
   context.legacy = version !== undefined && textOf(context, version).trim().startsWith("2");
 
@@ -122,13 +120,16 @@ export function vcardToContactRecord(card: VcardCard, problems: VcardProblem[]):
   const record: ContactRecord = {
     identifier: identifier ?? `vcard-${card.number}`,
   };
-  const shownName =
-    displayName ??
-    composedName({ familyName, givenName, middleName, prefix, suffix }) ??
-    (nickname ? componentsOf(context, nickname, ",")[0] : undefined) ??
-    company ??
-    phones[0]?.value ??
-    emails[0]?.value;
+  const shownName = displayNameOf(
+    displayName,
+    { familyName, givenName, middleName, prefix, suffix },
+    {
+      nickname: nickname ? componentsOf(context, nickname, ",")[0] : undefined,
+      company,
+      phones,
+      emails,
+    },
+  );
   if (shownName !== undefined) record.displayName = shownName;
   if (familyName !== undefined) record.familyName = familyName;
   if (givenName !== undefined) record.givenName = givenName;
@@ -146,7 +147,7 @@ export function vcardToContactRecord(card: VcardCard, problems: VcardProblem[]):
 }
 
 function textOf(context: CardText, property: VcardProperty): string {
-  const decoded = decodePropertyText(property);
+  const decoded = decodePropertyText(property, context.utf8Only);
   if (!decoded.charsetKnown) {
     context.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
   }
@@ -212,20 +213,6 @@ function postalAddress(
   return streetText !== "" || [city, region, postcode, country].some((part) => part !== undefined)
     ? address
     : undefined;
-}
-
-/**
- * The display name a phone composes from the name parts: "Dr. John Quincy Public, Jr.".
- * Names in Chinese or Japanese script read family name first, without spaces.
- */
-function composedName(name: Name): string | undefined {
-  const { familyName, givenName, middleName, prefix, suffix } = name;
-  const core = [familyName, middleName, givenName].some((part) => part && CJK.test(part))
-    ? [familyName, middleName, givenName].join("")
-    : [givenName, middleName, familyName].filter((part) => part !== undefined).join(" ");
-  const withPrefix = [prefix, core].filter((part) => part !== undefined && part !== "").join(" ");
-  if (suffix === undefined) return nonEmpty(withPrefix);
-  return withPrefix === "" ? suffix : `${withPrefix}, ${suffix}`;
 }
 
 /**

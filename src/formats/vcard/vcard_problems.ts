@@ -1,13 +1,19 @@
+import type { AddressBookProblem } from "../address_book/address_book_read.ts";
+
+/** The longest value of a property that is read: far more than any contact field holds. */
+export const MAX_VALUE_BYTES = 16 * 1024 * 1024;
+
 /** What can be wrong in a vCard file, with the text shown for it. */
 export const VCARD_PROBLEMS = {
   missingEnd: "The card has no END:VCARD line, so it was skipped.",
   missingBegin: "END:VCARD has no BEGIN:VCARD before it, so the lines up to it were skipped.",
-  malformedLine: "The line is not a property of the form NAME:value, so the card was skipped.",
-  malformedName:
-    "The property name holds characters other than letters, digits, '-' and '_', so the card was skipped.",
+  junkLine:
+    "A line that is not a property (NAME:value, the name of letters, digits, '-' and '_') was skipped; the card was kept.",
   malformedParameter: "A parameter of the property is malformed, so the card was skipped.",
+  unclosedAgent: "The AGENT card nested in the card does not end, so the card was skipped.",
   unknownCharset:
     "The property names a character set that cannot be decoded; it was read as UTF-8.",
+  valueTooLarge: `A value longer than ${MAX_VALUE_BYTES / 1024 / 1024} MiB was skipped; the card was kept.`,
   noReadableCard: "The file holds no readable vCard.",
 } as const;
 
@@ -17,23 +23,19 @@ export type VcardProblemCode = keyof typeof VCARD_PROBLEMS;
 const CARD_SKIPPING: ReadonlySet<VcardProblemCode> = new Set([
   "missingEnd",
   "missingBegin",
-  "malformedLine",
-  "malformedName",
   "malformedParameter",
+  "unclosedAgent",
 ]);
 
-export interface VcardProblem {
-  /** The card's number in the file, counting from 1; 0 when the problem concerns the whole file. */
-  card: number;
-  /** The physical line, counting from 1, where the problem starts; 0 for the whole file. */
-  line: number;
-  code: VcardProblemCode;
-  message: string;
-  /** Whether the card was left out of the contacts because of this problem. */
-  cardSkipped: boolean;
-}
+export type VcardProblem = AddressBookProblem<VcardProblemCode>;
 
-/** The problem record for code, with its message. */
+/** The problem record for code at the card and line, with its message. */
 export function vcardProblem(card: number, line: number, code: VcardProblemCode): VcardProblem {
-  return { card, line, code, message: VCARD_PROBLEMS[code], cardSkipped: CARD_SKIPPING.has(code) };
+  return {
+    entry: card,
+    line,
+    code,
+    message: VCARD_PROBLEMS[code],
+    entrySkipped: CARD_SKIPPING.has(code),
+  };
 }

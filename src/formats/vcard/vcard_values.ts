@@ -57,14 +57,15 @@ export interface DecodedText {
 
 /**
  * The text of a property value: quoted-printable undone, then the bytes decoded with the
- * property's CHARSET. Escapes are left in; line breaks are given as "\n".
+ * property's CHARSET, or as UTF-8 when utf8Only. Escapes are left in; line breaks are given
+ * as "\n".
  */
-export function decodePropertyText(property: VcardProperty): DecodedText {
+export function decodePropertyText(property: VcardProperty, utf8Only = false): DecodedText {
   const bytes =
     property.encoding === "quotedPrintable"
       ? decodeQuotedPrintable(property.value)
       : property.value;
-  const charset = property.params.get("CHARSET")?.[0];
+  const charset = utf8Only ? undefined : property.params.get("CHARSET")?.[0];
   const decoder = decoderFor(charset);
   const text = (decoder ?? decoderFor(undefined)!).decode(bytes);
   return {
@@ -73,49 +74,67 @@ export function decodePropertyText(property: VcardProperty): DecodedText {
   };
 }
 
+const BACKSLASH = 0x5c;
+// String.fromCharCode takes its codes as arguments, of which engines allow some tens of thousands
+const CODES_PER_CALL = 8192;
+
 /**
  * Splits a value at each unescaped separator and undoes the escapes. vCard 3.0 and 4.0
  * escape "\\", "\,", "\;" and "\n" or "\N" (RFC 6350 section 3.4); 2.1 escapes only ";", so any
  * other backslash there is text. Without a separator the value is one part.
  */
 export function splitEscaped(text: string, legacy: boolean, separator?: ";" | ","): string[] {
-  if (!text.includes("\\") && (separator === undefined || !text.includes(separator))) {
-    return [text];
+  if (!text.includes("\\")) {
+    return separator === undefined ? [text] : text.split(separator);
   }
+  const separatorCode = separator?.charCodeAt(0) ?? -1;
   const parts: string[] = [];
-  let part = "";
+  // the part's characters, so that a long value does not become a string per character
+  const codes = new Uint16Array(text.length);
+  let length = 0;
   for (let k = 0; k < text.length; k += 1) {
-    const c = text[k]!;
-    if (c === "\\" && k + 1 < text.length) {
-      const escaped = text[k + 1]!;
-      const unescaped = legacy ? (escaped === ";" ? ";" : undefined) : modernEscape(escaped);
-      if (unescaped !== undefined) {
-        part += unescaped;
+    const c = text.charCodeAt(k);
+    if (c === BACKSLASH && k + 1 < text.length) {
+      const escaped = text.charCodeAt(k + 1);
+      const unescaped = legacy ? (escaped === 0x3b ? escaped : -1) : modernEscape(escaped);
+      if (unescaped >= 0) {
+        codes[length] = unescaped;
+        length += 1;
         k += 1;
         continue;
       }
     }
-    if (c === separator) {
-      parts.push(part);
-      part = "";
+    if (c === separatorCode) {
+      parts.push(textOf(codes, length));
+      length = 0;
     } else {
-      part += c;
+      codes[length] = c;
+      length += 1;
     }
   }
-  parts.push(part);
+  parts.push(textOf(codes, length));
   return parts;
 }
 
-function modernEscape(c: string): string | undefined {
+function textOf(codes: Uint16Array, length: number): string {
+  const chunks: string[] = [];
+  for (let at = 0; at < length; at += CODES_PER_CALL) {
+    chunks.push(String.fromCharCode(...codes.subarray(at, Math.min(length, at + CODES_PER_CALL))));
+  }
+  return chunks.join("");
+}
+
+/** The character that a backslash before c stands for in 3.0 and 4.0, or -1. */
+function modernEscape(c: number): number {
   switch (c) {
-    case "\\":
-    case ",":
-    case ";":
+    case 0x5c: // backslash
+    case 0x2c: // ,
+    case 0x3b: // ;
       return c;
-    case "n":
-    case "N":
-      return "\n";
+    case 0x6e: // n
+    case 0x4e: // N
+      return 0x0a;
     default:
-      return undefined;
+      return -1;
   }
 }

@@ -1,0 +1,31 @@
+import type { ContactRecord } from "../contact_record.ts";
+
+/** What one entry of an address book is: a vCard file's card or a CSV file's row. */
+export type EntryKind = "card" | "row";
+
+/** One problem met while reading an address book, with the place where it lies. */
+export interface AddressBookProblem<Code extends string = string> {
+  /** The card or row, counting from 1; 0 when the problem concerns the whole file. */
+  entry: number;
+  /** The physical line, counting from 1, where the problem starts; 0 for the whole file. */
+  line: number;
+  code: Code;
+  message: string;
+  /** Whether the card or row was left out of the contacts because of this problem. */
+  entrySkipped: boolean;
+}
+
+/** What a reader made of an address book file; the vCard and CSV readers both answer so. */
+export interface AddressBookRead<Code extends string = string> {
+  /** The kind of file it was read as, for example "vCard" or "Google Contacts CSV". */
+  format: string;
+  entryKind: EntryKind;
+  /** One record per entry that was read, in file order. */
+  contacts: ContactRecord[];
+  /** How many cards or rows the file holds, read or not. */
+  entriesFound: number;
+  /** How many of them were left out; problems says why. */
+  entriesSkipped: number;
+  /** Every problem met, in file order; one for the whole file when no contact came out. */
+  problems: AddressBookProblem<Code>[];
+}
