@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { readAddressBook } from "./read_address_book.ts";
+import { decodeText } from "./text_encoding.ts";
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const VCARD = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Example\r\nEND:VCARD\r\n";
+const CSV = "First Name,Last Name,Mobile Phone\r\nAnn,Example,555-0100\r\n";
+
+function utf16le(text: string): Uint8Array {
+  return new Uint8Array(Uint16Array.from(text, (c) => c.charCodeAt(0)).buffer);
+}
+
+describe("readAddressBook", () => {
+  it.each([
+    ["a vCard named .csv", "book.csv", utf8(VCARD), "vCard"],
+    ["a vCard after blank lines, named .txt", "book.txt", utf8(`\r\n  \r\n${VCARD}`), "vCard"],
+    ["a UTF-16 vCard without a name's help", "book", utf16le(VCARD), "vCard"],
+    ["a CSV file named .vcf", "book.vcf", utf8(CSV), "Outlook CSV"],
+    ["a CSV file without an extension", "contacts", utf8(CSV), "Outlook CSV"],
+    ["notes named .vcf, by the extension", "notes.vcf", utf8("just notes\r\n"), "vCard"],
+    ["notes named .csv, by the extension", "notes.csv", utf8("just notes\r\n"), "CSV"],
+  ])("recognises %s by its content", (_, name, bytes, format) => {
+    expect(readAddressBook(name, bytes)?.format).toBe(format);
+  });
+
+  it("leaves a file that neither its content nor its name shows to the caller", () => {
+    expect(readAddressBook("notes.txt", utf8("just notes\r\n"))).toBeUndefined();
+  });
+});
+
+describe("decodeText", () => {
+  it.each<[string, Uint8Array, string, string]>([
+    ["UTF-8 without a mark", utf8("Zoë"), "Zoë", "utf-8"],
+    ["UTF-8 with a doubled mark", utf8("\ufeff\ufeffZoë"), "Zoë", "utf-8"],
+    ["UTF-16 LE with its mark", new Uint8Array([0xff, 0xfe, 0x5a, 0, 0xeb, 0]), "Zë", "utf-16le"],
+    ["UTF-16 BE with its mark", new Uint8Array([0xfe, 0xff, 0, 0x5a, 0, 0xeb]), "Zë", "utf-16be"],
+    [
+      "bytes that are not UTF-8 as Windows-1252",
+      new Uint8Array([0x5a, 0xe9, 0x80]),
+      "Zé€",
+      "windows-1252",
+    ],
+  ])("reads %s", (_, bytes, text, encoding) => {
+    expect(decodeText(bytes)).toEqual({ text, encoding });
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import type { AddressBookProblem, AddressBookRead } from "./address_book_read.ts";
+import { readingReceipt } from "./receipt.ts";
+
+function problem(
+  entry: number,
+  line: number,
+  code: string,
+  entrySkipped = false,
+): AddressBookProblem {
+  return { entry, line, code, message: `${code} message.`, entrySkipped };
+}
+
+function book(problems: AddressBookProblem[], contacts = 2): AddressBookRead {
+  const skipped = problems.filter((each) => each.entrySkipped).length;
+  return {
+    format: "vCard",
+    entryKind: "card",
+    contacts: Array.from({ length: contacts }, () => ({})),
+    entriesFound: contacts + skipped,
+    entriesSkipped: skipped,
+    problems,
+  };
+}
+
+describe("readingReceipt", () => {
+  it.each<[string, AddressBookRead, string[]]>([
+    ["a clean file", book([], 1), ["phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped"]],
+    [
+      "one line per kind of problem, in the order met, with its count and first three places",
+      book([
+        problem(2, 6, "missingEnd", true),
+        problem(3, 9, "junkLine"),
+        problem(3, 10, "junkLine"),
+        problem(5, 21, "junkLine"),
+        problem(8, 40, "junkLine"),
+        problem(9, 44, "junkLine"),
+      ]),
+      [
+        "phone.vcf: vCard, 3 cards found, 2 contacts read, 1 skipped",
+        "1 × missingEnd message. (card 2 at line 6)",
+        "5 × junkLine message. (card 3 at line 9, card 3 at line 10, card 5 at line 21 and 2 more)",
+      ],
+    ],
+    [
+      "a problem of the whole file without a place",
+      book([problem(0, 0, "noReadableCard")], 0),
+      [
+        "phone.vcf: vCard, 0 cards found, 0 contacts read, 0 skipped",
+        "1 × noReadableCard message.",
+      ],
+    ],
+  ])("tells %s", (_, read, lines) => {
+    expect(readingReceipt("phone.vcf", read)).toEqual(lines);
+  });
+});

@@ -1,0 +1,39 @@
+import type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+
+// a problem met on thousands of cards would otherwise fill the screen
+const SHOWN_PLACES = 3;
+
+/** "1 card", "2 cards". */
+export function counted(amount: number, noun: string): string {
+  return `${amount} ${noun}${amount === 1 ? "" : "s"}`;
+}
+
+/**
+ * The receipt of reading an address book: a summary line (entries found, contacts read,
+ * entries skipped), then one line per kind of problem with its count and its first places.
+ */
+export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
+  const summary =
+    `${fileName}: ${read.format}, ${counted(read.entriesFound, read.entryKind)} found, ` +
+    `${counted(read.contacts.length, "contact")} read, ${read.entriesSkipped} skipped`;
+  const kinds = new Map<string, AddressBookProblem[]>();
+  for (const problem of read.problems) {
+    const same = kinds.get(problem.code);
+    if (same) same.push(problem);
+    else kinds.set(problem.code, [problem]);
+  }
+  return [summary, ...[...kinds.values()].map((same) => problemLine(same, read.entryKind))];
+}
+
+function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): string {
+  const line = `${problems.length} × ${problems[0]!.message}`;
+  const placed = problems.filter((problem) => problem.entry > 0);
+  if (placed.length === 0) return line;
+  const places = placed.slice(0, SHOWN_PLACES).map((problem) => placeOf(problem, kind));
+  const more = placed.length - places.length;
+  return `${line} (${places.join(", ")}${more > 0 ? ` and ${more} more` : ""})`;
+}
+
+function placeOf(problem: AddressBookProblem, kind: EntryKind): string {
+  return `${kind} ${problem.entry} at line ${problem.line}`;
+}
