@@ -4,7 +4,8 @@ import { fullAddressText } from "./address_text.ts";
 import { readBirthday } from "./birthday.ts";
 import type { RowValue } from "./row_value.ts";
 
-const SLOTS_PER_SET = 5;
+/** The columns a contact's phone numbers, and its e-mail addresses, have in the row. */
+export const SLOTS_PER_SET = 5;
 
 /**
  * The 29 values that follow the serial number in a contact's row, in
@@ -13,8 +14,8 @@ const SLOTS_PER_SET = 5;
  * other missing source gives "".
  */
 export function contactRow(contact: ContactRecord): RowValue[] {
-  const phones = distinctValues(contact.phones, (value) => value.replace(/[ -]/g, ""));
-  const emails = distinctValues(contact.emails, (value) => value);
+  const phones = distinctPhones(contact);
+  const emails = distinctEmails(contact);
   const birthday = readBirthday(contact.birthday);
   const first = contact.postalAddresses?.[0];
   return [
@@ -38,6 +39,16 @@ export function contactRow(contact: ContactRecord): RowValue[] {
     accountKind(contact.accountType),
     contact.identifier,
   ];
+}
+
+/** The contact's phone numbers as the row counts them: spaces and hyphens removed, each once. */
+export function distinctPhones(contact: ContactRecord): string[] {
+  return distinctValues(contact.phones, (value) => value.replace(/[ -]/g, ""));
+}
+
+/** The contact's e-mail addresses as the row counts them: each exact text once. */
+export function distinctEmails(contact: ContactRecord): string[] {
+  return distinctValues(contact.emails, (value) => value);
 }
 
 function distinctValues(

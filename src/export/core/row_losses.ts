@@ -1,0 +1,69 @@
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { readBirthday } from "./birthday.ts";
+import { distinctEmails, distinctPhones, SLOTS_PER_SET } from "./contact_row.ts";
+
+/** What the rows of an export could not hold, with the serial numbers of the contacts concerned. */
+export interface RowLosses {
+  phonesLeftOut: number;
+  emailsLeftOut: number;
+  /** Contacts whose phone numbers or e-mail addresses did not all fit their five columns. */
+  overfullContacts: number[];
+  /** Contacts whose birthday text could not be understood, so that the cell is empty. */
+  birthdaysLeftEmpty: number[];
+}
+
+// a long list of serial numbers says no more than the first few
+const SHOWN_SERIALS = 3;
+
+/** What the rows of these contacts, numbered from 1 as in "Sno", leave out. */
+export function rowLosses(contacts: readonly ContactRecord[]): RowLosses {
+  const losses: RowLosses = {
+    phonesLeftOut: 0,
+    emailsLeftOut: 0,
+    overfullContacts: [],
+    birthdaysLeftEmpty: [],
+  };
+  contacts.forEach((contact, index) => {
+    const phones = Math.max(0, distinctPhones(contact).length - SLOTS_PER_SET);
+    const emails = Math.max(0, distinctEmails(contact).length - SLOTS_PER_SET);
+    losses.phonesLeftOut += phones;
+    losses.emailsLeftOut += emails;
+    if (phones + emails > 0) losses.overfullContacts.push(index + 1);
+    const birthday = contact.birthday;
+    if (birthday !== undefined && birthday.trim() !== "" && readBirthday(birthday) === undefined) {
+      losses.birthdaysLeftEmpty.push(index + 1);
+    }
+  });
+  return losses;
+}
+
+/** Whether the rows left anything out. */
+export function hasLosses(losses: RowLosses): boolean {
+  return losses.phonesLeftOut + losses.emailsLeftOut + losses.birthdaysLeftEmpty.length > 0;
+}
+
+/**
+ * The receipt line of what the rows left out: "2 phone numbers and 0 e-mail addresses did not
+ * fit the five columns (Sno 4); 1 birthday could not be understood and was left empty (Sno 7)".
+ */
+export function rowLossesLine(losses: RowLosses): string {
+  const { phonesLeftOut, emailsLeftOut, overfullContacts, birthdaysLeftEmpty } = losses;
+  const emptied = birthdaysLeftEmpty.length;
+  return (
+    `${amount(phonesLeftOut, "phone number")} and ${amount(emailsLeftOut, "e-mail address", "es")} ` +
+    `did not fit the five columns${serials(overfullContacts)}; ` +
+    `${amount(emptied, "birthday")} could not be understood and ${emptied === 1 ? "was" : "were"} ` +
+    `left empty${serials(birthdaysLeftEmpty)}`
+  );
+}
+
+function amount(count: number, noun: string, plural = "s"): string {
+  return `${count} ${noun}${count === 1 ? "" : plural}`;
+}
+
+function serials(numbers: readonly number[]): string {
+  if (numbers.length === 0) return "";
+  const shown = numbers.slice(0, SHOWN_SERIALS).join(", ");
+  const more = numbers.length - SHOWN_SERIALS;
+  return ` (Sno ${shown}${more > 0 ? ` and ${more} more` : ""})`;
+}
