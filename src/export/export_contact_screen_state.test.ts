@@ -145,6 +145,27 @@ describe("ExportContactScreenState export run", () => {
     expect(sheet?.getCell("A4").value).toBe(3);
   });
 
+  it("never replaces a file: a second export in the same second gets a counter before .xlsx", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 1, 0, 5, 9));
+    const fakes = fakePlatform(contacts);
+    const earlier = `${FAKE_SUPPORT_DIRECTORY}/Contact_3_010324240509.xlsx`;
+    fakes.fileSystem.addFile(earlier, "an earlier export");
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    await runToEnd(state);
+    expect(state.filepath).toBe(`${FAKE_SUPPORT_DIRECTORY}/Contact_3_010324240509-3.xlsx`);
+    expect(await fakes.fileSystem.listRecursive(FAKE_SUPPORT_DIRECTORY)).toEqual(
+      ["", "-2", "-3"].map((copy) => ({
+        kind: "file",
+        path: `${FAKE_SUPPORT_DIRECTORY}/Contact_3_010324240509${copy}.xlsx`,
+      })),
+    );
+    expect(new TextDecoder().decode(await fakes.fileSystem.readBytes(earlier))).toBe(
+      "an earlier export",
+    );
+  });
+
   it("exports an empty address book as the header row alone", async () => {
     const fakes = fakePlatform([]);
     const state = mountScreen(fakes);
@@ -174,7 +195,7 @@ describe("ExportContactScreenState export run", () => {
       "the store refuses",
       (fakes: Fakes) => (fakes.contacts.failure = new Error("Permission denied")),
     ],
-    ["storage is full", (fakes: Fakes) => fakes.fileSystem.failNext("writeBytes", "noSpace")],
+    ["storage is full", (fakes: Fakes) => fakes.fileSystem.failNext("createFile", "noSpace")],
     [
       "there is no support directory",
       (fakes: Fakes) => (fakes.directories.supportDirectory = null),
@@ -216,7 +237,7 @@ describe("ExportContactScreenState export run", () => {
 
   it("a run whose screen is gone before the write fails still reports the failure, without a dialog", async () => {
     const fakes = fakePlatform(contacts);
-    fakes.fileSystem.failNext("writeBytes", "noSpace");
+    fakes.fileSystem.failNext("createFile", "noSpace");
     const state = mountScreen(fakes);
     state.subscribe(() => {
       if (fakes.console.lines.filter((line) => line === "3  XL").length === 3) state.discard();

@@ -4,11 +4,12 @@ import { createWorkbook, type Workbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
+import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
-import { exportFilePath, formatExportDate } from "./core/export_file_name.ts";
+import { createUnderFreeName, formatExportDate } from "./core/export_file_name.ts";
 import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
@@ -211,8 +212,17 @@ export class ExportContactScreenState extends ScreenState {
     workbook.release();
     const directory = await this.platform.directories.applicationSupportDirectory();
     this.exportDate = formatExportDate(new Date());
-    this.filepath = exportFilePath(directory, this.totalContacts, this.exportDate);
-    await this.platform.fileSystem.writeBytes(this.filepath, bytes);
+    // a name already taken gets a counter: an export never replaces another file
+    await createUnderFreeName(directory, this.totalContacts, this.exportDate, async (path) => {
+      this.filepath = path;
+      try {
+        await this.platform.fileSystem.createFile(path, bytes);
+        return "created";
+      } catch (error) {
+        if (error instanceof FileSystemError && error.code === "alreadyExists") return "taken";
+        throw error;
+      }
+    });
   }
 
   // A failed run would otherwise leave the screen stuck on its reading or

@@ -1,5 +1,6 @@
 export const ExportErrorCode = {
   TooManyContacts: "TOO_MANY_CONTACTS",
+  NoFreeName: "NO_FREE_NAME",
 } as const;
 
 export type ExportErrorCode = (typeof ExportErrorCode)[keyof typeof ExportErrorCode];

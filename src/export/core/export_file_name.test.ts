@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { exportFilePath, formatExportDate } from "./export_file_name.ts";
+import {
+  createUnderFreeName,
+  exportFilePath,
+  formatExportDate,
+  MAX_NAME_COPIES,
+  type NameAttempt,
+} from "./export_file_name.ts";
 
 describe("formatExportDate", () => {
   it.each([
@@ -20,5 +26,32 @@ describe("exportFilePath", () => {
     ["/data/support/", 3, "/data/support//Contact_3_161221163507.xlsx"],
   ])("names the file in %j for %i contacts", (directory, count, expected) => {
     expect(exportFilePath(directory, count, "161221163507")).toBe(expected);
+  });
+});
+
+describe("createUnderFreeName", () => {
+  const DIRECTORY = "/data/support";
+  const name = (suffix: string) => `${DIRECTORY}/Contact_3_010324240509${suffix}.xlsx`;
+
+  it.each([
+    ["its usual name when that is free", [], name("")],
+    ["a counter before .xlsx when the name is taken", [name("")], name("-2")],
+    ["the first free counter", [name(""), name("-2"), name("-3")], name("-4")],
+  ])("creates the export under %s", async (_, taken, expected) => {
+    const tried: string[] = [];
+    const path = await createUnderFreeName(DIRECTORY, 3, "010324240509", async (candidate) => {
+      tried.push(candidate);
+      return taken.includes(candidate) ? "taken" : "created";
+    });
+    expect(path).toBe(expected);
+    expect(tried).toEqual([...taken, expected]);
+  });
+
+  it("gives up with NO_FREE_NAME when every numbered copy exists", async () => {
+    const taken = async (): Promise<NameAttempt> => "taken";
+    await expect(createUnderFreeName(DIRECTORY, 3, "010324240509", taken)).rejects.toMatchObject({
+      code: "NO_FREE_NAME",
+      message: `${name("")} and ${MAX_NAME_COPIES - 1} numbered copies of it exist already`,
+    });
   });
 });

@@ -10,6 +10,8 @@ export interface BrowserFileSystemOptions {
   /** The folder of the origin private file system that holds what lies under rootPath. */
   folderName?: string;
   storage?: StorageManager;
+  /** The locks that keep two creations of one name apart, across the origin's pages too. */
+  locks?: LockManager;
 }
 
 /**
@@ -20,6 +22,7 @@ export class BrowserFileSystem implements FileSystem {
   readonly rootPath: string;
   readonly #folderName: string;
   readonly #storage: StorageManager | undefined;
+  readonly #locks: LockManager | undefined;
   #folder: Promise<FileSystemDirectoryHandle> | null = null;
   #persistenceAsked = false;
 
@@ -27,33 +30,45 @@ export class BrowserFileSystem implements FileSystem {
     rootPath = BROWSER_SUPPORT_DIRECTORY,
     folderName = "support",
     storage = globalThis.navigator?.storage,
+    locks = globalThis.navigator?.locks,
   }: BrowserFileSystemOptions = {}) {
     this.rootPath = normalisePath(rootPath);
     this.#folderName = folderName;
     this.#storage = storage;
+    this.#locks = locks;
   }
 
   /** Writes the file in one go: the name holds either the old bytes, or exactly the new ones. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const components = this.#components(path);
-    const name = components.at(-1);
-    if (name === undefined) throw new FileSystemError("notAFile", path);
+    const { components, name } = this.#fileComponents(path);
     try {
       const parent = await this.#directory(components.slice(0, -1), path);
       const { handle, created } = await fileHandleFor(parent, name, path);
-      let writable: FileSystemWritableFileStream | undefined;
-      try {
-        writable = await handle.createWritable();
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        // The browser writes to a swap file that replaces the file only on this commit, so a
-        // write that fails before it leaves the name untouched.
-        await writable.close();
-      } catch (error) {
-        await writable?.abort().catch(() => undefined);
-        // getFileHandle had to create the file, and an empty one would be listed as a backup.
-        if (created) await parent.removeEntry(name).catch(() => undefined);
-        throw error;
-      }
+      await writeWhole(parent, name, handle, created, bytes);
+    } catch (error) {
+      throw toFileSystemError(error, path);
+    }
+  }
+
+  /**
+   * Creates the file only where no entry of its name exists. The origin private file system
+   * has no exclusive create, so the check and the creation run under a Web Lock of the
+   * origin: creations through this class, in any page of the origin, never meet. A writer that
+   * takes no lock (say, a page of an older build) could still create the name in between, and
+   * so could any writer in a browser without Web Locks.
+   */
+  async createFile(path: string, bytes: Uint8Array): Promise<void> {
+    const { components, name } = this.#fileComponents(path);
+    const create = async () => {
+      const parent = await this.#directory(components.slice(0, -1), path);
+      if (await entryExists(parent, name)) throw new FileSystemError("alreadyExists", path);
+      const handle = await parent.getFileHandle(name, { create: true });
+      await writeWhole(parent, name, handle, true, bytes);
+    };
+    try {
+      await (this.#locks
+        ? this.#locks.request(`${LOCK_PREFIX}${this.#folderName}`, create)
+        : create());
     } catch (error) {
       throw toFileSystemError(error, path);
     }
@@ -117,6 +132,13 @@ export class BrowserFileSystem implements FileSystem {
     }
   }
 
+  #fileComponents(path: string): { components: string[]; name: string } {
+    const components = this.#components(path);
+    const name = components.at(-1);
+    if (name === undefined) throw new FileSystemError("notAFile", path);
+    return { components, name };
+  }
+
   #components(path: string): string[] {
     const components = componentsBelow(this.rootPath, path);
     if (!components) throw new FileSystemError("outsideRoot", path);
@@ -163,6 +185,44 @@ export class BrowserFileSystem implements FileSystem {
     } catch (error) {
       throw new FileSystemError("storageUnavailable", this.rootPath, { cause: error });
     }
+  }
+}
+
+const LOCK_PREFIX = "quillary-files-";
+
+/** Writes the bytes through a swap file that replaces the file's content only when complete. */
+async function writeWhole(
+  parent: FileSystemDirectoryHandle,
+  name: string,
+  handle: FileSystemFileHandle,
+  created: boolean,
+  bytes: Uint8Array,
+): Promise<void> {
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    writable = await handle.createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    // The browser writes to a swap file that replaces the file only on this commit, so a
+    // write that fails before it leaves the name untouched.
+    await writable.close();
+  } catch (error) {
+    await writable?.abort().catch(() => undefined);
+    // the file was made for this write, and an empty one would be listed as a backup
+    if (created) await parent.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Whether the directory holds an entry of the name, a file or a directory. */
+async function entryExists(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await parent.getFileHandle(name);
+    return true;
+  } catch (error) {
+    const errorName = domErrorName(error);
+    if (errorName === "TypeMismatchError") return true;
+    if (errorName === "NotFoundError") return false;
+    throw error;
   }
 }
 

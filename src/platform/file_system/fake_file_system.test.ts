@@ -36,6 +36,20 @@ describe("FakeFileSystem", () => {
     expect(await files.listRecursive(DIR)).toEqual([{ kind: "file", path: `${DIR}/a.xlsx` }]);
   });
 
+  it("creates a new file but fails rather than replace a file, a directory or a link", async () => {
+    const files = tree();
+    await files.createFile(`${DIR}/Contact_2_161221163507-2.xlsx`, bytes("second"));
+    const before = await files.listRecursive(DIR);
+    for (const taken of ["Contact_2_161221163507.xlsx", "old", "elsewhere"]) {
+      await expect(files.createFile(`${DIR}/${taken}`, bytes("x"))).rejects.toMatchObject({
+        code: "alreadyExists",
+      });
+    }
+    expect(await files.listRecursive(DIR)).toEqual(before);
+    expect(text(await files.readBytes(`${DIR}/Contact_2_161221163507.xlsx`))).toBe("two");
+    expect(text(await files.readBytes(`${DIR}/Contact_2_161221163507-2.xlsx`))).toBe("second");
+  });
+
   it("leaves nothing under the name when a planned write failure strikes", async () => {
     const files = new FakeFileSystem([DIR]).failNext("writeBytes", "noSpace");
     await expect(files.writeBytes(`${DIR}/a.xlsx`, bytes("x"))).rejects.toMatchObject({

@@ -64,6 +64,16 @@ export class FakeFileSystem implements FileSystem {
     parent.children.set(name, { kind: "file", bytes: bytes.slice() });
   }
 
+  async createFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.#planned("createFile", path);
+    const components = pathComponents(path);
+    const name = components.at(-1);
+    if (name === undefined) throw new FileSystemError("alreadyExists", path);
+    const parent = this.#directoryAt(components.slice(0, -1), path);
+    if (parent.children.has(name)) throw new FileSystemError("alreadyExists", path);
+    parent.children.set(name, { kind: "file", bytes: bytes.slice() });
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     this.#planned("readBytes", path);
     const node = this.#follow(this.#nodeAt(pathComponents(path), path), path);

@@ -10,6 +10,11 @@ export interface FileEntry {
 export interface FileSystem {
   /** Creates or replaces the file so that it holds exactly these bytes, or nothing on failure. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates a new file holding exactly these bytes, or nothing on failure. Never replaces:
+   * when an entry of that name exists it fails with alreadyExists and changes nothing.
+   */
+  createFile(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Every entry below the directory, recursively, without following links. */
   listRecursive(directoryPath: string): Promise<FileEntry[]>;
