@@ -9,7 +9,8 @@ export const CliErrorCode = {
   UnsupportedFormat: "UNSUPPORTED_FORMAT",
   NotJson: "NOT_JSON",
   BadShape: "BAD_SHAPE",
-  NoReadableCard: "NO_READABLE_CARD",
+  NoReadableContact: "NO_READABLE_CONTACT",
+  InputTooLarge: "INPUT_TOO_LARGE",
   MissingOutputDirectory: "MISSING_OUTPUT_DIRECTORY",
   WriteFailed: "WRITE_FAILED",
 } as const;

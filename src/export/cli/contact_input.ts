@@ -1,27 +1,49 @@
 import { extname } from "node:path";
+import { readAddressBook, readingReceipt } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { readContactsJson } from "./contacts_json.ts";
-import { readContactsVcard } from "./contacts_vcard.ts";
 
-/** Turns the bytes of one input file into contact records, or throws a CliError. */
-export type ContactReader = (path: string, bytes: Uint8Array) => ContactRecord[];
+/** The contacts of an input file, and the receipt lines of reading it. */
+export interface LoadedContacts {
+  contacts: ContactRecord[];
+  /** What reading an address book found; none for a JSON list, which is read whole or refused. */
+  receipt: string[];
+}
 
-const READERS: Readonly<Record<string, ContactReader>> = {
-  ".json": readContactsJson,
-  ".vcf": readContactsVcard,
-};
+const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
-/** The contacts of an input file, read by the reader for its extension. */
-export function loadContacts(path: string, bytes: Uint8Array): ContactRecord[] {
-  const extension = extname(path).toLowerCase();
-  const reader = Object.hasOwn(READERS, extension) ? READERS[extension] : undefined;
-  if (reader === undefined) {
-    const known = Object.keys(READERS).join(", ");
+/**
+ * The contacts of an input file, by its content: a JSON list of contact records, a vCard file
+ * or a CSV export; where the content shows none of these, its extension decides (.json, .vcf,
+ * .csv). Throws a CliError for a file none of them reads, or one that holds no contact.
+ */
+export function loadContacts(path: string, bytes: Uint8Array): LoadedContacts {
+  if (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json") {
+    return { contacts: readContactsJson(path, bytes), receipt: [] };
+  }
+  const read = readAddressBook(path, bytes);
+  if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,
-      `${path}: unknown input format "${extension}" (one of ${known})`,
+      `${path}: unknown input format: neither JSON, vCard nor CSV by its content, and "${extname(path)}" is none of .json, .vcf, .csv`,
     );
   }
-  return reader(path, bytes);
+  if (read.contacts.length === 0) {
+    const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
+    throw new CliError(
+      CliErrorCode.NoReadableContact,
+      `${path}: no readable contact ${read.entryKind} (${reasons})`,
+    );
+  }
+  return { contacts: read.contacts, receipt: readingReceipt(path, read) };
+}
+
+/** Whether the first character after a byte-order mark and white space opens a JSON array or object. */
+function looksLikeJson(bytes: Uint8Array): boolean {
+  let k = UTF8_MARK.every((b, index) => bytes[index] === b) ? UTF8_MARK.length : 0;
+  while (k < bytes.length && (bytes[k] === 0x20 || (bytes[k]! >= 0x09 && bytes[k]! <= 0x0d))) {
+    k += 1;
+  }
+  return bytes[k] === 0x5b || bytes[k] === 0x7b;
 }

@@ -3,7 +3,7 @@ import { CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
-const load = (json: unknown) => loadContacts("book.json", bytesOf(JSON.stringify(json)));
+const load = (json: unknown) => loadContacts("book.json", bytesOf(JSON.stringify(json))).contacts;
 
 describe("loadContacts from JSON", () => {
   it("reads every field, treating missing and null keys as absent", () => {
@@ -37,7 +37,7 @@ describe("loadContacts from JSON", () => {
   });
 
   it("reads a file that starts with a byte order mark", () => {
-    expect(loadContacts("book.json", bytesOf('\ufeff[{"identifier":"1"}]'))).toEqual([
+    expect(loadContacts("book.json", bytesOf('\ufeff[{"identifier":"1"}]')).contacts).toEqual([
       { identifier: "1" },
     ]);
   });
@@ -104,8 +104,12 @@ describe("loadContacts from JSON", () => {
     );
   });
 
-  it("refuses an input whose format it does not know", () => {
-    expect(() => loadContacts("book.csv", bytesOf("[]"))).toThrow(
+  it("reads a JSON list by its content whatever the file is called", () => {
+    expect(loadContacts("book.csv", bytesOf(" [{}]"))).toEqual({ contacts: [{}], receipt: [] });
+  });
+
+  it("refuses an input whose format neither its content nor its name shows", () => {
+    expect(() => loadContacts("notes.txt", bytesOf("just notes"))).toThrow(
       expect.objectContaining({ code: CliErrorCode.UnsupportedFormat }),
     );
   });

@@ -1,5 +1,15 @@
-import { execFile } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { constants } from "node:buffer";
+import { execFile, spawnSync } from "node:child_process";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,17 +27,30 @@ interface Outcome {
 }
 
 function runCli(cwd: string, ...args: string[]): Promise<Outcome> {
+  return runCliAt(undefined, cwd, ...args);
+}
+
+/** Runs the command line with its clock stopped at time (UTC), when given. */
+function runCliAt(time: Date | undefined, cwd: string, ...args: string[]): Promise<Outcome> {
+  const stoppedClock = `const at = ${time?.getTime()}; const RealDate = Date; globalThis.Date = class extends RealDate { constructor(...given) { super(...(given.length > 0 ? given : [at])); } static now() { return at; } };`;
+  const clock =
+    time === undefined
+      ? []
+      : ["--import", `data:text/javascript,${encodeURIComponent(stoppedClock)}`];
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ["--import", TSX, CLI, ...args],
-      { cwd },
+      ["--import", TSX, ...clock, CLI, ...args],
+      { cwd, env: { ...process.env, TZ: "UTC" } },
       (error, stdout, stderr) => {
         resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
       },
     );
   });
 }
+
+const lastLine = (text: string) => text.trimEnd().split("\n").at(-1) ?? "";
+const linesOf = (text: string) => text.trimEnd().split("\n");
 
 const CONTACTS = [
   {
@@ -57,6 +80,25 @@ const VCARDS = [
   "",
 ].join("\r\n");
 
+// as phones and programs write them: a junk line, a card cut short, seven numbers, a bad date
+const ROUGH_VCARDS = [
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Many Numbers",
+  "Exported by an old phone",
+  ...["1", "2", "3", "4", "5", "6", "7"].map((digit) => `TEL:555-010${digit}`),
+  "BDAY:sometime in May",
+  "END:VCARD",
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Cut Short",
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Fine",
+  "END:VCARD",
+  "",
+].join("\r\n");
+
 const folders: string[] = [];
 
 /** A fresh folder holding the inputs, with an empty "out" folder in it. */
@@ -68,9 +110,15 @@ function workFolder(): { folder: string; out: string } {
   writeFileSync(join(folder, "book.json"), JSON.stringify(CONTACTS));
   writeFileSync(join(folder, "broken.json"), "[{");
   writeFileSync(join(folder, "shape.json"), '[{"phones": "555"}]');
-  writeFileSync(join(folder, "book.csv"), "[]");
+  writeFileSync(join(folder, "notes.txt"), "just some notes\r\n");
   writeFileSync(join(folder, "book.vcf"), VCARDS);
+  writeFileSync(join(folder, "rough.vcf"), ROUGH_VCARDS);
   writeFileSync(join(folder, "empty.vcf"), "not a vCard\r\n");
+  writeFileSync(join(folder, "german.csv"), "Vorname,Nachname,Telefon\r\nAnn,Example,555\r\n");
+  copyFileSync(
+    new URL("../../formats/csv/fixtures/google.csv", import.meta.url),
+    join(folder, "google.csv"),
+  );
   return { folder, out };
 }
 
@@ -149,6 +197,70 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     ]);
   });
 
+  it("prints the receipt of an address book on stderr and the path last on stdout", async () => {
+    const { folder, out } = workFolder();
+    const { code, stdout, stderr } = await runCli(folder, "rough.vcf", "--out", "out");
+    expect(code).toBe(0);
+    expect(lastLine(stdout)).toMatch(new RegExp(`^${out}/Contact_2_\\d{12}\\.xlsx$`));
+    expect(linesOf(stderr)).toEqual([
+      "rough.vcf: vCard, 3 cards found, 2 contacts read, 1 skipped",
+      "1 × A line that is not a property (NAME:value, the name of letters, digits, '-' and '_') was skipped; the card was kept. (card 1 at line 4)",
+      "1 × The card has no END:VCARD line, so it was skipped. (card 2 at line 14)",
+      "2 phone numbers and 0 e-mail addresses did not fit the five columns (Sno 1); 1 birthday could not be understood and was left empty (Sno 1)",
+    ]);
+  });
+
+  it("reads a CSV export by its content, whatever its name", async () => {
+    const { folder, out } = workFolder();
+    copyFileSync(join(folder, "google.csv"), join(folder, "contacts.txt"));
+    const { code, stdout, stderr } = await runCli(folder, "contacts.txt", "--out", "out");
+    expect(code).toBe(0);
+    const path = lastLine(stdout);
+    expect(path).toMatch(new RegExp(`^${out}/Contact_3_\\d{12}\\.xlsx$`));
+    expect(linesOf(stderr)).toEqual([
+      "contacts.txt: Google Contacts CSV, 3 rows found, 3 contacts read, 0 skipped",
+      "0 phone numbers and 0 e-mail addresses did not fit the five columns; 0 birthdays could not be understood and were left empty",
+    ]);
+    const sheet = XLSX.read(readFileSync(path)).Sheets.Sheet1;
+    expect([sheet?.B2?.v, sheet?.D2?.v, sheet?.B3?.v, sheet?.B4?.v, sheet?.W4?.v]).toEqual([
+      "Dr. Ada Quinn Lovelace, PhD",
+      "+447700900124",
+      "Northwind Traders",
+      "Zoë Ørsted",
+      "Aarhus",
+    ]);
+  });
+
+  it("never replaces an export: runs in the same second get a counter before .xlsx", async () => {
+    const { folder, out } = workFolder();
+    const at = new Date(Date.UTC(2024, 2, 1, 0, 5, 9));
+    writeFileSync(join(out, "Contact_2_010324240509.xlsx"), "an earlier export");
+    const first = await runCliAt(at, folder, "book.json", "--out", "out");
+    const second = await runCliAt(at, folder, "book.json", "--out", "out");
+    expect([lastLine(first.stdout), lastLine(second.stdout)]).toEqual([
+      `${out}/Contact_2_010324240509-2.xlsx`,
+      `${out}/Contact_2_010324240509-3.xlsx`,
+    ]);
+    expect(readFileSync(join(out, "Contact_2_010324240509.xlsx"), "utf8")).toBe(
+      "an earlier export",
+    );
+    expect(readdirSync(out)).toHaveLength(3);
+  });
+
+  it("removes the temporary files that runs now gone left behind, and nothing else", async () => {
+    const { folder, out } = workFolder();
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid;
+    const stale = `.Contact_9_010101010101.xlsx.${gone}.tmp`;
+    const running = `.Contact_9_010101010101.xlsx.${process.pid}.tmp`;
+    writeFileSync(join(out, stale), "half an export");
+    writeFileSync(join(out, running), "half an export being written");
+    const { code, stdout } = await runCli(folder, "book.json", "--out", "out");
+    expect(code).toBe(0);
+    expect(readdirSync(out).sort()).toEqual(
+      [running, lastLine(stdout).slice(out.length + 1)].sort(),
+    );
+  });
+
   it.each<[string, string[], string]>([
     ["an unreadable file", ["missing.json", "--out", "out"], "cannot read missing.json"],
     ["a file that is not JSON", ["broken.json", "--out", "out"], "broken.json: not JSON"],
@@ -165,8 +277,13 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     ["an unknown option", ["book.json", "--out", "out", "--force"], 'unknown option "--force"'],
     [
       "an unknown input format",
-      ["book.csv", "--out", "out"],
-      'book.csv: unknown input format ".csv"',
+      ["notes.txt", "--out", "out"],
+      "notes.txt: unknown input format: neither JSON, vCard nor CSV",
+    ],
+    [
+      "a CSV header row of an export it does not know, naming the columns it expects",
+      ["german.csv", "--out", "out"],
+      "german.csv: no readable contact row (The header row is not one of the CSV exports read here; expected Google Contacts CSV's columns \"First Name, Middle Name, Last Name, ..., E-mail 1 - Label",
     ],
     ["a missing output folder", ["book.json", "--out", "nowhere"], "no folder"],
     [
@@ -174,10 +291,18 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       ["empty.vcf", "--out", "out"],
       "empty.vcf: no readable contact card",
     ],
+    [
+      "a file larger than it can read, before reading it",
+      ["huge.json", "--out", "out"],
+      `huge.json: ${constants.MAX_STRING_LENGTH + 1} bytes is more than the command line reads, ${constants.MAX_STRING_LENGTH} bytes (512 MiB)`,
+    ],
   ])(
     "reports %s on one stderr line with exit code 1 and writes nothing",
     async (_, args, message) => {
       const { folder, out } = workFolder();
+      // sparse: it takes no room on the disk, and reading it would take seconds
+      writeFileSync(join(folder, "huge.json"), "");
+      truncateSync(join(folder, "huge.json"), constants.MAX_STRING_LENGTH + 1);
       const { code, stdout, stderr } = await runCli(folder, ...args);
       expect(code).toBe(1);
       expect(stdout).toBe("");

@@ -1,31 +1,60 @@
+import { constants } from "node:buffer";
 import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { createWorkbook } from "../../formats/xlsx/index.ts";
 import { ExportError } from "../core/export_error.ts";
-import { exportFilePath, formatExportDate } from "../core/export_file_name.ts";
+import { formatExportDate } from "../core/export_file_name.ts";
+import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";
 import { parseCliArguments } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
-import { writeFileAtomically } from "./write_atomically.ts";
+import { writeNewExportFile } from "./new_export_file.ts";
+import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
-/** Runs one export from the command line and returns the full path of the file written. */
-async function exportFromCommandLine(args: readonly string[]): Promise<string> {
+// a JSON or CSV file is read as one string, and the runtime's strings end here
+const MAX_INPUT_BYTES = constants.MAX_STRING_LENGTH;
+
+/**
+ * Runs one export from the command line and returns the full path of the file written. The
+ * receipt of an address book, and what the rows left out, go to say.
+ */
+async function exportFromCommandLine(
+  args: readonly string[],
+  say: (line: string) => void,
+): Promise<string> {
   const { inputPath, outDir, switches } = parseCliArguments(args);
-  const contacts = loadContacts(inputPath, readInput(inputPath));
   const directory = outputDirectory(outDir ?? ".");
+  const { contacts, receipt } = loadContacts(inputPath, readInput(inputPath));
+  for (const line of receipt) say(line);
   const workbook = await composeWorkbook(createWorkbook(), contacts, switches);
   const bytes = workbook.serialize();
   workbook.release();
-  const path = exportFilePath(directory, contacts.length, formatExportDate(new Date()));
-  writeFileAtomically(path, bytes);
+  removeStaleTemporaries(directory);
+  const path = await writeNewExportFile(
+    directory,
+    contacts.length,
+    formatExportDate(new Date()),
+    bytes,
+  );
+  const losses = rowLosses(contacts);
+  if (receipt.length > 0 || hasLosses(losses)) say(rowLossesLine(losses));
   return path;
 }
 
+/** The file's bytes; one larger than a string can hold is refused before it is read. */
 function readInput(path: string): Uint8Array {
   try {
+    const size = statSync(path).size;
+    if (size > MAX_INPUT_BYTES) {
+      throw new CliError(
+        CliErrorCode.InputTooLarge,
+        `${path}: ${size} bytes is more than the command line reads, ${MAX_INPUT_BYTES} bytes (${Math.round(MAX_INPUT_BYTES / 2 ** 20)} MiB)`,
+      );
+    }
     return readFileSync(path);
   } catch (error) {
+    if (error instanceof CliError) throw error;
     throw new CliError(
       CliErrorCode.UnreadableInput,
       `cannot read ${path}: ${(error as Error).message}`,
@@ -41,8 +70,12 @@ function outputDirectory(outDir: string): string {
   return directory;
 }
 
+removeTemporariesOnSignals();
 try {
-  process.stdout.write(`${await exportFromCommandLine(process.argv.slice(2))}\n`);
+  const path = await exportFromCommandLine(process.argv.slice(2), (line) =>
+    process.stderr.write(`${line}\n`),
+  );
+  process.stdout.write(`${path}\n`);
 } catch (error) {
   if (!(error instanceof CliError || error instanceof ExportError)) throw error;
   process.stderr.write(`export: ${error.message}\n`);

@@ -1,0 +1,74 @@
+import { closeSync, constants, copyFileSync, fsyncSync, linkSync, writeFileSync } from "node:fs";
+import { basename } from "node:path";
+import { ExportError } from "../core/export_error.ts";
+import { createUnderFreeName, exportFilePath, type NameAttempt } from "../core/export_file_name.ts";
+import { CliError, CliErrorCode } from "./cli_error.ts";
+import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./temporary_files.ts";
+
+// what link() answers on file systems without hard links (FAT, exFAT, some network shares)
+const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
+
+/**
+ * Writes the bytes as a new export file in the directory and returns its path. The bytes go to
+ * a hidden temporary file first, which is then linked under the export's name, or under the
+ * name with a counter while that is taken: the link fails rather than replace a file, so the
+ * final name holds all the bytes or does not exist. Only the temporary file this run created
+ * is ever removed.
+ */
+export async function writeNewExportFile(
+  directory: string,
+  count: number,
+  exportDate: string,
+  bytes: Uint8Array,
+): Promise<string> {
+  const firstPath = exportFilePath(directory, count, exportDate);
+  const temporary = temporaryPathFor(firstPath);
+  let descriptor: number;
+  try {
+    descriptor = createTemporaryFile(temporary);
+  } catch (error) {
+    const reason =
+      (error as NodeJS.ErrnoException).code === "EEXIST"
+        ? `${basename(temporary)} is in the way and was left as it is`
+        : (error as Error).message;
+    throw new CliError(CliErrorCode.WriteFailed, `could not write ${firstPath}: ${reason}`);
+  }
+  try {
+    try {
+      writeFileSync(descriptor, bytes);
+      fsyncSync(descriptor);
+    } finally {
+      closeSync(descriptor);
+    }
+    return await createUnderFreeName(directory, count, exportDate, async (path) =>
+      linkNew(temporary, path),
+    );
+  } catch (error) {
+    if (error instanceof ExportError) throw error;
+    throw new CliError(
+      CliErrorCode.WriteFailed,
+      `could not write ${firstPath}: ${(error as Error).message}`,
+    );
+  } finally {
+    removeTemporaryFile(temporary);
+  }
+}
+
+/** Puts the temporary file's bytes under path unless an entry of that name exists. */
+function linkNew(temporary: string, path: string): NameAttempt {
+  try {
+    linkSync(temporary, path);
+    return "created";
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? "";
+    if (code === "EEXIST") return "taken";
+    if (!NO_HARD_LINKS.has(code)) throw error;
+  }
+  try {
+    copyFileSync(temporary, path, constants.COPYFILE_EXCL);
+    return "created";
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return "taken";
+    throw error;
+  }
+}
