@@ -18,7 +18,7 @@ try {
   ).newPage();
   await page.goto(`http://127.0.0.1:${address.port}/`);
   await page
-    .getByText("Load contacts (.vcf)")
+    .getByText("Load contacts (.vcf, .csv)")
     .locator("input")
     .setInputFiles({
       name: "bench.vcf",

@@ -97,6 +97,19 @@ describe("Backup Files tab", () => {
     await context.close();
   });
 
+  it("keeps both exports made in the same second, the second with a counter before .xlsx", async () => {
+    const { page, context } = await openApp(browser);
+    await page.clock.setFixedTime(new Date(2024, 2, 1, 0, 5, 9));
+    await setDevicePermission(page, "Granted");
+    await exportOnce(page);
+    await exportOnce(page);
+    await selectTab(page, "Backup Files");
+    await expect
+      .poll(async () => (await cardTitles(page)).sort())
+      .toEqual(["Contact_250_010324240509-2.xlsx", "Contact_250_010324240509.xlsx"]);
+    await context.close();
+  });
+
   it("lists a subdirectory and what it holds by their last path component", async () => {
     const { page, context } = await openApp(browser);
     await addFiles(page, ["report.xlsx", "old/report.xlsx", "old/notes.txt"]);

@@ -1,25 +1,34 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
-import type { DeviceAddressBook } from "./device_address_book.ts";
+import { counted } from "../formats/address_book/index.ts";
+import { AddressBookError, type DeviceAddressBook } from "./device_address_book.ts";
 import { useObservable } from "./use_observable.ts";
 
-function count(amount: number, noun: string): string {
-  return `${amount} ${noun}${amount === 1 ? "" : "s"}`;
+interface Failure {
+  message: string;
+  receipt: readonly string[];
 }
 
-/** Loads a phone's vCard export as the device's address book, or puts the sample back. */
+/**
+ * Loads a phone's vCard or CSV export as the device's address book, or puts the sample back,
+ * and shows the receipt of the last file read.
+ */
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(addressBook, () => addressBook.summary);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   const load = async (file: File) => {
     setFailure(null);
     try {
-      await addressBook.loadVcard(file.name, new Uint8Array(await file.arrayBuffer()));
+      await addressBook.loadFile(file.name, new Uint8Array(await file.arrayBuffer()));
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure({
+        message: error instanceof Error ? error.message : String(error),
+        receipt: error instanceof AddressBookError ? error.receipt : [],
+      });
     }
   };
+  const receipt = failure ? failure.receipt : summary.receipt;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
@@ -29,15 +38,15 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
       <Typography role="status" aria-label="Address book">
         {summary.source === null
           ? `Sample address book: ${summary.contacts} contacts`
-          : `${summary.source}: ${count(summary.contacts, "contact")} loaded, ${count(summary.cardsSkipped, "card")} skipped`}
+          : `${summary.source}: ${counted(summary.contacts, "contact")} loaded, ${counted(summary.skipped, summary.entryKind)} skipped`}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         <Button variant="outlined" component="label" sx={{ textTransform: "none" }}>
-          Load contacts (.vcf)
+          Load contacts (.vcf, .csv)
           <input
             hidden
             type="file"
-            accept=".vcf,text/vcard,text/x-vcard"
+            accept=".vcf,.csv,text/vcard,text/x-vcard,text/csv"
             onChange={(event) => {
               const file = event.target.files?.[0];
               event.target.value = "";
@@ -56,8 +65,19 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
       </Box>
       {failure && (
         <Typography role="alert" sx={{ color: "error.main" }}>
-          {failure}
+          {failure.message}
         </Typography>
+      )}
+      {receipt.length > 0 && (
+        <Box
+          component="ul"
+          aria-label="Receipt"
+          sx={{ m: 0, pl: 2, fontSize: 12, overflowWrap: "anywhere" }}
+        >
+          {receipt.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </Box>
       )}
     </Box>
   );

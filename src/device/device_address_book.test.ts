@@ -29,8 +29,17 @@ describe("DeviceAddressBook", () => {
     const book = new DeviceAddressBook(storage, STORED);
     expect(await book.contacts()).toEqual(sampleAddressBook());
 
-    const summary = await book.loadVcard("phone.vcf", TWO_GOOD_ONE_BROKEN);
-    expect(summary).toEqual({ source: "phone.vcf", contacts: 2, cardsSkipped: 1 });
+    const summary = await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+    expect(summary).toEqual({
+      source: "phone.vcf",
+      contacts: 2,
+      skipped: 1,
+      entryKind: "card",
+      receipt: [
+        "phone.vcf: vCard, 3 cards found, 2 contacts read, 1 skipped",
+        "1 × The card has no END:VCARD line, so it was skipped. (card 2 at line 5)",
+      ],
+    });
 
     const restarted = new DeviceAddressBook(storage, STORED);
     expect((await restarted.contacts()).map((contact) => contact.displayName)).toEqual([
@@ -45,12 +54,50 @@ describe("DeviceAddressBook", () => {
     );
   });
 
-  it("refuses a file without a readable card and keeps the address book it had", async () => {
+  it("reads a CSV export by its content, whatever its name", async () => {
     const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
-    await book.loadVcard("phone.vcf", TWO_GOOD_ONE_BROKEN);
-    await expect(book.loadVcard("notes.vcf", encode("hello\r\n"))).rejects.toThrow(
-      "The file holds no readable contact card: notes.vcf",
+    const summary = await book.loadFile(
+      "contacts.vcf",
+      encode("First Name,Last Name,Mobile Phone\r\nAda,Example,555-0100\r\n,,\r\n"),
     );
-    expect(book.summary.source).toBe("phone.vcf");
+    expect(summary).toMatchObject({
+      source: "contacts.vcf",
+      contacts: 1,
+      skipped: 1,
+      entryKind: "row",
+    });
+    expect(summary.receipt[0]).toBe(
+      "contacts.vcf: Outlook CSV, 2 rows found, 1 contact read, 1 skipped",
+    );
+    expect((await book.contacts())[0]?.displayName).toBe("Ada Example");
   });
+
+  it.each([
+    [
+      "no readable card",
+      "notes.vcf",
+      "hello\r\n",
+      "The file holds no readable contact card: notes.vcf",
+    ],
+    [
+      "no readable row",
+      "people.csv",
+      "Vorname,Nachname\r\nAda,Example\r\n",
+      "The file holds no readable contact row: people.csv",
+    ],
+    [
+      "neither format",
+      "notes.txt",
+      "hello\r\n",
+      "The file is neither a vCard nor a CSV address book: notes.txt",
+    ],
+  ])(
+    "refuses a file with %s and keeps the address book it had",
+    async (_, name, content, message) => {
+      const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
+      await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+      await expect(book.loadFile(name, encode(content))).rejects.toThrow(message);
+      expect(book.summary.source).toBe("phone.vcf");
+    },
+  );
 });

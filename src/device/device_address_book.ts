@@ -1,5 +1,5 @@
+import { type EntryKind, readAddressBook, readingReceipt } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { readVcardContacts } from "../formats/vcard/index.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
@@ -8,34 +8,44 @@ export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */
   source: string | null;
   contacts: number;
-  cardsSkipped: number;
+  /** How many cards or rows of the file were left out. */
+  skipped: number;
+  entryKind: EntryKind;
+  /** The receipt of reading the file: a summary line and one line per kind of problem. */
+  receipt: string[];
 }
 
 interface StoredAddressBook {
   source: string;
-  cardsSkipped: number;
+  skipped: number;
+  entryKind: EntryKind;
+  receipt: string[];
   contacts: ContactRecord[];
 }
 
 export const ADDRESS_BOOK_ERRORS = {
   noReadableCard: "The file holds no readable contact card",
+  noReadableRow: "The file holds no readable contact row",
+  unknownFormat: "The file is neither a vCard nor a CSV address book",
 } as const;
 
 export class AddressBookError extends Error {
   constructor(
     readonly code: keyof typeof ADDRESS_BOOK_ERRORS,
     fileName: string,
+    /** The receipt of reading the file, which says what was wrong with it. */
+    readonly receipt: readonly string[] = [],
   ) {
     super(`${ADDRESS_BOOK_ERRORS[code]}: ${fileName}`);
     this.name = "AddressBookError";
   }
 }
 
-/** The device's contacts: the built-in sample until a vCard file replaces it. */
+/** The device's contacts: the built-in sample until a vCard or CSV file replaces it. */
 export class DeviceAddressBook {
   #loaded: StoredAddressBook | null = null;
   #ready: Promise<void>;
-  #summary: AddressBookSummary = { source: null, contacts: 0, cardsSkipped: 0 };
+  #summary: AddressBookSummary = sampleSummary();
   readonly #changes = new Listeners();
 
   /** Keeps a loaded address book in the file at path, as a phone keeps its contacts. */
@@ -55,15 +65,25 @@ export class DeviceAddressBook {
     return this.#loaded?.contacts ?? sampleAddressBook();
   }
 
-  /** Replaces the address book with the cards of a vCard file; a file with none changes nothing. */
-  async loadVcard(fileName: string, bytes: Uint8Array): Promise<AddressBookSummary> {
+  /**
+   * Replaces the address book with the contacts of a vCard or CSV file, recognised by its
+   * content; a file that gives none changes nothing.
+   */
+  async loadFile(fileName: string, bytes: Uint8Array): Promise<AddressBookSummary> {
     await this.#ready;
-    const result = readVcardContacts(bytes);
-    if (result.contacts.length === 0) throw new AddressBookError("noReadableCard", fileName);
-    const loaded = {
+    const read = readAddressBook(fileName, bytes);
+    if (read === undefined) throw new AddressBookError("unknownFormat", fileName);
+    const receipt = readingReceipt(fileName, read);
+    if (read.contacts.length === 0) {
+      const code = read.entryKind === "card" ? "noReadableCard" : "noReadableRow";
+      throw new AddressBookError(code, fileName, receipt);
+    }
+    const loaded: StoredAddressBook = {
       source: fileName,
-      cardsSkipped: result.entriesSkipped,
-      contacts: result.contacts,
+      skipped: read.entriesSkipped,
+      entryKind: read.entryKind,
+      receipt,
+      contacts: read.contacts,
     };
     await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(loaded)));
     this.#use(loaded);
@@ -79,13 +99,24 @@ export class DeviceAddressBook {
   readonly subscribe = this.#changes.subscribe;
 
   async #restore(): Promise<void> {
-    let stored: StoredAddressBook | null = null;
+    let stored: (Partial<StoredAddressBook> & { cardsSkipped?: number }) | null = null;
     try {
       stored = JSON.parse(new TextDecoder().decode(await this.fileSystem.readBytes(this.path)));
     } catch {
       // none kept yet, or unreadable: the sample serves
     }
-    this.#use(Array.isArray(stored?.contacts) ? stored : null);
+    if (!Array.isArray(stored?.contacts)) {
+      this.#use(null);
+      return;
+    }
+    // a book kept by an earlier version counted skipped cards only and kept no receipt
+    this.#use({
+      source: String(stored.source),
+      skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
+      entryKind: stored.entryKind ?? "card",
+      receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
+      contacts: stored.contacts,
+    });
   }
 
   #use(loaded: StoredAddressBook | null): void {
@@ -94,9 +125,21 @@ export class DeviceAddressBook {
       ? {
           source: loaded.source,
           contacts: loaded.contacts.length,
-          cardsSkipped: loaded.cardsSkipped,
+          skipped: loaded.skipped,
+          entryKind: loaded.entryKind,
+          receipt: loaded.receipt,
         }
-      : { source: null, contacts: sampleAddressBook().length, cardsSkipped: 0 };
+      : sampleSummary();
     this.#changes.notify();
   }
+}
+
+function sampleSummary(): AddressBookSummary {
+  return {
+    source: null,
+    contacts: sampleAddressBook().length,
+    skipped: 0,
+    entryKind: "card",
+    receipt: [],
+  };
 }

@@ -32,23 +32,51 @@ const PHONE_EXPORT = [
   "",
 ].join("\r\n");
 
-/** Chooses a file for the device panel's "Load contacts (.vcf)", as a person would. */
-async function loadVcard(page: Page, name: string, content: string) {
+// As Outlook exports it in Windows-1252, with one row of empty fields.
+const OUTLOOK_EXPORT = Buffer.from(
+  [
+    "First Name,Middle Name,Last Name,Title,Suffix,Company,Job Title,Business Phone,Home Phone,Mobile Phone,E-mail Address,E-mail 2 Address,Home Street,Home City,Birthday",
+    'José,,Müller,Herr,,"Bäckerei, Söhne",Konditor,,,+49 151 2345678,jose@example.de,,,München,5/17/1985',
+    ",,,,,,,,,,,,,,",
+    "Françoise,,Dubois,,,,,+41 22 555 0100,,,,,Rue de l'Église 5,Genève,0/0/00",
+    "",
+  ].join("\r\n"),
+  "latin1",
+);
+
+/** Chooses a file for the device panel's "Load contacts (.vcf, .csv)", as a person would. */
+async function loadFile(
+  page: Page,
+  name: string,
+  content: string | Buffer,
+  mimeType = "text/vcard",
+) {
   await devicePanel(page)
-    .getByText("Load contacts (.vcf)")
+    .getByText("Load contacts (.vcf, .csv)")
     .locator("input")
-    .setInputFiles({ name, mimeType: "text/vcard", buffer: Buffer.from(content) });
+    .setInputFiles({ name, mimeType, buffer: Buffer.from(content) });
 }
 
-describe("a vCard address book", () => {
+async function receiptLines(page: Page): Promise<string[]> {
+  return devicePanel(page)
+    .getByRole("list", { name: "Receipt" })
+    .getByRole("listitem")
+    .allInnerTexts();
+}
+
+describe("an address book loaded into the device", () => {
   it("replaces the sample, is exported like it, and the sample can come back", async () => {
     const { page, context } = await openApp(browser);
     const panel = devicePanel(page);
-    await loadVcard(page, "phone.vcf", PHONE_EXPORT);
+    await loadFile(page, "phone.vcf", PHONE_EXPORT);
     const status = panel.getByRole("status", { name: "Address book" });
     await expect
       .poll(() => status.innerText())
       .toBe("phone.vcf: 2 contacts loaded, 1 card skipped");
+    expect(await receiptLines(page)).toEqual([
+      "phone.vcf: vCard, 3 cards found, 2 contacts read, 1 skipped",
+      "1 × The card has no END:VCARD line, so it was skipped. (card 2 at line 8)",
+    ]);
 
     await setDevicePermission(page, "Granted");
     await page.getByRole("button", { name: "Export To Excel" }).click();
@@ -74,10 +102,46 @@ describe("a vCard address book", () => {
     await context.close();
   });
 
+  it("takes an Outlook CSV export in Windows-1252 and shows its receipt", async () => {
+    const { page, context } = await openApp(browser);
+    await loadFile(page, "outlook.csv", OUTLOOK_EXPORT, "text/csv");
+    const status = devicePanel(page).getByRole("status", { name: "Address book" });
+    await expect
+      .poll(() => status.innerText())
+      .toBe("outlook.csv: 2 contacts loaded, 1 row skipped");
+    expect(await receiptLines(page)).toEqual([
+      "outlook.csv: Outlook CSV, 3 rows found, 2 contacts read, 1 skipped",
+      "1 × The row holds no value, so it was skipped. (row 2 at line 3)",
+    ]);
+
+    await setDevicePermission(page, "Granted");
+    await page.getByRole("button", { name: "Export To Excel" }).click();
+    await page.getByRole("dialog", { name: "2 Contacts Exported" }).waitFor({ timeout: 30_000 });
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Open" }).click();
+    const sheet = XLSX.readFile(await (await download).path()).Sheets.Sheet1;
+    expect([
+      sheet?.B2?.v,
+      sheet?.C2?.v,
+      sheet?.R2?.v,
+      sheet?.T2?.v,
+      sheet?.B3?.v,
+      sheet?.W3?.v,
+    ]).toEqual([
+      "Herr José Müller",
+      "+491512345678",
+      "Bäckerei, Söhne",
+      31184,
+      "Françoise Dubois",
+      "Genève",
+    ]);
+    await context.close();
+  });
+
   it("says so when a file holds no readable card", async () => {
     const { page, context } = await openApp(browser);
     const panel = devicePanel(page);
-    await loadVcard(page, "notes.vcf", "just some notes\r\n");
+    await loadFile(page, "notes.vcf", "just some notes\r\n");
     await panel
       .getByRole("alert")
       .getByText("The file holds no readable contact card: notes.vcf")
