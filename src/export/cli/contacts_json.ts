@@ -29,7 +29,9 @@ export function readContactsJson(path: string, bytes: Uint8Array): ContactRecord
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-  } catch {
+  } catch (error) {
+    // only a decoding error says the bytes are not UTF-8; any other is no verdict on the file
+    if (!(error instanceof TypeError)) throw error;
     throw new CliError(CliErrorCode.NotJson, `${path}: not UTF-8 text`);
   }
   let value: unknown;
