@@ -14,11 +14,15 @@ export class CsvColumns {
     return this.#indexes.has(keyOf(name));
   }
 
-  /** The trimmed text of the named cell; undefined when the column is missing or the cell blank. */
+  /**
+   * The trimmed text of the named cell, its line breaks as "\n" like the vCard reader's;
+   * undefined when the column is missing or the cell blank.
+   */
   cell(cells: readonly string[], name: string): string | undefined {
     const index = this.#indexes.get(keyOf(name));
     const text = index === undefined ? undefined : cells[index]?.trim();
-    return text === "" ? undefined : text;
+    if (text === undefined || text === "") return undefined;
+    return text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text;
   }
 }
 

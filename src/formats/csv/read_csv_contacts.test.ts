@@ -240,11 +240,12 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
     ]),
   },
   {
-    shows: "places count physical lines past quoted line breaks; an unclosed quote costs its row",
+    shows:
+      "a quoted CR LF is a line break of the value and of the file; an unclosed quote costs its row",
     bytes: text(HEADER, 'Ann,"two\r\nlines",,', 'Bea,,,"555', "Cy,,,"),
     expected: read(
       OUTLOOK,
-      [person(1, "Ann", { familyName: "two\r\nlines", displayName: "Ann two\r\nlines" })],
+      [person(1, "Ann", { familyName: "two\nlines", displayName: "Ann two\nlines" })],
       1,
       [problem(2, 4, "unclosedQuote", true)],
     ),
