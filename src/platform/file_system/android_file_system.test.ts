@@ -106,6 +106,24 @@ describe("AndroidFileSystem", () => {
     );
   });
 
+  describe("createFile", () => {
+    it("writes a name nobody holds through the temporary file, and refuses one that is taken", async () => {
+      const files = new AndroidFileSystem();
+      plugin.stat.mockRejectedValueOnce(
+        recordedPluginError(`File does not exist at '${TARGET}'`, "OS-PLUG-FILE-0008"),
+      );
+      await files.createFile(TARGET, new Uint8Array([1]));
+      expect(plugin.rename).toHaveBeenCalledTimes(1);
+
+      plugin.stat.mockResolvedValueOnce(info("Contact_2_161221163507.xlsx", "file"));
+      await expect(files.createFile(TARGET, new Uint8Array([2]))).rejects.toMatchObject({
+        code: "alreadyExists",
+        path: TARGET,
+      });
+      expect(plugin.writeFile).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it("reads a file's base64 text back into its bytes", async () => {
     plugin.readFile.mockResolvedValue({ data: "UEsDBP8=" });
     expect(await new AndroidFileSystem().readBytes(TARGET)).toEqual(

@@ -18,6 +18,7 @@ const ERROR_OF_PLUGIN_CODE: Readonly<Record<string, FileSystemErrorCode>> = {
 };
 
 const ALREADY_EXISTS = "OS-PLUG-FILE-0010";
+const NOT_FOUND = "OS-PLUG-FILE-0008";
 
 /**
  * The app's files through the Filesystem plugin, by full file: URLs. The plugin cannot tell a
@@ -41,6 +42,15 @@ export class AndroidFileSystem implements FileSystem {
       await Filesystem.deleteFile({ path: temporary }).catch(() => undefined);
       throw fileSystemErrorOf(error, path);
     }
+  }
+
+  /**
+   * Refuses a name that is taken, then writes as writeBytes does. The plugin has no exclusive
+   * create, so a file that appears between the check and the rename is still replaced.
+   */
+  async createFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (await this.#exists(path)) throw new FileSystemError("alreadyExists", path);
+    await this.writeBytes(path, bytes);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -83,6 +93,16 @@ export class AndroidFileSystem implements FileSystem {
   /** Removes a file, or a directory only when it is empty. */
   async delete(path: string): Promise<void> {
     await plugin(path, () => Filesystem.deleteFile({ path: fileUrl(path) }));
+  }
+
+  async #exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: fileUrl(path) });
+      return true;
+    } catch (error) {
+      if (pluginErrorCode(error) === NOT_FOUND) return false;
+      throw fileSystemErrorOf(error, path);
+    }
   }
 
   #temporaryDirectory(): Promise<string> {
