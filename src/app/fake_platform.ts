@@ -3,6 +3,7 @@ import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
 import { FakeAppDirectories } from "../platform/directories/fake_app_directories.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
+import { FakeIncomingFiles } from "../platform/incoming_files/fake_incoming_files.ts";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle.ts";
 import { FakeOpenWithApp } from "../platform/open_with/fake_open_with_app.ts";
 import { FakePermissionService } from "../platform/permissions/fake_permission_service.ts";
@@ -21,6 +22,7 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
     contacts: new FakeContactsStore(contacts),
     directories: new FakeAppDirectories(FAKE_SUPPORT_DIRECTORY),
     fileSystem: new FakeFileSystem([FAKE_SUPPORT_DIRECTORY]),
+    incomingFiles: new FakeIncomingFiles(),
     openWith: new FakeOpenWithApp(),
     share: new FakeShareSheet(),
     urlLauncher: new FakeUrlLauncher(),

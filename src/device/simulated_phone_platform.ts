@@ -2,6 +2,7 @@ import { reportUnhandledErrors } from "../platform/debug_console/report_unhandle
 import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
+import { BrowserIncomingFiles } from "../platform/incoming_files/browser_incoming_files.ts";
 import { BrowserAppLifecycle } from "../platform/lifecycle/browser_app_lifecycle.ts";
 import { BrowserOpenWithApp } from "../platform/open_with/browser_open_with_app.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -44,6 +45,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     contacts: new SimulatedContactsStore(settings, () => addressBook.contacts()),
     directories: new BrowserAppDirectories(),
     fileSystem,
+    incomingFiles: new BrowserIncomingFiles(),
     openWith: new BrowserOpenWithApp(fileSystem, () => settings.values.spreadsheetAppInstalled),
     share,
     urlLauncher,

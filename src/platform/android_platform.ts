@@ -3,6 +3,7 @@ import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
 import { AndroidFileSystem } from "./file_system/android_file_system.ts";
+import { IncomingFileQueue } from "./incoming_files/incoming_file_queue.ts";
 import { AndroidAppLifecycle } from "./lifecycle/android_app_lifecycle.ts";
 import { AndroidOpenWithApp } from "./open_with/android_open_with_app.ts";
 import { AndroidPermissionService } from "./permissions/android_permission_service.ts";
@@ -18,6 +19,8 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     contacts: new AndroidContactsStore(),
     directories: new AndroidAppDirectories(),
     fileSystem: new AndroidFileSystem(),
+    // the package declares no intent to receive a shared or opened file yet, so none comes in
+    incomingFiles: new IncomingFileQueue(),
     openWith: new AndroidOpenWithApp(),
     share: new AndroidShareSheet(),
     urlLauncher: new AndroidUrlLauncher(),

@@ -3,6 +3,7 @@ import type { DebugConsole } from "./debug_console/debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import type { AppDirectories } from "./directories/app_directories.ts";
 import type { FileSystem } from "./file_system/file_system.ts";
+import type { IncomingFiles } from "./incoming_files/incoming_files.ts";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle.ts";
 import type { OpenWithApp } from "./open_with/open_with_app.ts";
 import type { PermissionService } from "./permissions/permission_service.ts";
@@ -16,6 +17,7 @@ export interface Platform {
   contacts: ContactsStore;
   directories: AppDirectories;
   fileSystem: FileSystem;
+  incomingFiles: IncomingFiles;
   openWith: OpenWithApp;
   share: ShareSheet;
   urlLauncher: UrlLauncher;

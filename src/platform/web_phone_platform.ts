@@ -5,6 +5,7 @@ import { reportUnhandledErrors } from "./debug_console/report_unhandled_errors.t
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "./directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "./file_system/browser_file_system.ts";
+import { BrowserIncomingFiles } from "./incoming_files/browser_incoming_files.ts";
 import { BrowserAppLifecycle } from "./lifecycle/browser_app_lifecycle.ts";
 import { BrowserOpenWithApp } from "./open_with/browser_open_with_app.ts";
 import { BrowserPermissionService } from "./permissions/browser_permission_service.ts";
@@ -35,6 +36,7 @@ export function webPhonePlatform(dialogs: DialogPresenter, picker: ContactPicker
       contacts: new BrowserContactsStore(picker),
       directories: new BrowserAppDirectories(),
       fileSystem,
+      incomingFiles: new BrowserIncomingFiles(),
       openWith: new BrowserOpenWithApp(fileSystem),
       share,
       urlLauncher: new BrowserUrlLauncher(),

@@ -1,0 +1,9 @@
+import { IncomingFileQueue } from "./incoming_file_queue.ts";
+
+/** Files a test hands to the app, as a share into it or an "open with" would. */
+export class FakeIncomingFiles extends IncomingFileQueue {
+  hand(name: string, content: string | Uint8Array): void {
+    const bytes = typeof content === "string" ? new TextEncoder().encode(content) : content;
+    this.deliver({ name, bytes });
+  }
+}
