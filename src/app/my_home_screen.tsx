@@ -6,6 +6,7 @@ import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@m
 import { useState } from "react";
 import { AboutMeScreen } from "../about/aboutme_screen.tsx";
 import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
+import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
 import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
@@ -20,8 +21,8 @@ const TABS = [
   { title: "About Me", icon: <CodeIcon /> },
 ];
 
-function tabBody(currentTab: number) {
-  if (currentTab === 0) return <ExportContactScreen />;
+function tabBody(currentTab: number, addressBook: AddressBookSelection) {
+  if (currentTab === 0) return <ExportContactScreen addressBook={addressBook} />;
   if (currentTab === 1) return <BackupFilesScreen />;
   return <AboutMeScreen />;
 }
@@ -35,7 +36,7 @@ export function MyHomeScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
         <Box key={state.currentTab} sx={{ height: "100%" }}>
-          {tabBody(state.currentTab)}
+          {tabBody(state.currentTab, state.addressBook)}
         </Box>
       </Box>
       <BottomTabBar tabs={TABS} onTabSelected={(index) => state.onTabSelected(index)} />

@@ -1,13 +1,37 @@
+import { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
+import type { IncomingFile } from "../platform/incoming_files/incoming_files.ts";
 import type { Platform } from "../platform/platform.ts";
 import { Constants } from "./constant.ts";
 import { ScreenState } from "./state/screen_state.ts";
 
-/** The home screen's state: the selected bottom tab, and the overflow menu's actions. */
+/**
+ * The home screen's state: the selected bottom tab, the overflow menu's actions, and the
+ * address book the Export tab reads, which outlives the tab.
+ */
 export class MyHomeScreenState extends ScreenState {
   currentTab = 0;
+  readonly addressBook: AddressBookSelection;
+  #stopReceiving: (() => void) | undefined;
 
   constructor(private readonly platform: Platform) {
     super();
+    this.addressBook = new AddressBookSelection(platform);
+  }
+
+  override initState(): void {
+    this.#stopReceiving = this.platform.incomingFiles.receive((file) => this.#fileCame(file));
+  }
+
+  override dispose(): void {
+    this.#stopReceiving?.();
+  }
+
+  // A file that becomes the address book is shown where it is used: on the Export tab.
+  #fileCame(file: IncomingFile): void {
+    if (!this.addressBook.take(file)) return;
+    this.setState(() => {
+      this.currentTab = 0;
+    });
   }
 
   onTabSelected(i: number): void {

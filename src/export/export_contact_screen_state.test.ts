@@ -4,13 +4,14 @@ import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
 
 type Fakes = ReturnType<typeof fakePlatform>;
 
 /** A screen as the view drives it: created, then "built" after every rebuild request. */
-function mountScreen(fakes: Fakes) {
-  const state = new ExportContactScreenState(fakes);
+function mountScreen(fakes: Fakes, addressBook = new AddressBookSelection(fakes)) {
+  const state = new ExportContactScreenState(fakes, addressBook);
   state.subscribe(() => state.onBuilt());
   state.initState();
   state.onBuilt();
@@ -321,5 +322,96 @@ describe("ExportContactScreenState result actions", () => {
       { kind: "files", ...share },
       { kind: "files", ...share },
     ]);
+  });
+});
+
+describe("ExportContactScreenState address book source", () => {
+  const TWO_CARDS = [
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "FN:Dee Handed",
+    "TEL:+44 20 7946 0000",
+    "END:VCARD",
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "FN:Eli Over",
+    "END:VCARD",
+    "",
+  ].join("\r\n");
+
+  function withHandedFile(permission: PermissionStatus = "denied") {
+    const fakes = fakePlatform(contacts);
+    fakes.permissions.current = permission;
+    const addressBook = new AddressBookSelection(fakes);
+    const state = mountScreen(fakes, addressBook);
+    addressBook.take({ name: "phone.vcf", bytes: new TextEncoder().encode(TWO_CARDS) });
+    return { fakes, addressBook, state };
+  }
+
+  async function exportedRows(fakes: Fakes, state: ExportContactScreenState) {
+    const workbook = new ExcelJS.Workbook();
+    const bytes = await fakes.fileSystem.readBytes(state.filepath ?? "");
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet("Sheet1");
+    return sheet
+      ?.getSheetValues()
+      .slice(2)
+      .map((row) => (row as unknown[])[2]);
+  }
+
+  it("names a handed-over file above the action and needs no permission for it", async () => {
+    const { state } = withHandedFile();
+    await settle();
+    expect(state.buildSettingsList()).toEqual({
+      kind: "settings",
+      action: "export",
+      handedFile: { fileName: "phone.vcf", contacts: 2 },
+    });
+  });
+
+  it("exports the file's cards, not the phone's contacts", async () => {
+    const { fakes, state } = withHandedFile();
+    await settle();
+    await runToEnd(state);
+    expect(await exportedRows(fakes, state)).toEqual(["Dee Handed", "Eli Over"]);
+    expect(fakes.contacts.queries).toEqual([]);
+    expect(fakes.dialogs.top.title).toBe("2 Contacts Exported");
+  });
+
+  it("goes back to the phone's contacts and their permission step", async () => {
+    const { fakes, addressBook, state } = withHandedFile();
+    await settle();
+    state.backToPhoneContacts();
+    expect(addressBook.source).toEqual({ kind: "phone" });
+    expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "givePermission" });
+
+    fakes.permissions.current = "granted";
+    fakes.lifecycle.resume();
+    await settle();
+    await runToEnd(state);
+    expect(await exportedRows(fakes, state)).toEqual([
+      "Ada Example",
+      "Bo Sample",
+      "Cy Placeholder",
+    ]);
+  });
+
+  it("a file with no readable contact says so and leaves the source as it was", async () => {
+    const { fakes, addressBook, state } = withHandedFile("granted");
+    expect(
+      addressBook.take({ name: "notes.vcf", bytes: new TextEncoder().encode("notes\r\n") }),
+    ).toBe(false);
+    expect(fakes.dialogs.top.title).toBe("No Contacts Found");
+    expect(fakes.dialogs.top.description).toMatch(
+      /^notes\.vcf holds no contact that could be read/,
+    );
+    expect(state.addressBookSource).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+  });
+
+  it("a record that is gone no longer follows the source", () => {
+    const { addressBook, state } = withHandedFile();
+    state.discard();
+    expect(() => addressBook.backToPhoneContacts()).not.toThrow();
+    expect(state.addressBookSource).toMatchObject({ kind: "file" });
   });
 });

@@ -7,6 +7,8 @@ import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts"
 import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
+import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
+import type { AddressBookSource } from "./address_book/address_book_source.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
 import { createUnderFreeName, formatExportDate } from "./core/export_file_name.ts";
@@ -36,9 +38,15 @@ const ROW_MARKER = "XL";
 /** What the action section of the settings view holds. */
 export type ExportAction = "givePermission" | "reading" | "export";
 
+/** The handed-over file that is the address book, as the line above the action shows it. */
+export interface HandedFileSummary {
+  fileName: string;
+  contacts: number;
+}
+
 export type ExportView =
   | { kind: "progress"; totalContacts: number; exportedCount: number; progressMessage: string }
-  | { kind: "settings"; action: ExportAction };
+  | { kind: "settings"; action: ExportAction; handedFile?: HandedFileSummary };
 
 export class ExportContactScreenState extends ScreenState {
   totalContacts = 0;
@@ -58,24 +66,36 @@ export class ExportContactScreenState extends ScreenState {
   exportDate = "";
   contacts: ContactRecord[] = [];
   isReadingContacts = false;
+  addressBookSource: AddressBookSource;
 
   // A status answer that changed the flag rebuilds the screen; that build must
   // not query again, or the screen would re-read the status in a busy loop.
   #buildFromStatusAnswer = false;
   #stopFollowingResume: (() => void) | undefined;
+  #stopFollowingSource: (() => void) | undefined;
 
-  constructor(protected readonly platform: Platform) {
+  constructor(
+    protected readonly platform: Platform,
+    private readonly addressBook: AddressBookSelection,
+  ) {
     super();
+    this.addressBookSource = addressBook.source;
   }
 
   override initState(): void {
     this.getPermissionStatus();
     this.platform.console.print(`STATUS : ${this.ispermissionhas}`);
     this.#stopFollowingResume = this.platform.lifecycle.onResume(() => this.getPermissionStatus());
+    this.#stopFollowingSource = this.addressBook.subscribe(() =>
+      this.setState(() => {
+        this.addressBookSource = this.addressBook.source;
+      }),
+    );
   }
 
   override dispose(): void {
     this.#stopFollowingResume?.();
+    this.#stopFollowingSource?.();
   }
 
   /** Runs after every build of the screen. */
@@ -94,6 +114,16 @@ export class ExportContactScreenState extends ScreenState {
         totalContacts: this.totalContacts,
         exportedCount: this.exportedCount,
         progressMessage: this.progressMessage,
+      };
+    }
+    const source = this.addressBookSource;
+    if (source.kind === "file") {
+      // the user handed the file over, so reading it needs no permission
+      const handedFile = { fileName: source.fileName, contacts: source.contacts.length };
+      return {
+        kind: "settings",
+        action: this.isReadingContacts ? "reading" : "export",
+        handedFile,
       };
     }
     if (!this.ispermissionhas) return { kind: "settings", action: "givePermission" };
@@ -126,6 +156,11 @@ export class ExportContactScreenState extends ScreenState {
         this.ispermissionhas = status === "granted";
       });
     });
+  }
+
+  /** Makes the phone's own contacts the address book again. */
+  backToPhoneContacts(): void {
+    this.addressBook.backToPhoneContacts();
   }
 
   switchChanged(field: FieldSwitch, value: boolean): void {
@@ -168,7 +203,11 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async setContactsCount(): Promise<ContactRecord[]> {
-    const contacts = await this.platform.contacts.getContacts(CONTACT_QUERY);
+    const source = this.addressBookSource;
+    const contacts =
+      source.kind === "file"
+        ? source.contacts
+        : await this.platform.contacts.getContacts(CONTACT_QUERY);
     this.contacts = contacts;
     this.setState(() => {
       this.totalContacts = contacts.length;

@@ -13,18 +13,25 @@ import {
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
 import { Fragment } from "react";
-import type { ExportAction, ExportContactScreenState } from "../export_contact_screen_state.ts";
+import type {
+  ExportAction,
+  ExportContactScreenState,
+  HandedFileSummary,
+} from "../export_contact_screen_state.ts";
 import { progressTextStyle } from "../progress/progress_view.tsx";
 import { FIELD_SWITCH_ROWS } from "./field_switch_rows.tsx";
+import { HandedFileLine } from "./handed_file_line.tsx";
 
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
 
 export function SettingsView({
   state,
   action,
+  handedFile,
 }: {
   state: ExportContactScreenState;
   action: ExportAction;
+  handedFile?: HandedFileSummary;
 }) {
   return (
     <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
@@ -69,6 +76,13 @@ export function SettingsView({
             mb: "8px",
           }}
         >
+          {handedFile && (
+            <HandedFileLine
+              file={handedFile}
+              disabled={action === "reading"}
+              onBackToPhoneContacts={() => state.backToPhoneContacts()}
+            />
+          )}
           <ActionSection state={state} action={action} />
           <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
         </Box>

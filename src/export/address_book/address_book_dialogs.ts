@@ -1,0 +1,19 @@
+import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
+
+const TEAL = 0xff009688;
+const LIGHT_BLUE = 0xff03a9f4;
+
+/** Tells the user that a handed-over file gave no contact, and that the address book stays. */
+export function noReadableContactDialog(fileName: string, receipt: string[]): MessageDialogOptions {
+  return {
+    kind: "info",
+    title: "No Contacts Found",
+    description: [
+      `${fileName} holds no contact that could be read, so the address book stays as it was.`,
+      ...receipt,
+    ].join("\n"),
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}
