@@ -1,0 +1,45 @@
+import type { IncomingFile } from "./incoming_files.ts";
+
+/** The share target's address, relative to the app's scope (and to the manifest beside it). */
+export const SHARE_TARGET_ACTION = "share-target";
+
+/** The share target's form field that carries the shared files. */
+export const SHARE_TARGET_FILES_FIELD = "address_book";
+
+/** The query parameter that names a kept file in the address the app is opened at after a share. */
+export const SHARED_FILE_MARKER = "shared-file";
+
+// Cache Storage of the origin: on the device, out of the worker's precache, never sent anywhere.
+const SHARED_FILES_CACHE = "quillary-shared-files";
+const FILE_NAME_HEADER = "X-File-Name";
+
+function keyOf(id: string, scope: string): string {
+  return new URL(`shared-files/${encodeURIComponent(id)}`, scope).href;
+}
+
+/** Keeps a shared file on the device under id until takeSharedFile collects it. */
+export async function keepSharedFile(
+  caches: CacheStorage,
+  scope: string,
+  id: string,
+  file: File,
+): Promise<void> {
+  const cache = await caches.open(SHARED_FILES_CACHE);
+  const headers = { [FILE_NAME_HEADER]: encodeURIComponent(file.name) };
+  await cache.put(keyOf(id, scope), new Response(file, { headers }));
+}
+
+/** The file kept under id, which is removed so that it is taken once; null when there is none. */
+export async function takeSharedFile(
+  caches: CacheStorage,
+  scope: string,
+  id: string,
+): Promise<IncomingFile | null> {
+  const cache = await caches.open(SHARED_FILES_CACHE);
+  const key = keyOf(id, scope);
+  const kept = await cache.match(key);
+  if (!kept) return null;
+  const bytes = new Uint8Array(await kept.arrayBuffer());
+  await cache.delete(key);
+  return { name: decodeURIComponent(kept.headers.get(FILE_NAME_HEADER) ?? ""), bytes };
+}
