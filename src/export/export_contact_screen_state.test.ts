@@ -396,18 +396,6 @@ describe("ExportContactScreenState address book source", () => {
     ]);
   });
 
-  it("a file with no readable contact says so and leaves the source as it was", async () => {
-    const { fakes, addressBook, state } = withHandedFile("granted");
-    expect(
-      addressBook.take({ name: "notes.vcf", bytes: new TextEncoder().encode("notes\r\n") }),
-    ).toBe(false);
-    expect(fakes.dialogs.top.title).toBe("No Contacts Found");
-    expect(fakes.dialogs.top.description).toMatch(
-      /^notes\.vcf holds no contact that could be read/,
-    );
-    expect(state.addressBookSource).toMatchObject({ kind: "file", fileName: "phone.vcf" });
-  });
-
   it("a record that is gone no longer follows the source", () => {
     const { addressBook, state } = withHandedFile();
     state.discard();

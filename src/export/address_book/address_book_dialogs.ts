@@ -17,3 +17,15 @@ export function noReadableContactDialog(fileName: string, receipt: string[]): Me
     entryDirection: "bottom",
   };
 }
+
+/** The receipt of a handed-over file whose reading met problems: what was read and what was not. */
+export function readingReceiptDialog(contacts: number, receipt: string[]): MessageDialogOptions {
+  return {
+    kind: "info",
+    title: `${contacts} Contacts Read`,
+    description: receipt.join("\n"),
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}

@@ -1,7 +1,7 @@
 import type { IncomingFile } from "../../platform/incoming_files/incoming_files.ts";
 import { Listeners } from "../../platform/listeners.ts";
 import type { Platform } from "../../platform/platform.ts";
-import { noReadableContactDialog } from "./address_book_dialogs.ts";
+import { noReadableContactDialog, readingReceiptDialog } from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
 import { readAddressBook } from "./read_address_book.ts";
 
@@ -20,8 +20,9 @@ export class AddressBookSelection {
   }
 
   /**
-   * Reads a handed-over file and prints its receipt. A file with a contact becomes the source;
-   * one without says so in a dialog and changes nothing. Answers whether the file was taken.
+   * Reads a handed-over file and prints its receipt. A file with a contact becomes the source,
+   * and its receipt is shown when the reading met problems; a file without one says so in a
+   * dialog and changes nothing. Answers whether the file was taken.
    */
   take(file: IncomingFile): boolean {
     const reading = readAddressBook(file.name, file.bytes);
@@ -31,6 +32,10 @@ export class AddressBookSelection {
       return false;
     }
     this.#use({ kind: "file", fileName: file.name, ...reading });
+    // the first line only sums up; any further one tells of something not read as it stood
+    if (reading.receipt.length > 1) {
+      this.platform.dialogs.show(readingReceiptDialog(reading.contacts.length, reading.receipt));
+    }
     return true;
   }
 
