@@ -1,6 +1,7 @@
 import { IncomingFileQueue } from "./incoming_file_queue.ts";
 import type { IncomingFile, IncomingFiles } from "./incoming_files.ts";
-import { SHARED_FILE_MARKER, takeSharedFile } from "./shared_file_store.ts";
+import { SHARED_FILE_MARKER } from "./share_target.ts";
+import { takeSharedFile } from "./shared_file_store.ts";
 
 /** What the browser hands a launch through the app's file handlers; the DOM library lacks it. */
 interface LaunchParams {

@@ -1,14 +1,5 @@
 import type { IncomingFile } from "./incoming_files.ts";
 
-/** The share target's address, relative to the app's scope (and to the manifest beside it). */
-export const SHARE_TARGET_ACTION = "share-target";
-
-/** The share target's form field that carries the shared files. */
-export const SHARE_TARGET_FILES_FIELD = "address_book";
-
-/** The query parameter that names a kept file in the address the app is opened at after a share. */
-export const SHARED_FILE_MARKER = "shared-file";
-
 // Cache Storage of the origin: on the device, out of the worker's precache, never sent anywhere.
 const SHARED_FILES_CACHE = "quillary-shared-files";
 const FILE_NAME_HEADER = "X-File-Name";
