@@ -4,6 +4,7 @@ import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.t
 import { FakeAppDirectories } from "../platform/directories/fake_app_directories.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
 import { FakeIncomingFiles } from "../platform/incoming_files/fake_incoming_files.ts";
+import { FileSystemKeptFile } from "../platform/kept_file/file_system_kept_file.ts";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle.ts";
 import { FakeOpenWithApp } from "../platform/open_with/fake_open_with_app.ts";
 import { FakePermissionService } from "../platform/permissions/fake_permission_service.ts";
@@ -13,6 +14,7 @@ import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
 import { FakeDialogPresenter } from "./message_dialog/fake_dialog_presenter.ts";
 
 export const FAKE_SUPPORT_DIRECTORY = "/data/app/files";
+const FAKE_KEPT_DIRECTORY = "/data/app/kept";
 
 /** Every device service as an in-memory fake, each reachable with its own type. */
 export function fakePlatform(contacts: ContactRecord[] = []) {
@@ -23,6 +25,10 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
     directories: new FakeAppDirectories(FAKE_SUPPORT_DIRECTORY),
     fileSystem: new FakeFileSystem([FAKE_SUPPORT_DIRECTORY]),
     incomingFiles: new FakeIncomingFiles(),
+    keptAddressBook: new FileSystemKeptFile(
+      new FakeFileSystem([FAKE_KEPT_DIRECTORY]),
+      `${FAKE_KEPT_DIRECTORY}/address_book`,
+    ),
     openWith: new FakeOpenWithApp(),
     share: new FakeShareSheet(),
     urlLauncher: new FakeUrlLauncher(),

@@ -3,6 +3,7 @@ import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
 import { BrowserIncomingFiles } from "../platform/incoming_files/browser_incoming_files.ts";
+import { browserKeptAddressBook } from "../platform/kept_file/browser_kept_address_book.ts";
 import { BrowserAppLifecycle } from "../platform/lifecycle/browser_app_lifecycle.ts";
 import { BrowserOpenWithApp } from "../platform/open_with/browser_open_with_app.ts";
 import type { Platform } from "../platform/platform.ts";
@@ -46,6 +47,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     directories: new BrowserAppDirectories(),
     fileSystem,
     incomingFiles: new BrowserIncomingFiles(),
+    keptAddressBook: browserKeptAddressBook(),
     openWith: new BrowserOpenWithApp(fileSystem, () => settings.values.spreadsheetAppInstalled),
     share,
     urlLauncher,

@@ -1,9 +1,12 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
 import { AndroidFileSystem } from "./file_system/android_file_system.ts";
+import { pathOfFileUrl } from "./file_system/file_url.ts";
 import { IncomingFileQueue } from "./incoming_files/incoming_file_queue.ts";
+import { FileSystemKeptFile } from "./kept_file/file_system_kept_file.ts";
 import { AndroidAppLifecycle } from "./lifecycle/android_app_lifecycle.ts";
 import { AndroidOpenWithApp } from "./open_with/android_open_with_app.ts";
 import { AndroidPermissionService } from "./permissions/android_permission_service.ts";
@@ -21,10 +24,20 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     fileSystem: new AndroidFileSystem(),
     // the package declares no intent to receive a shared or opened file yet, so none comes in
     incomingFiles: new IncomingFileQueue(),
+    keptAddressBook: new FileSystemKeptFile(new AndroidFileSystem(), keptAddressBookPath),
     openWith: new AndroidOpenWithApp(),
     share: new AndroidShareSheet(),
     urlLauncher: new AndroidUrlLauncher(),
     dialogs,
     console: new AndroidDebugConsole(),
   };
+}
+
+/** In the cache directory: the files directory is the support directory, which Backup Files lists. */
+async function keptAddressBookPath(): Promise<string> {
+  const { uri } = await Filesystem.getUri({
+    path: "kept_address_book",
+    directory: Directory.Cache,
+  });
+  return pathOfFileUrl(uri);
 }

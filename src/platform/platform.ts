@@ -4,6 +4,7 @@ import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import type { AppDirectories } from "./directories/app_directories.ts";
 import type { FileSystem } from "./file_system/file_system.ts";
 import type { IncomingFiles } from "./incoming_files/incoming_files.ts";
+import type { KeptFile } from "./kept_file/kept_file.ts";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle.ts";
 import type { OpenWithApp } from "./open_with/open_with_app.ts";
 import type { PermissionService } from "./permissions/permission_service.ts";
@@ -18,6 +19,8 @@ export interface Platform {
   directories: AppDirectories;
   fileSystem: FileSystem;
   incomingFiles: IncomingFiles;
+  /** The address-book file the user handed over, kept until they go back to the phone's contacts. */
+  keptAddressBook: KeptFile;
   openWith: OpenWithApp;
   share: ShareSheet;
   urlLauncher: UrlLauncher;

@@ -6,6 +6,7 @@ import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "./directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "./file_system/browser_file_system.ts";
 import { BrowserIncomingFiles } from "./incoming_files/browser_incoming_files.ts";
+import { browserKeptAddressBook } from "./kept_file/browser_kept_address_book.ts";
 import { BrowserAppLifecycle } from "./lifecycle/browser_app_lifecycle.ts";
 import { BrowserOpenWithApp } from "./open_with/browser_open_with_app.ts";
 import { BrowserPermissionService } from "./permissions/browser_permission_service.ts";
@@ -37,6 +38,7 @@ export function webPhonePlatform(dialogs: DialogPresenter, picker: ContactPicker
       directories: new BrowserAppDirectories(),
       fileSystem,
       incomingFiles: new BrowserIncomingFiles(),
+      keptAddressBook: browserKeptAddressBook(),
       openWith: new BrowserOpenWithApp(fileSystem),
       share,
       urlLauncher: new BrowserUrlLauncher(),

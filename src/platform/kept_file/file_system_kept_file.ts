@@ -1,0 +1,52 @@
+import type { FileSystem } from "../file_system/file_system.ts";
+import { FileSystemError } from "../file_system/file_system_error.ts";
+import type { IncomingFile } from "../incoming_files/incoming_files.ts";
+import type { KeptFile } from "./kept_file.ts";
+
+const NEWLINE = 0x0a;
+
+/**
+ * A kept file stored at one path of a file system: its name (URI-encoded, so it holds no line
+ * break), a line break, then its bytes. One write keeps name and bytes together.
+ */
+export class FileSystemKeptFile implements KeptFile {
+  /** path is the full path, or a function that finds it where the platform names it late. */
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly path: string | (() => Promise<string>),
+  ) {}
+
+  async read(): Promise<IncomingFile | null> {
+    let stored: Uint8Array;
+    try {
+      stored = await this.fileSystem.readBytes(await this.#path());
+    } catch (error) {
+      if (error instanceof FileSystemError && error.code === "notFound") return null;
+      throw error;
+    }
+    const end = stored.indexOf(NEWLINE);
+    if (end < 0) return null;
+    const name = decodeURIComponent(new TextDecoder().decode(stored.subarray(0, end)));
+    return { name, bytes: stored.slice(end + 1) };
+  }
+
+  async keep(file: IncomingFile): Promise<void> {
+    const name = new TextEncoder().encode(`${encodeURIComponent(file.name)}\n`);
+    const stored = new Uint8Array(name.length + file.bytes.length);
+    stored.set(name);
+    stored.set(file.bytes, name.length);
+    await this.fileSystem.writeBytes(await this.#path(), stored);
+  }
+
+  async forget(): Promise<void> {
+    try {
+      await this.fileSystem.delete(await this.#path());
+    } catch (error) {
+      if (!(error instanceof FileSystemError && error.code === "notFound")) throw error;
+    }
+  }
+
+  async #path(): Promise<string> {
+    return typeof this.path === "string" ? this.path : await this.path();
+  }
+}

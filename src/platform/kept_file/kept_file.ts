@@ -1,0 +1,10 @@
+import type { IncomingFile } from "../incoming_files/incoming_files.ts";
+
+/** One file kept on the device across restarts of the app, until it is forgotten. */
+export interface KeptFile {
+  /** The kept file, or null when none is kept. */
+  read(): Promise<IncomingFile | null>;
+  /** Keeps the file in place of the one kept before. */
+  keep(file: IncomingFile): Promise<void>;
+  forget(): Promise<void>;
+}
