@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
-import { FakeIncomingFiles } from "../platform/incoming_files/fake_incoming_files.ts";
 import type { Platform } from "../platform/platform.ts";
 import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
 import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
 import { Constants } from "./constant.ts";
-import { FakeDialogPresenter } from "./message_dialog/fake_dialog_presenter.ts";
+import { fakePlatform } from "./fake_platform.ts";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const STORE_LISTING = "https://store.example.com/store/apps/details?id=com.example.quillary";
@@ -101,10 +100,10 @@ describe("MyHomeScreenState with a handed-over file", () => {
   const CARD = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Dee Handed\r\nEND:VCARD\r\n";
 
   function started() {
-    const incomingFiles = new FakeIncomingFiles();
-    const dialogs = new FakeDialogPresenter();
-    const console = new FakeDebugConsole();
-    const state = new MyHomeScreenState(platformOf({ incomingFiles, dialogs, console }));
+    const { incomingFiles, dialogs, console, keptAddressBook } = fakePlatform();
+    const state = new MyHomeScreenState(
+      platformOf({ incomingFiles, dialogs, console, keptAddressBook }),
+    );
     return { state, incomingFiles, dialogs };
   }
 
@@ -113,25 +112,28 @@ describe("MyHomeScreenState with a handed-over file", () => {
     { content: "notes\r\n", tab: 2, source: "phone", dialogs: ["No Contacts Found"] },
   ])(
     "a file of $source contacts leaves tab $tab shown and shows $dialogs",
-    ({ content, tab, source, dialogs: titles }) => {
+    async ({ content, tab, source, dialogs: titles }) => {
       const { state, incomingFiles, dialogs } = started();
       state.initState();
       state.onTabSelected(2);
       incomingFiles.hand("phone.vcf", content);
+      await settle();
       expect(state.currentTab).toBe(tab);
       expect(state.addressBook.source.kind).toBe(source);
       expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(titles);
     },
   );
 
-  it("takes a file handed over before it started, and none after it is gone", () => {
+  it("takes a file handed over before it started, and none after it is gone", async () => {
     const { state, incomingFiles } = started();
     incomingFiles.hand("early.vcf", CARD);
     state.initState();
+    await settle();
     expect(state.addressBook.source).toMatchObject({ kind: "file", fileName: "early.vcf" });
-    state.addressBook.backToPhoneContacts();
+    await state.addressBook.backToPhoneContacts();
     state.discard();
     incomingFiles.hand("late.vcf", CARD);
+    await settle();
     expect(state.addressBook.source.kind).toBe("phone");
   });
 });

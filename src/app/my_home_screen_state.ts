@@ -19,7 +19,8 @@ export class MyHomeScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this.#stopReceiving = this.platform.incomingFiles.receive((file) => this.#fileCame(file));
+    void this.addressBook.restore();
+    this.#stopReceiving = this.platform.incomingFiles.receive((file) => void this.#fileCame(file));
   }
 
   override dispose(): void {
@@ -27,8 +28,9 @@ export class MyHomeScreenState extends ScreenState {
   }
 
   // A file that becomes the address book is shown where it is used: on the Export tab.
-  #fileCame(file: IncomingFile): void {
-    if (!this.addressBook.take(file)) return;
+  async #fileCame(file: IncomingFile): Promise<void> {
+    const taken = await this.addressBook.take(file);
+    if (!taken || !this.mounted) return;
     this.setState(() => {
       this.currentTab = 0;
     });

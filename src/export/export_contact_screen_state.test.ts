@@ -339,12 +339,13 @@ describe("ExportContactScreenState address book source", () => {
     "",
   ].join("\r\n");
 
-  function withHandedFile(permission: PermissionStatus = "denied") {
+  async function withHandedFile() {
     const fakes = fakePlatform(contacts);
-    fakes.permissions.current = permission;
+    fakes.permissions.current = "denied";
     const addressBook = new AddressBookSelection(fakes);
     const state = mountScreen(fakes, addressBook);
-    addressBook.take({ name: "phone.vcf", bytes: new TextEncoder().encode(TWO_CARDS) });
+    await addressBook.take({ name: "phone.vcf", bytes: new TextEncoder().encode(TWO_CARDS) });
+    await settle();
     return { fakes, addressBook, state };
   }
 
@@ -360,8 +361,7 @@ describe("ExportContactScreenState address book source", () => {
   }
 
   it("names a handed-over file above the action and needs no permission for it", async () => {
-    const { state } = withHandedFile();
-    await settle();
+    const { state } = await withHandedFile();
     expect(state.buildSettingsList()).toEqual({
       kind: "settings",
       action: "export",
@@ -370,8 +370,7 @@ describe("ExportContactScreenState address book source", () => {
   });
 
   it("exports the file's cards, not the phone's contacts", async () => {
-    const { fakes, state } = withHandedFile();
-    await settle();
+    const { fakes, state } = await withHandedFile();
     await runToEnd(state);
     expect(await exportedRows(fakes, state)).toEqual(["Dee Handed", "Eli Over"]);
     expect(fakes.contacts.queries).toEqual([]);
@@ -379,9 +378,9 @@ describe("ExportContactScreenState address book source", () => {
   });
 
   it("goes back to the phone's contacts and their permission step", async () => {
-    const { fakes, addressBook, state } = withHandedFile();
-    await settle();
+    const { fakes, addressBook, state } = await withHandedFile();
     state.backToPhoneContacts();
+    await settle();
     expect(addressBook.source).toEqual({ kind: "phone" });
     expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "givePermission" });
 
@@ -396,10 +395,10 @@ describe("ExportContactScreenState address book source", () => {
     ]);
   });
 
-  it("a record that is gone no longer follows the source", () => {
-    const { addressBook, state } = withHandedFile();
+  it("a record that is gone no longer follows the source", async () => {
+    const { addressBook, state } = await withHandedFile();
     state.discard();
-    expect(() => addressBook.backToPhoneContacts()).not.toThrow();
+    await addressBook.backToPhoneContacts();
     expect(state.addressBookSource).toMatchObject({ kind: "file" });
   });
 });

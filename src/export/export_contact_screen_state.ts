@@ -160,7 +160,7 @@ export class ExportContactScreenState extends ScreenState {
 
   /** Makes the phone's own contacts the address book again. */
   backToPhoneContacts(): void {
-    this.addressBook.backToPhoneContacts();
+    void this.addressBook.backToPhoneContacts();
   }
 
   switchChanged(field: FieldSwitch, value: boolean): void {
