@@ -1,15 +1,21 @@
 import type { VitePWAOptions } from "vite-plugin-pwa";
+import {
+  SHARE_TARGET_ACTION,
+  SHARE_TARGET_FILES_FIELD,
+} from "./src/platform/incoming_files/share_target.ts";
 
 /**
  * The installed app: its web app manifest and its service worker, for the web phone and the
- * simulated phone alike. Workbox generates the worker: it precaches every file of the build, so
- * that after one visit the app starts and exports with no network, and it caches nothing else.
- * Contacts and exports never pass through it: exports live in the origin private file system.
- * A worker of our own (strategies "injectManifest" with srcDir and filename) can take over these
- * same manifest and precache settings once the worker has requests of its own to handle.
+ * simulated phone alike. The worker (src/service_worker) precaches every file of the build with
+ * Workbox, so that after one visit the app starts and exports with no network, and it caches
+ * nothing else. Contacts and exports never pass through the precache: exports live in the origin
+ * private file system. The worker's one request of its own is a share into the app, whose file
+ * it keeps on the device for the app to take.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
-  strategies: "generateSW",
+  strategies: "injectManifest",
+  srcDir: "src/service_worker",
+  filename: "service_worker.ts",
   // registerSW.js registers the worker on load; the page does nothing else with it
   injectRegister: "script",
   manifest: {
@@ -34,19 +40,34 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         purpose: "maskable",
       },
     ],
+    // Android's share sheet offers the installed app for vCard and CSV files
+    share_target: {
+      action: SHARE_TARGET_ACTION,
+      method: "POST",
+      enctype: "multipart/form-data",
+      params: {
+        files: [
+          {
+            name: SHARE_TARGET_FILES_FIELD,
+            accept: ["text/vcard", "text/x-vcard", "text/csv", ".vcf", ".csv"],
+          },
+        ],
+      },
+    },
+    // a desktop opens .vcf and .csv files with the installed app; they reach its launch queue
+    file_handlers: [
+      {
+        action: "./",
+        accept: { "text/vcard": [".vcf"], "text/x-vcard": [".vcf"], "text/csv": [".csv"] },
+      },
+    ],
   },
   // the glob below already takes the icons
   includeManifestIcons: false,
-  workbox: {
-    // A new version installs in the background and takes over as soon as it is ready, with no
-    // prompt; an open page keeps the code it has loaded, so the next start runs the new version.
-    skipWaiting: true,
-    clientsClaim: true,
+  injectManifest: {
     globPatterns: ["**/*.{html,js,css,woff,woff2,png,jpg}"],
     // Vite's own file names carry a content hash, which serves as their revision; files copied
     // from public/ (public/assets/icon.png among them) keep their names and need one.
     dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-    // every navigation in the scope, ?device=simulated too, opens the one page
-    navigateFallback: "index.html",
   },
 };

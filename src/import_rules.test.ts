@@ -48,11 +48,22 @@ describe("the import graph", () => {
     ).toEqual([]);
   });
 
+  it("keeps the service worker to the platform and the formats, with no screen and no DOM toolkit", () => {
+    expect(
+      violations(
+        "service_worker",
+        (target) =>
+          SCREENS_AND_PHONE.some((room) => target.startsWith(room)) ||
+          /^(react|react-dom|@mui\/|@emotion\/|@capacitor)/.test(target),
+      ),
+    ).toEqual([]);
+  });
+
   it("lets the rest of the app reach a file format only through its public entry", () => {
     const innerFormatFile = (target: string) =>
       /^src\/formats\/[a-z_]+\/(?!index\.ts$)/.test(target);
     expect(
-      ["app", "export", "backup", "about", "device", "platform"].flatMap((room) =>
+      ["app", "export", "backup", "about", "device", "platform", "service_worker"].flatMap((room) =>
         violations(room, innerFormatFile),
       ),
     ).toEqual([]);
