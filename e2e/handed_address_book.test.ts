@@ -1,34 +1,45 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import * as XLSX from "xlsx";
+import {
+  SHARE_TARGET_ACTION,
+  SHARE_TARGET_FILES_FIELD,
+} from "../src/platform/incoming_files/share_target.ts";
 import { appFrame, setDevicePermission } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { openWebPhone, pickerCalls, supportFiles } from "./support/web_phone.ts";
 
 // As a phone's Contacts app shares its address book: vCard 3.0 with a birthday and a company.
-const SHARED_CARDS = [
-  "BEGIN:VCARD",
-  "VERSION:3.0",
-  "N:Handed;Dee;;;",
-  "FN:Dee Handed",
-  "ORG:Example Works",
-  "TEL;TYPE=CELL:+44 20 7946 0000",
-  "BDAY:1984-02-29",
-  "END:VCARD",
-  "BEGIN:VCARD",
-  "VERSION:3.0",
-  "FN:Eli Over",
-  "EMAIL;TYPE=HOME:eli@example.com",
-  "END:VCARD",
-  "",
-].join("\r\n");
+const PHONE_VCF: HandedFile = {
+  name: "phone.vcf",
+  type: "text/vcard",
+  text: [
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "N:Handed;Dee;;;",
+    "FN:Dee Handed",
+    "ORG:Example Works",
+    "TEL;TYPE=CELL:+44 20 7946 0000",
+    "BDAY:1984-02-29",
+    "END:VCARD",
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "FN:Eli Over",
+    "EMAIL;TYPE=HOME:eli@example.com",
+    "END:VCARD",
+    "",
+  ].join("\r\n"),
+};
+
+// display name, first phone, company and birthday (as a date serial) of each card
+const PHONE_VCF_ROWS = [
+  ["Dee Handed", "+442079460000", "Example Works", 30741],
+  ["Eli Over", "", "", ""],
+];
+
+const NOTES: HandedFile = { name: "notes.vcf", type: "text/x-vcard", text: "just some notes\r\n" };
+
+const FILE_LINE = "2 contacts from phone.vcf";
 
 interface HandedFile {
   name: string;
@@ -36,115 +47,198 @@ interface HandedFile {
   text: string;
 }
 
-/** Every request the context makes that goes anywhere but the app's own origin. */
-function requestsOffOrigin(context: BrowserContext): string[] {
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  offOrigin: string[];
+}
+
+let browser: Browser;
+let session: Session | undefined;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  expect(session?.offOrigin).toEqual([]);
+  await session?.context.close();
+  session = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the app on the simulated phone, watching every request that leaves the page's origin.
+ * With launched, the app is opened as the installed app opens a file it handles: the launch
+ * queue hands its consumer a handle to the file, here one in the origin private file system.
+ */
+async function openSimulatedPhone(launched?: HandedFile): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const origin = new URL(inject("appUrl")).origin;
-  const off: string[] = [];
+  const offOrigin: string[] = [];
   context.on("request", (request) => {
-    const url = request.url();
-    if (!url.startsWith("data:") && !url.startsWith("blob:") && new URL(url).origin !== origin)
-      off.push(url);
+    const url = new URL(request.url());
+    if (url.protocol !== "data:" && url.protocol !== "blob:" && url.origin !== origin) {
+      offOrigin.push(request.url());
+    }
   });
-  return off;
+  if (launched) {
+    await context.addInitScript((handed: HandedFile) => {
+      const launchQueue = {
+        setConsumer(consumer: (params: { files: FileSystemHandle[] }) => void) {
+          void (async () => {
+            const root = await navigator.storage.getDirectory();
+            const handle = await root.getFileHandle(handed.name, { create: true });
+            const writable = await handle.createWritable();
+            await writable.write(new Blob([handed.text], { type: handed.type }));
+            await writable.close();
+            consumer({ files: [handle] });
+          })();
+        },
+      };
+      Object.defineProperty(window, "launchQueue", { value: launchQueue, configurable: true });
+    }, launched);
+  }
+  const page = await context.newPage();
+  session = { context, page, offOrigin };
+  await page.goto(inject("appUrl"));
+  await page.getByRole("heading", { name: "Quillary", exact: true }).waitFor();
+  return page;
+}
+
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 }
 
 /**
- * Opens the app as the installed app opens a file it handles: the launch queue hands the
- * consumer a handle to the file, here one in the origin private file system.
+ * Shares a file into the app as the system's share sheet does: a multipart form posted to the
+ * share target, which navigates the page. Answers whether the worker, not the server, took it.
  */
-async function launchWith(file: HandedFile) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const offOrigin = requestsOffOrigin(context);
-  await context.addInitScript((handed: HandedFile) => {
-    const launchQueue = {
-      setConsumer(consumer: (params: { files: FileSystemHandle[] }) => void) {
-        void (async () => {
-          const root = await navigator.storage.getDirectory();
-          const handle = await root.getFileHandle(handed.name, { create: true });
-          const writable = await handle.createWritable();
-          await writable.write(new Blob([handed.text], { type: handed.type }));
-          await writable.close();
-          consumer({ files: [handle] });
-        })();
-      },
-    };
-    Object.defineProperty(window, "launchQueue", { value: launchQueue, configurable: true });
-  }, file);
-  const page = await context.newPage();
-  await page.goto(inject("appUrl"));
+async function shareInto(page: Page, file: HandedFile): Promise<boolean> {
+  const answered = page.waitForResponse((response) => response.url().endsWith(SHARE_TARGET_ACTION));
+  await page.evaluate(
+    ({ handed, action, field }) => {
+      const form = document.createElement("form");
+      form.method = "post";
+      form.enctype = "multipart/form-data";
+      form.action = action;
+      const input = document.createElement("input");
+      input.type = "file";
+      input.name = field;
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([handed.text], handed.name, { type: handed.type }));
+      input.files = transfer.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    { handed: file, action: SHARE_TARGET_ACTION, field: SHARE_TARGET_FILES_FIELD },
+  );
+  const response = await answered;
   await page.getByRole("heading", { name: "Quillary", exact: true }).waitFor();
-  return { context, page, offOrigin };
+  return response.fromServiceWorker() && response.status() === 303;
 }
 
-/** The rows (display name, first phone, company, birthday serial) of the export file written. */
-async function exportedRows(page: Page, fileName: RegExp): Promise<unknown[][]> {
-  const bytes = await page.evaluate(async (source) => {
-    const support = await (await navigator.storage.getDirectory()).getDirectoryHandle("support");
-    for await (const [name, handle] of support as unknown as AsyncIterable<
-      [string, FileSystemFileHandle]
-    >) {
-      if (new RegExp(source).test(name)) {
-        return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-      }
-    }
-    return null;
-  }, fileName.source);
-  expect(bytes).not.toBeNull();
-  const sheet = XLSX.read(new Uint8Array(bytes ?? []), { type: "array" }).Sheets.Sheet1;
-  if (!sheet) throw new Error("the export has no Sheet1");
-  const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: null });
-  return rows.slice(1).map((row) => [row[1], row[2], row[17], row[19]]);
-}
-
-async function exportAndClose(page: Page, title: string) {
+async function exportAndClose(page: Page, title: string): Promise<void> {
   await appFrame(page).getByRole("button", { name: "Export To Excel" }).click();
   await page.getByRole("dialog", { name: title }).waitFor({ timeout: 30_000 });
   await page.keyboard.press("Escape");
 }
 
-describe("an address book handed to the app", () => {
-  it("opened with the app becomes the address book until the phone's contacts come back", async () => {
-    const { context, page, offOrigin } = await launchWith({
-      name: "phone.vcf",
-      type: "text/vcard",
-      text: SHARED_CARDS,
-    });
+/** The display name, first phone, company and birthday of each row of the export named so. */
+async function exportedRows(page: Page, fileName: RegExp): Promise<unknown[][]> {
+  const files = [...(await supportFiles(page))].filter(([name]) => fileName.test(name));
+  expect(files).toHaveLength(1);
+  const sheet = XLSX.read(files[0]?.[1]).Sheets.Sheet1;
+  if (!sheet) throw new Error("the export has no Sheet1");
+  const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, defval: "" });
+  return rows.slice(1).map((row) => [row[1], row[2], row[17], row[19]]);
+}
+
+describe("an address book shared into the app", () => {
+  it("becomes the address book, stays after a restart and gives way to the phone's contacts", async () => {
+    const page = await openSimulatedPhone();
     const frame = appFrame(page);
+    await workerActive(page);
+    await frame.getByRole("tab", { name: "About Me" }).click();
+    expect(await shareInto(page, PHONE_VCF)).toBe(true);
     // the device still denies the permission, which a handed-over file does not need
-    await frame.getByText("2 contacts from phone.vcf", { exact: true }).waitFor();
+    await frame.getByText(FILE_LINE, { exact: true }).waitFor();
+    expect(await frame.getByRole("tab", { name: "Export" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    expect(new URL(page.url()).search).toBe("");
     await exportAndClose(page, "2 Contacts Exported");
-    expect(await exportedRows(page, /^Contact_2_\d{12}\.xlsx$/)).toEqual([
-      ["Dee Handed", "+442079460000", "Example Works", 30741],
-      ["Eli Over", "", "", ""],
-    ]);
+    expect(await exportedRows(page, /^Contact_2_\d{12}\.xlsx$/)).toEqual(PHONE_VCF_ROWS);
+
+    await page.reload();
+    await frame.getByText(FILE_LINE, { exact: true }).waitFor();
+    await frame.getByRole("button", { name: "Use Phone Contacts" }).click();
+    await frame.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
+    await setDevicePermission(page, "Granted");
+    await exportAndClose(page, "250 Contacts Exported");
+    await page.reload();
+    await frame.getByRole("button", { name: "Export To Excel" }).waitFor();
+    expect(await frame.getByText(FILE_LINE).count()).toBe(0);
+  });
+
+  it("on the web phone is exported instead of a pick, and going back brings the picker back", async () => {
+    const web = await openWebPhone(browser, { answer: [{ name: ["Ada Lovelace"], tel: [] }] });
+    session = { ...web, offOrigin: web.foreignRequests };
+    const { page } = web;
+    await workerActive(page);
+    await shareInto(page, PHONE_VCF);
+    await page.getByText(FILE_LINE, { exact: true }).waitFor();
+    await exportAndClose(page, "2 Contacts Exported");
+    expect(await exportedRows(page, /^Contact_2_\d{12}\.xlsx$/)).toEqual(PHONE_VCF_ROWS);
+    expect(await pickerCalls(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "Use Phone Contacts" }).click();
+    await exportAndClose(page, "1 Contacts Exported");
+    expect(await pickerCalls(page)).toHaveLength(1);
+  });
+
+  it("a shared file with no contact says so and leaves the file chosen before", async () => {
+    const page = await openSimulatedPhone();
+    await workerActive(page);
+    await shareInto(page, PHONE_VCF);
+    await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+    await shareInto(page, NOTES);
+    await page
+      .getByRole("dialog", { name: "No Contacts Found" })
+      .getByText(/^notes\.vcf holds no contact that could be read/)
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+  });
+});
+
+describe("an address book opened with the app", () => {
+  it("becomes the address book like a shared one, until the phone's contacts come back", async () => {
+    const page = await openSimulatedPhone(PHONE_VCF);
+    const frame = appFrame(page);
+    await frame.getByText(FILE_LINE, { exact: true }).waitFor();
+    await exportAndClose(page, "2 Contacts Exported");
+    expect(await exportedRows(page, /^Contact_2_\d{12}\.xlsx$/)).toEqual(PHONE_VCF_ROWS);
 
     await frame.getByRole("button", { name: "Use Phone Contacts" }).click();
     await frame.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
-    expect(await frame.getByText("2 contacts from phone.vcf").count()).toBe(0);
+    expect(await frame.getByText(FILE_LINE).count()).toBe(0);
     await setDevicePermission(page, "Granted");
     await exportAndClose(page, "250 Contacts Exported");
-    expect(offOrigin).toEqual([]);
-    await context.close();
   });
 
   it("a file with no contact says so and leaves the phone's contacts in place", async () => {
-    const { context, page, offOrigin } = await launchWith({
-      name: "notes.vcf",
-      type: "text/vcard",
-      text: "just some notes\r\n",
-    });
-    const dialog = page.getByRole("dialog", { name: "No Contacts Found" });
-    await dialog.getByText(/^notes\.vcf holds no contact that could be read/).waitFor();
-    await page.keyboard.press("Escape");
-    await appFrame(page)
-      .getByRole("button", { name: "Give Permission To Read Contacts" })
+    const page = await openSimulatedPhone(NOTES);
+    await page
+      .getByRole("dialog", { name: "No Contacts Found" })
+      .getByText(/^notes\.vcf holds no contact that could be read/)
       .waitFor();
-    expect(
-      await appFrame(page)
-        .getByText(/ from notes\.vcf$/)
-        .count(),
-    ).toBe(0);
-    expect(offOrigin).toEqual([]);
-    await context.close();
+    await page.keyboard.press("Escape");
+    const frame = appFrame(page);
+    await frame.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
+    expect(await frame.getByText(/ from notes\.vcf$/).count()).toBe(0);
   });
 });
