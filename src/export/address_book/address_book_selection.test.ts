@@ -4,6 +4,12 @@ import { AddressBookSelection } from "./address_book_selection.ts";
 
 const card = (name: string) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nEND:VCARD\r\n`;
 const CUT_SHORT = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Cut Short\r\n";
+// Google Contacts' export, cut down to the columns it needs
+const GOOGLE_CSV = [
+  "First Name,Last Name,E-mail 1 - Label,E-mail 1 - Value",
+  "Dee,Handed,* Home,dee@example.com ::: dee.h@example.com",
+  "",
+].join("\r\n");
 
 type Fakes = ReturnType<typeof fakePlatform>;
 
@@ -24,23 +30,30 @@ async function afterRestart(fakes: Fakes) {
   return selection.source;
 }
 
+const startOf = (fileName: string) => new RegExp(`^${fileName.replace(".", "\\.")}`);
+
 describe("AddressBookSelection", () => {
   it.each([
-    { file: "a clean file", text: card("Dee") + card("Eli"), dialogs: [] },
+    { file: "phone.vcf", text: card("Dee") + card("Eli"), names: ["Dee", "Eli"], dialogs: [] },
     {
-      file: "a file with a broken card",
+      file: "phone.vcf",
       text: card("Dee") + CUT_SHORT,
+      names: ["Dee"],
       dialogs: ["1 Contacts Read"],
     },
+    { file: "contacts.csv", text: GOOGLE_CSV, names: ["Dee Handed"], dialogs: [] },
   ])(
-    "takes $file and shows its receipt only when something was not read",
-    async ({ text, dialogs }) => {
+    "takes $file holding $names and shows its receipt for $dialogs",
+    async ({ file, text, names, dialogs }) => {
       const fakes = fakePlatform();
-      const { selection, taken } = await handOver(fakes, ["phone.vcf", text]);
+      const { selection, taken } = await handOver(fakes, [file, text]);
       expect(taken).toEqual([true]);
-      expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+      const { source } = selection;
+      expect(
+        source.kind === "file" && source.contacts.map((contact) => contact.displayName),
+      ).toEqual(names);
       expect(fakes.dialogs.shown.map((dialog) => dialog.title)).toEqual(dialogs);
-      expect(fakes.console.lines[0]).toMatch(/^phone\.vcf: /);
+      expect(fakes.console.lines[0]).toMatch(startOf(file));
     },
   );
 
@@ -56,21 +69,26 @@ describe("AddressBookSelection", () => {
     expect([fakes.console.lines, fakes.dialogs.shown]).toEqual([[], []]);
   });
 
-  it("a file with no readable contact says so and leaves the earlier file in place", async () => {
-    const fakes = fakePlatform();
-    const { selection, taken } = await handOver(
-      fakes,
-      ["phone.vcf", card("Dee")],
-      ["notes.vcf", "notes"],
-    );
-    expect(taken).toEqual([true, false]);
-    expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
-    expect(fakes.dialogs.top.title).toBe("No Contacts Found");
-    expect(fakes.dialogs.top.description).toMatch(
-      /^notes\.vcf holds no contact that could be read/,
-    );
-    expect(await afterRestart(fakes)).toMatchObject({ fileName: "phone.vcf" });
-  });
+  it.each([
+    { file: "notes.vcf", reason: "The file holds no readable vCard." },
+    { file: "notes.txt", reason: "The file is neither a vCard nor a CSV address book." },
+  ])(
+    "$file with no readable contact says so and leaves the earlier file in place",
+    async ({ file, reason }) => {
+      const fakes = fakePlatform();
+      const { selection, taken } = await handOver(
+        fakes,
+        ["phone.vcf", card("Dee")],
+        [file, "notes"],
+      );
+      expect(taken).toEqual([true, false]);
+      expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+      expect(fakes.dialogs.top.title).toBe("No Contacts Found");
+      expect(fakes.dialogs.top.description).toMatch(startOf(file));
+      expect(fakes.dialogs.top.description).toContain(reason);
+      expect(await afterRestart(fakes)).toMatchObject({ fileName: "phone.vcf" });
+    },
+  );
 
   it("goes back to the phone's contacts, tells its listeners and forgets the file", async () => {
     const fakes = fakePlatform();
