@@ -44,3 +44,35 @@ export class Crc32 {
     return ~this.state >>> 0;
   }
 }
+
+const POLYNOMIAL = 0xedb88320;
+
+/** a times b modulo the CRC-32 polynomial, both in the reflected bit order of the checksum. */
+function multiplyModulo(a: number, b: number): number {
+  let product = 0;
+  let factor = b;
+  for (let bit = 0x80000000; bit !== 0; bit >>>= 1) {
+    if (a & bit) product ^= factor;
+    factor = factor & 1 ? (factor >>> 1) ^ POLYNOMIAL : factor >>> 1;
+  }
+  return product >>> 0;
+}
+
+// x to the power 2^k modulo the polynomial, for k = 0 to 31
+const X_POWERS = new Uint32Array(32);
+X_POWERS[0] = 0x40000000;
+for (let k = 1; k < 32; k++) X_POWERS[k] = multiplyModulo(X_POWERS[k - 1]!, X_POWERS[k - 1]!);
+
+/**
+ * Returns the CRC-32 of two byte runs one after the other from the checksum of each and
+ * the length of the second, as zlib's crc32_combine does.
+ */
+export function crc32Combine(first: number, second: number, secondLength: number): number {
+  // the first checksum moves on by secondLength zero bytes, that is 8 * secondLength bits
+  let shift = 0x80000000;
+  let k = 3;
+  for (let rest = secondLength; rest > 0; rest = Math.floor(rest / 2), k++) {
+    if (rest % 2 === 1) shift = multiplyModulo(X_POWERS[k % 32]!, shift);
+  }
+  return (multiplyModulo(shift, first) ^ second) >>> 0;
+}

@@ -11,6 +11,8 @@ class Slab {
   readonly values: Float64Array;
   readonly meta: Uint32Array;
   used = 0;
+  /** How many rows have their cells here. */
+  rows = 0;
 
   constructor(cells: number) {
     this.values = new Float64Array(cells);
@@ -25,13 +27,17 @@ class Slab {
 export class SheetRow {
   /** One past the highest 0-based column that may hold a cell. */
   width = 0;
+  values: Float64Array;
+  meta: Uint32Array;
 
   constructor(
-    public values: Float64Array,
-    public meta: Uint32Array,
+    public slab: Slab,
     public base: number,
     public capacity: number,
-  ) {}
+  ) {
+    this.values = slab.values;
+    this.meta = slab.meta;
+  }
 
   /** Removes count columns from the 0-based column first; the cells right of them move left. */
   removeColumns(first: number, count: number): void {
@@ -50,14 +56,35 @@ export class SheetRow {
 export class SheetRows {
   private rows: (SheetRow | undefined)[] = [];
   private slab = new Slab(0);
+  // rows above it have been let go
+  private firstHeld = 1;
+  // slabs whose rows have all been let go, to be filled again
+  private readonly spare: Slab[] = [];
 
   private place(capacity: number): [Slab, number] {
     if (capacity > SLAB_CELLS) return [new Slab(capacity), 0];
-    if (this.slab.used + capacity > this.slab.values.length) this.slab = new Slab(SLAB_CELLS);
+    if (this.slab.used + capacity > this.slab.values.length) {
+      const spare = this.spare.pop();
+      if (spare === undefined) {
+        this.slab = new Slab(SLAB_CELLS);
+      } else {
+        spare.used = 0;
+        spare.meta.fill(CellKind.none);
+        this.slab = spare;
+      }
+    }
     const slab = this.slab;
     const base = slab.used;
     slab.used += capacity;
+    slab.rows += 1;
     return [slab, base];
+  }
+
+  private leave(slab: Slab): void {
+    slab.rows -= 1;
+    if (slab.rows === 0 && slab !== this.slab && slab.values.length === SLAB_CELLS) {
+      this.spare.push(slab);
+    }
   }
 
   /** Returns row r, created on first use, with the 0-based columns below width addressable. */
@@ -66,13 +93,15 @@ export class SheetRows {
     if (row === undefined) {
       const capacity = Math.max(width, MIN_CAPACITY);
       const [slab, base] = this.place(capacity);
-      row = new SheetRow(slab.values, slab.meta, base, capacity);
+      row = new SheetRow(slab, base, capacity);
       this.rows[r] = row;
     } else if (width > row.capacity) {
       const capacity = Math.max(width, row.capacity * 2);
       const [slab, base] = this.place(capacity);
       slab.values.set(row.values.subarray(row.base, row.base + row.width), base);
       slab.meta.set(row.meta.subarray(row.base, row.base + row.width), base);
+      this.leave(row.slab);
+      row.slab = slab;
       row.values = slab.values;
       row.meta = slab.meta;
       row.base = base;
@@ -91,8 +120,24 @@ export class SheetRows {
     }
   }
 
+  /** Calls visit for each row above r that exists, in row order, and lets it go. */
+  releaseAbove(r: number, visit: (row: SheetRow, r: number) => void): void {
+    const rows = this.rows;
+    const end = Math.min(r, rows.length);
+    for (let above = this.firstHeld; above < end; above++) {
+      const row = rows[above];
+      if (row === undefined) continue;
+      visit(row, above);
+      rows[above] = undefined;
+      this.leave(row.slab);
+    }
+    this.firstHeld = Math.max(this.firstHeld, r);
+  }
+
   clear(): void {
     this.rows = [];
     this.slab = new Slab(0);
+    this.firstHeld = 1;
+    this.spare.length = 0;
   }
 }

@@ -49,30 +49,32 @@ function putNumber(out: Uint8Array, at: number, value: number): number {
   return at + text.length;
 }
 
-interface Extent {
+/** The rows and columns, 1-based, that hold every cell of a sheet. */
+export interface Extent {
   firstRow: number;
   lastRow: number;
   firstColumn: number;
   lastColumn: number;
 }
 
-function extentOf(rows: SheetRows): Extent | undefined {
-  let extent: Extent | undefined;
-  rows.forEach((row, r) => {
-    const { meta, base } = row;
-    let first = 0;
-    while (first < row.width && (meta[base + first]! & 3) === CellKind.none) first++;
-    if (first === row.width) return;
-    let last = row.width - 1;
-    while ((meta[base + last]! & 3) === CellKind.none) last--;
-    if (extent === undefined) {
-      extent = { firstRow: r, lastRow: r, firstColumn: first + 1, lastColumn: last + 1 };
-    } else {
-      extent.lastRow = r;
-      extent.firstColumn = Math.min(extent.firstColumn, first + 1);
-      extent.lastColumn = Math.max(extent.lastColumn, last + 1);
-    }
-  });
+/** Returns the extent grown to take in row r's cells; undefined stays so for a row without any. */
+export function extendExtent(
+  extent: Extent | undefined,
+  row: SheetRow,
+  r: number,
+): Extent | undefined {
+  const { meta, base } = row;
+  let first = 0;
+  while (first < row.width && (meta[base + first]! & 3) === CellKind.none) first++;
+  if (first === row.width) return extent;
+  let last = row.width - 1;
+  while ((meta[base + last]! & 3) === CellKind.none) last--;
+  if (extent === undefined) {
+    return { firstRow: r, lastRow: r, firstColumn: first + 1, lastColumn: last + 1 };
+  }
+  extent.lastRow = r;
+  extent.firstColumn = Math.min(extent.firstColumn, first + 1);
+  extent.lastColumn = Math.max(extent.lastColumn, last + 1);
   return extent;
 }
 
@@ -83,8 +85,17 @@ function dimensionXml(extent: Extent | undefined): string {
   return `<dimension ref="${from === to ? from : `${from}:${to}`}"/>`;
 }
 
-class SheetWriter {
-  private readonly out = new Uint8Array(CHUNK_BYTES);
+/** The worksheet part up to its first row: the extent and the widths come before any cell. */
+export function worksheetHeadXml(extent: Extent | undefined, widths: ColumnWidths): string {
+  return `${XML_DECLARATION}<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${dimensionXml(extent)}${widths.toXml()}<sheetData>`;
+}
+
+/** The worksheet part after its last row. */
+export const WORKSHEET_TAIL = "</sheetData></worksheet>";
+
+/** Writes rows as worksheet XML straight into bytes, handing the sink a full piece at a time. */
+export class SheetWriter {
+  private readonly out: Uint8Array;
   private at = 0;
   // byte runs reused by every cell: '<c r="AB' by column, and by meta word what follows
   // the row number, such as '" s="7" t="s"><v>' or '" s="7"/>'
@@ -92,7 +103,12 @@ class SheetWriter {
   private readonly cellTails: Uint8Array[] = [];
   private readonly rowNumber = new Uint8Array(8);
 
-  constructor(private readonly sink: PartSink) {}
+  constructor(
+    private readonly sink: PartSink,
+    private readonly chunkBytes = CHUNK_BYTES,
+  ) {
+    this.out = new Uint8Array(chunkBytes);
+  }
 
   private cellOpen(column: number): Uint8Array {
     let bytes = this.cellOpens[column];
@@ -116,16 +132,18 @@ class SheetWriter {
     return bytes;
   }
 
+  /** Writes a text of ASCII characters. */
   text(text: string): void {
     const bytes = ascii(text);
-    for (let start = 0; start < bytes.length; start += CHUNK_BYTES) {
-      this.room(Math.min(CHUNK_BYTES, bytes.length - start));
-      this.at = put(this.out, this.at, bytes.subarray(start, start + CHUNK_BYTES));
+    const size = this.chunkBytes;
+    for (let start = 0; start < bytes.length; start += size) {
+      this.room(Math.min(size, bytes.length - start));
+      this.at = put(this.out, this.at, bytes.subarray(start, start + size));
     }
   }
 
   private room(length: number): void {
-    if (this.at + length > CHUNK_BYTES) {
+    if (this.at + length > this.chunkBytes) {
       this.sink(this.out.subarray(0, this.at), false);
       this.at = 0;
     }
@@ -148,7 +166,7 @@ class SheetWriter {
       const word = meta[slot]!;
       const kind = word & 3;
       if (kind === CellKind.none) continue;
-      if (p > CHUNK_BYTES - CELL_ROOM) {
+      if (p > this.chunkBytes - CELL_ROOM) {
         this.sink(out.subarray(0, p), false);
         p = 0;
       }
@@ -165,6 +183,7 @@ class SheetWriter {
     this.at = put(out, this.at, ROW_CLOSE);
   }
 
+  /** Hands the sink what is left, as the final piece. */
   end(): void {
     this.sink(this.out.subarray(0, this.at), true);
   }
@@ -172,13 +191,15 @@ class SheetWriter {
 
 /** Writes the worksheet part, xl/worksheets/sheet1.xml (ECMA-376 Part 1, 18.3.1.99), to sink. */
 export function writeWorksheetXml(rows: SheetRows, widths: ColumnWidths, sink: PartSink): void {
+  let extent: Extent | undefined;
+  rows.forEach((row, r) => {
+    extent = extendExtent(extent, row, r);
+  });
   const writer = new SheetWriter(sink);
-  writer.text(
-    `${XML_DECLARATION}<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${dimensionXml(extentOf(rows))}${widths.toXml()}<sheetData>`,
-  );
+  writer.text(worksheetHeadXml(extent, widths));
   rows.forEach((row, r) => {
     writer.row(row, r);
   });
-  writer.text("</sheetData></worksheet>");
+  writer.text(WORKSHEET_TAIL);
   writer.end();
 }

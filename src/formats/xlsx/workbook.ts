@@ -27,7 +27,8 @@ export interface CellStyle {
   bold?: boolean;
 }
 
-export interface Worksheet {
+/** What every worksheet takes in: styles, widths and rows of values. */
+export interface SheetInput {
   readonly name: string;
   /** Adds the style to every cell of an A1 range such as "A1:AD1". */
   styleRange(range: string, style: CellStyle): void;
@@ -35,6 +36,10 @@ export interface Worksheet {
   setColumnWidth(range: string, width: number): void;
   /** Writes values[i] into column firstColumn + i of the 1-based row. */
   importRow(values: readonly CellValue[], row: number, firstColumn?: number): void;
+}
+
+/** A worksheet held in memory, where any cell may change until the workbook is serialised. */
+export interface Worksheet extends SheetInput {
   /** Removes count columns from the 1-based first one; everything right of them moves left. */
   removeColumns(firstColumn: number, count: number): void;
 }
@@ -45,5 +50,21 @@ export interface Workbook {
   /** The bytes of the complete .xlsx package. */
   serialize(): Uint8Array;
   /** Clears the content; the workbook is not used again. */
+  release(): void;
+}
+
+/**
+ * A workbook whose one worksheet goes into its package as the rows come, deflated on a
+ * worker thread. An operation on a row writes out every row above it, so the rows are
+ * imported and styled in order; columns cannot be removed.
+ */
+export interface StreamedWorkbook {
+  /** The first worksheet, "Sheet1". */
+  readonly firstWorksheet: SheetInput;
+  /** Resolves at once while the compression keeps pace with the rows, else once it has caught up. */
+  caughtUp(): Promise<void>;
+  /** Writes the last rows and completes the package; resolves to the bytes of the .xlsx file. */
+  finish(): Promise<Uint8Array>;
+  /** Stops the compression and clears the content; the workbook is not used again. */
   release(): void;
 }

@@ -9,6 +9,8 @@ export const XlsxErrorCode = {
   invalidWidth: "XLSX_INVALID_WIDTH",
   invalidStyle: "XLSX_INVALID_STYLE",
   workbookReleased: "XLSX_WORKBOOK_RELEASED",
+  rowAlreadyWritten: "XLSX_ROW_ALREADY_WRITTEN",
+  workbookFinished: "XLSX_WORKBOOK_FINISHED",
 } as const;
 
 export type XlsxErrorCode = (typeof XlsxErrorCode)[keyof typeof XlsxErrorCode];

@@ -43,6 +43,26 @@ class DeflatedPart implements ZipInputFile {
   }
 }
 
+/** A part's deflated bytes with the checksum and size of what they hold. */
+export interface CompressedPart {
+  chunks: Uint8Array<ArrayBuffer>[];
+  crc: number;
+  size: number;
+}
+
+/** A part whose deflated bytes, checksum and size are known whole. */
+class CompressedEntry implements ZipInputFile {
+  readonly compression = 8;
+  ondata?: AsyncFlateStreamHandler;
+
+  constructor(
+    readonly filename: string,
+    readonly mtime: Date,
+    readonly size: number,
+    readonly crc: number,
+  ) {}
+}
+
 /**
  * Collects the parts of a package into one ZIP archive (ECMA-376 Part 2, annex C),
  * deflating each part as it is written.
@@ -64,6 +84,15 @@ export class ZipPackage {
     const part = new DeflatedPart(name, this.mtime);
     this.zip.add(part);
     write((bytes, final) => part.push(bytes, final));
+  }
+
+  /** Adds a part deflated elsewhere, with the checksum and size of its content. */
+  addCompressed(name: string, part: CompressedPart): void {
+    const entry = new CompressedEntry(name, this.mtime, part.size, part.crc);
+    this.zip.add(entry);
+    part.chunks.forEach((chunk, index) => {
+      entry.ondata!(null, chunk, index === part.chunks.length - 1);
+    });
   }
 
   /** Adds a part held as one text. */

@@ -1,0 +1,125 @@
+import { Deflate, strToU8 } from "fflate";
+import { Crc32, crc32Combine } from "./crc32.ts";
+import type { DeflateReply, DeflateThread } from "./deflate_thread.ts";
+import { type CompressedPart, DEFLATE_LEVEL, type PartSink } from "./zip_package.ts";
+
+function checksumOf(bytes: Uint8Array): number {
+  const checksum = new Crc32();
+  checksum.update(bytes);
+  return checksum.value();
+}
+
+/** Deflates bytes into a stream that ends on a byte boundary, so another may follow it. */
+function deflateToSyncPoint(bytes: Uint8Array): Uint8Array<ArrayBuffer>[] {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  const deflate = new Deflate({ level: DEFLATE_LEVEL }, (chunk) => {
+    chunks.push(chunk);
+  });
+  deflate.push(bytes);
+  deflate.flush(true);
+  return chunks;
+}
+
+function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * One part of a package written piece by piece: a deflate thread deflates its body as it
+ * comes, and its head, which only the whole body decides (a count, an extent), is deflated
+ * last and put in front. A deflate stream that ends with a sync flush may be followed by
+ * another (RFC 1951, 3.2.4), which is how pigz joins its pieces.
+ */
+export class StreamedPart {
+  private readonly checksum = new Crc32();
+  private size = 0;
+  private taken = 0;
+  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  // pieces come back from the thread and are filled again, so the memory they take stays put
+  private readonly spare: Uint8Array<ArrayBuffer>[] = [];
+  private readonly deflated = deferred<void>();
+  private waiting: { limit: number; resolve: () => void; promise: Promise<void> } | undefined;
+
+  constructor(
+    private readonly thread: DeflateThread,
+    private readonly id: number,
+  ) {
+    // a failure is met by finish, or by nobody once the part is given up
+    this.deflated.promise.catch(() => undefined);
+  }
+
+  /** Takes the next piece of the body; final marks the last. The piece may be reused afterwards. */
+  readonly sink: PartSink = (bytes, final) => {
+    this.checksum.update(bytes);
+    this.size += bytes.length;
+    // the thread takes over the buffer it is handed, until it hands it back
+    const spare = this.spare.pop();
+    const piece =
+      spare !== undefined && spare.length >= bytes.length ? spare : new Uint8Array(bytes.length);
+    piece.set(bytes);
+    this.thread.post({ part: this.id, piece: piece.subarray(0, bytes.length), final });
+  };
+
+  /** Takes the thread's answer to one of this part's pieces. */
+  take(reply: DeflateReply): void {
+    this.chunks.push(...reply.deflated);
+    this.taken += reply.piece.length;
+    if (reply.final) this.deflated.resolve();
+    else this.spare.push(new Uint8Array(reply.piece.buffer));
+    if (this.waiting !== undefined && this.backlog <= this.waiting.limit) this.stopWaiting();
+  }
+
+  /** Learns that the thread failed. */
+  fail(error: Error): void {
+    this.deflated.reject(error);
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.resolve();
+    this.waiting = undefined;
+  }
+
+  /** The bytes of the body handed over but not yet deflated. */
+  get backlog(): number {
+    return this.size - this.taken;
+  }
+
+  /** Resolves once the backlog is down to limit bytes, or the thread has failed. */
+  caughtUp(limit: number): Promise<void> {
+    if (this.backlog <= limit) return Promise.resolve();
+    if (this.waiting === undefined) {
+      const { promise, resolve } = deferred<void>();
+      this.waiting = { limit, resolve, promise };
+    }
+    return this.waiting.promise;
+  }
+
+  /** Resolves, once the body's final piece is deflated, to the whole part with head in front. */
+  async finish(head: string): Promise<CompressedPart> {
+    await this.deflated.promise;
+    const headBytes = strToU8(head);
+    return {
+      chunks: [...deflateToSyncPoint(headBytes), ...this.chunks],
+      crc: crc32Combine(checksumOf(headBytes), this.checksum.value(), this.size),
+      size: headBytes.length + this.size,
+    };
+  }
+
+  /** Drops what was deflated; the part is not used again. */
+  clear(): void {
+    this.chunks.length = 0;
+    this.spare.length = 0;
+    this.stopWaiting();
+  }
+}

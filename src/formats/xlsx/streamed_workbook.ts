@@ -1,0 +1,258 @@
+import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
+import { ColumnWidths } from "./column_widths.ts";
+import { type DeflateThreadStarter, inlineDeflateThread } from "./deflate_thread.ts";
+import { appPropertiesXml, corePropertiesXml } from "./document_properties.ts";
+import {
+  contentTypesXml,
+  PartName,
+  rootRelationshipsXml,
+  workbookRelationshipsXml,
+  workbookXml,
+} from "./package_parts.ts";
+import {
+  SHARED_STRINGS_TAIL,
+  SharedStrings,
+  sharedStringItemXml,
+  sharedStringsHeadXml,
+} from "./shared_strings.ts";
+import { SheetCells } from "./sheet_cells.ts";
+import { SheetRows } from "./sheet_rows.ts";
+import {
+  type Extent,
+  extendExtent,
+  SheetWriter,
+  WORKSHEET_TAIL,
+  worksheetHeadXml,
+} from "./sheet_xml.ts";
+import { StreamedPart } from "./streamed_part.ts";
+import { checkStyle, StyleTable } from "./style_table.ts";
+import {
+  type CellStyle,
+  type CellValue,
+  MAX_SHEET_ROWS,
+  type SheetInput,
+  type StreamedWorkbook,
+} from "./workbook.ts";
+import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+import type { WorkbookOptions } from "./xlsx_workbook.ts";
+import { checkNotReleased } from "./xlsx_worksheet.ts";
+import { type PartSink, ZipPackage } from "./zip_package.ts";
+
+// Small pieces keep the worker busy from early on and leave little to deflate after the
+// last row; from 256 KiB up a piece costs the deflater no more than a bigger one.
+const PIECE_BYTES = 256 << 10;
+// How far the deflater of a part may fall behind before the rows wait for it.
+const BACKLOG_LIMIT = 2 << 20;
+
+// Texts are joined before they are encoded: one encoding call per short text costs more
+// than the encoding itself.
+const TEXT_BATCH = 16 << 10;
+
+/** Writes texts as UTF-8 into pieces for a sink, which may reuse each piece afterwards. */
+class Utf8Pieces {
+  private readonly out = new Uint8Array(PIECE_BYTES);
+  private at = 0;
+  private pending = "";
+  private readonly encoder = new TextEncoder();
+
+  constructor(private readonly sink: PartSink) {}
+
+  write(text: string): void {
+    this.pending += text;
+    if (this.pending.length >= TEXT_BATCH) this.encodePending();
+  }
+
+  private encodePending(): void {
+    const text = this.pending;
+    this.pending = "";
+    // a UTF-16 code unit takes at most three bytes of UTF-8
+    const room = text.length * 3;
+    if (this.at + room > this.out.length) {
+      this.sink(this.out.subarray(0, this.at), false);
+      this.at = 0;
+    }
+    if (room > this.out.length) {
+      this.sink(this.encoder.encode(text), false);
+      return;
+    }
+    this.at += this.encoder.encodeInto(text, this.out.subarray(this.at)).written;
+  }
+
+  /** Writes the last text and hands the sink the final piece. */
+  end(text: string): void {
+    this.write(text);
+    this.encodePending();
+    this.sink(this.out.subarray(0, this.at), true);
+  }
+}
+
+/** The worksheet of a streamed workbook: rows above the one an operation touches are written out. */
+class StreamedWorksheet implements SheetInput {
+  private readonly rows = new SheetRows();
+  private firstOpenRow = 1;
+  private readonly widths = new ColumnWidths();
+  readonly styles = new StyleTable();
+  private readonly sheet: SheetWriter;
+  private readonly stringItems: Utf8Pieces;
+  private readonly strings: SharedStrings;
+  private readonly cells: SheetCells;
+  private extent: Extent | undefined;
+  private state: "open" | "ended" | "released" = "open";
+
+  constructor(
+    readonly name: string,
+    sheetPart: StreamedPart,
+    stringsPart: StreamedPart,
+  ) {
+    this.sheet = new SheetWriter(sheetPart.sink, PIECE_BYTES);
+    this.stringItems = new Utf8Pieces(stringsPart.sink);
+    this.strings = new SharedStrings((text) => this.stringItems.write(sharedStringItemXml(text)));
+    this.cells = new SheetCells(this.rows, this.styles, this.strings);
+  }
+
+  private checkOpen(): void {
+    checkNotReleased(this.state === "released");
+    if (this.state === "ended") {
+      throw new XlsxError(
+        XlsxErrorCode.workbookFinished,
+        "The workbook is finished: nothing more can be written into it.",
+      );
+    }
+  }
+
+  /** Writes out every row above row, which then can change no more. */
+  private reach(row: number): void {
+    if (row < this.firstOpenRow) {
+      throw new XlsxError(
+        XlsxErrorCode.rowAlreadyWritten,
+        `Row ${row} is already written: a streamed sheet takes its rows in order, and row ${this.firstOpenRow - 1} has gone out.`,
+      );
+    }
+    this.rows.releaseAbove(row, (cells, r) => {
+      this.extent = extendExtent(this.extent, cells, r);
+      this.sheet.row(cells, r);
+    });
+    this.firstOpenRow = row;
+  }
+
+  styleRange(range: string, style: CellStyle): void {
+    this.checkOpen();
+    checkStyle(style);
+    const cells = parseRange(range);
+    this.reach(cells.firstRow);
+    this.cells.styleRange(cells, style);
+  }
+
+  setColumnWidth(range: string, width: number): void {
+    this.checkOpen();
+    const { firstColumn, lastColumn } = parseRange(range);
+    this.widths.set(firstColumn, lastColumn, width);
+  }
+
+  importRow(values: readonly CellValue[], row: number, firstColumn = 1): void {
+    this.checkOpen();
+    checkRow(row);
+    checkColumns(firstColumn, firstColumn + values.length - 1);
+    this.cells.importRow(values, row, firstColumn, () => this.reach(row));
+  }
+
+  /** Writes the open rows and ends the bodies of both parts; returns the heads they need. */
+  end(): { sheetHead: string; stringsHead: string } {
+    this.checkOpen();
+    this.reach(MAX_SHEET_ROWS + 1);
+    this.state = "ended";
+    this.sheet.text(WORKSHEET_TAIL);
+    this.sheet.end();
+    this.stringItems.end(SHARED_STRINGS_TAIL);
+    return {
+      sheetHead: worksheetHeadXml(this.extent, this.widths),
+      stringsHead: sharedStringsHeadXml(this.strings.count),
+    };
+  }
+
+  release(): void {
+    this.state = "released";
+    this.rows.clear();
+    this.widths.clear();
+    this.strings.clear();
+  }
+}
+
+class StreamedXlsxWorkbook implements StreamedWorkbook {
+  private readonly thread;
+  private readonly sheetPart;
+  private readonly stringsPart;
+  readonly firstWorksheet;
+  private readonly created: Date;
+
+  constructor(
+    private readonly application: string,
+    private readonly now: () => Date,
+    startThread: DeflateThreadStarter,
+  ) {
+    this.created = now();
+    this.thread = startThread();
+    const parts = [new StreamedPart(this.thread, 0), new StreamedPart(this.thread, 1)] as const;
+    [this.sheetPart, this.stringsPart] = parts;
+    this.thread.onreply = (reply) => parts[reply.part]?.take(reply);
+    this.thread.onfailure = (error) => {
+      for (const part of parts) part.fail(error);
+    };
+    this.firstWorksheet = new StreamedWorksheet("Sheet1", this.sheetPart, this.stringsPart);
+  }
+
+  caughtUp(): Promise<void> {
+    if (this.sheetPart.backlog + this.stringsPart.backlog <= BACKLOG_LIMIT) return CAUGHT_UP;
+    return Promise.all([
+      this.sheetPart.caughtUp(BACKLOG_LIMIT / 2),
+      this.stringsPart.caughtUp(BACKLOG_LIMIT / 2),
+    ]).then(() => undefined);
+  }
+
+  async finish(): Promise<Uint8Array> {
+    const sheet = this.firstWorksheet;
+    const { sheetHead, stringsHead } = sheet.end();
+    const [sheetPart, stringsPart] = await Promise.all([
+      this.sheetPart.finish(sheetHead),
+      this.stringsPart.finish(stringsHead),
+    ]);
+    const modified = this.now();
+    const zip = new ZipPackage(modified);
+    zip.add(PartName.contentTypes, contentTypesXml());
+    zip.add(PartName.rootRelationships, rootRelationshipsXml());
+    zip.add(PartName.workbook, workbookXml(sheet.name));
+    zip.add(PartName.workbookRelationships, workbookRelationshipsXml());
+    zip.addCompressed(PartName.worksheet, sheetPart);
+    zip.addCompressed(PartName.sharedStrings, stringsPart);
+    zip.add(PartName.styles, sheet.styles.toXml());
+    zip.add(PartName.coreProperties, corePropertiesXml(this.created, modified));
+    zip.add(PartName.appProperties, appPropertiesXml(this.application));
+    return zip.finish();
+  }
+
+  release(): void {
+    this.thread.terminate();
+    this.sheetPart.clear();
+    this.stringsPart.clear();
+    this.firstWorksheet.release();
+  }
+}
+
+const CAUGHT_UP = Promise.resolve();
+
+export interface StreamedWorkbookOptions extends WorkbookOptions {
+  /** Starts the thread that deflates the sheet; the calling thread itself unless given. */
+  deflateThread?: DeflateThreadStarter;
+}
+
+/**
+ * Returns a new streamed workbook with its first worksheet, "Sheet1". Its package is the
+ * same Office Open XML spreadsheet a held workbook serialises to from the same operations.
+ */
+export function createStreamedWorkbook(options: StreamedWorkbookOptions = {}): StreamedWorkbook {
+  return new StreamedXlsxWorkbook(
+    options.application ?? "Quillary",
+    options.now ?? (() => new Date()),
+    options.deflateThread ?? inlineDeflateThread,
+  );
+}
