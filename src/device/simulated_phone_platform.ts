@@ -1,4 +1,5 @@
 import { reportUnhandledErrors } from "../platform/debug_console/report_unhandled_errors.ts";
+import { browserDeflateThread } from "../platform/deflate_thread/browser_deflate_thread.ts";
 import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
@@ -53,6 +54,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     urlLauncher,
     dialogs,
     console: debugConsole,
+    deflateThread: browserDeflateThread,
   };
   reportUnhandledErrors(window, debugConsole);
   return {

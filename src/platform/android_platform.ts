@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
+import { browserDeflateThread } from "./deflate_thread/browser_deflate_thread.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
 import { AndroidFileSystem } from "./file_system/android_file_system.ts";
@@ -30,6 +31,8 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     urlLauncher: new AndroidUrlLauncher(),
     dialogs,
     console: new AndroidDebugConsole(),
+    // the WebView runs the export's deflating on a Web Worker, as a browser does
+    deflateThread: browserDeflateThread,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { DeflateThreadStarter } from "../formats/xlsx/index.ts";
 import type { ContactsStore } from "./contacts/contacts_store.ts";
 import type { DebugConsole } from "./debug_console/debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
@@ -26,4 +27,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   dialogs: DialogPresenter;
   console: DebugConsole;
+  /** Starts the thread that deflates an export's workbook while its rows are written. */
+  deflateThread: DeflateThreadStarter;
 }

@@ -1,6 +1,7 @@
 import { BrowserContactsStore } from "./contacts/browser_contacts_store.ts";
 import type { ContactPicker } from "./contacts/contact_picker.ts";
 import { BrowserDebugConsole } from "./debug_console/browser_debug_console.ts";
+import { browserDeflateThread } from "./deflate_thread/browser_deflate_thread.ts";
 import { reportUnhandledErrors } from "./debug_console/report_unhandled_errors.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "./directories/browser_app_directories.ts";
@@ -44,6 +45,7 @@ export function webPhonePlatform(dialogs: DialogPresenter, picker: ContactPicker
       urlLauncher: new BrowserUrlLauncher(),
       dialogs,
       console: debugConsole,
+      deflateThread: browserDeflateThread,
     },
     share,
   };
