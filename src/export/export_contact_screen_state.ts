@@ -1,6 +1,6 @@
 import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { createWorkbook, type Workbook } from "../formats/xlsx/index.ts";
+import { createStreamedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
@@ -223,8 +223,8 @@ export class ExportContactScreenState extends ScreenState {
     await this.saveFile(workbook);
   }
 
-  async getWorkbook(): Promise<Workbook> {
-    const workbook = createWorkbook();
+  async getWorkbook(): Promise<StreamedWorkbook> {
+    const workbook = createStreamedWorkbook({ deflateThread: this.platform.deflateThread });
     try {
       return await composeWorkbook(workbook, this.contacts, this, {
         titles: this.getColumnNames(),
@@ -243,10 +243,14 @@ export class ExportContactScreenState extends ScreenState {
     }
   }
 
-  async saveFile(workbook: Workbook): Promise<void> {
+  async saveFile(workbook: StreamedWorkbook): Promise<void> {
     await yieldToEventLoop();
     this.platform.console.print("Pressed 50");
-    const bytes = workbook.serialize();
+    // the rows went into the package as they came; this completes it, deflating off the main thread
+    const bytes = await workbook.finish().catch((error: unknown) => {
+      workbook.release();
+      throw error;
+    });
     this.platform.console.print("Pressed 50");
     workbook.release();
     const directory = await this.platform.directories.applicationSupportDirectory();

@@ -1,7 +1,8 @@
 import { constants } from "node:buffer";
 import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
-import { createWorkbook } from "../../formats/xlsx/index.ts";
+import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
+import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
 import { ExportError } from "../core/export_error.ts";
 import { formatExportDate } from "../core/export_file_name.ts";
 import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
@@ -27,9 +28,14 @@ async function exportFromCommandLine(
   const directory = outputDirectory(outDir ?? ".");
   const { contacts, receipt } = loadContacts(inputPath, readInput(inputPath));
   for (const line of receipt) say(line);
-  const workbook = await composeWorkbook(createWorkbook(), contacts, switches);
-  const bytes = workbook.serialize();
-  workbook.release();
+  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  let bytes: Uint8Array;
+  try {
+    bytes = await (await composeWorkbook(workbook, contacts, switches)).finish();
+  } finally {
+    // its deflate thread would otherwise keep the process alive after a failure
+    workbook.release();
+  }
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,

@@ -1,16 +1,12 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import {
-  type CellStyle,
-  MAX_SHEET_ROWS,
-  type Workbook,
-  type Worksheet,
-} from "../../formats/xlsx/index.ts";
+import { type CellStyle, MAX_SHEET_ROWS, type SheetInput } from "../../formats/xlsx/index.ts";
 import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
-import { COLUMN_REMOVALS, type FieldSwitches } from "./field_groups.ts";
+import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
 import { type RowValue, toCellValues } from "./row_value.ts";
+import { SheetLayout } from "./sheet_layout.ts";
 
 export const HEADER_STYLE: Readonly<CellStyle> = {
   fill: 0xff2979ff,
@@ -19,6 +15,8 @@ export const HEADER_STYLE: Readonly<CellStyle> = {
   bold: true,
 };
 export const BAND_FILL = 0xffb3e5fc;
+const BAND_STYLE: Readonly<CellStyle> = { fill: BAND_FILL };
+const FULL_LAYOUT = new SheetLayout(ALL_FIELDS_ON);
 
 // The header takes the sheet's first row.
 export const MAX_CONTACTS = MAX_SHEET_ROWS - 1;
@@ -33,46 +31,47 @@ export function ensureWithinRowLimit(contactCount: number): void {
   }
 }
 
+/** A workbook the export is composed into: held in memory, or streamed, which may ask the rows to wait. */
+export interface ComposedWorkbook {
+  readonly firstWorksheet: SheetInput;
+  /** Resolves once the workbook is ready for more rows. */
+  caughtUp?(): Promise<void>;
+}
+
 /**
- * Prepares a new workbook's first sheet: the header style on A1:AD1, widths
- * 20 for B to AD and 8 for A, and the titles (the 30 of the catalogue unless
- * given) in row 1. Returns that sheet.
+ * Prepares a new workbook's first sheet: the header style over the titles, width 8 for
+ * A and 20 for the others, and the titles (those of the catalogue unless given) in row 1,
+ * each of the layout's columns only. Returns that sheet.
  */
 export function startWorkbook(
-  workbook: Workbook,
+  workbook: ComposedWorkbook,
   titles: readonly string[] = columnNames(),
-): Worksheet {
+  layout: SheetLayout = FULL_LAYOUT,
+): SheetInput {
   const sheet = workbook.firstWorksheet;
-  sheet.styleRange("A1:AD1", HEADER_STYLE);
-  sheet.setColumnWidth("B1:AD1", 20);
+  sheet.styleRange(`A1:${layout.lastLetters}1`, HEADER_STYLE);
+  sheet.setColumnWidth(`B1:${layout.lastLetters}1`, 20);
   sheet.setColumnWidth("A1:A1", 8);
-  sheet.importRow(titles, 1);
+  sheet.importRow(layout.pick(titles), 1);
   return sheet;
 }
 
 /**
- * Imports the serial number and the row's 29 values into sheet row sheetRow;
- * an even row also gets the band over A to AF. Throws TOO_MANY_CONTACTS past the last sheet row.
+ * Imports the serial number and the row's 29 values, each of the layout's columns only,
+ * into sheet row sheetRow; an even row also gets the band, which runs two columns beyond
+ * the last title. Throws TOO_MANY_CONTACTS past the last sheet row.
  */
 export function writeContactRow(
-  sheet: Worksheet,
+  sheet: SheetInput,
   sheetRow: number,
   serial: number,
   values: readonly RowValue[],
+  layout: SheetLayout = FULL_LAYOUT,
 ): void {
   ensureWithinRowLimit(sheetRow - 1);
-  sheet.importRow([serial, ...toCellValues(values)], sheetRow);
-  if (sheetRow % 2 === 0) sheet.styleRange(`A${sheetRow}:AF${sheetRow}`, { fill: BAND_FILL });
-}
-
-/** Removes the columns of every group whose switch is off, right to left. */
-export function removeSwitchedOffColumns(
-  sheet: Worksheet,
-  switches: Readonly<FieldSwitches>,
-): void {
-  for (const removal of COLUMN_REMOVALS) {
-    if (!switches[removal.fieldSwitch]) sheet.removeColumns(removal.firstColumn, removal.count);
-  }
+  sheet.importRow(layout.pick([serial, ...toCellValues(values)]), sheetRow);
+  if (sheetRow % 2 === 0)
+    sheet.styleRange(`A${sheetRow}:${layout.bandLetters}${sheetRow}`, BAND_STYLE);
 }
 
 export interface CompositionSteps {
@@ -90,24 +89,26 @@ async function yieldThenRow(contact: ContactRecord): Promise<RowValue[]> {
 }
 
 /**
- * Builds the whole export into a new workbook: header, one row per contact
- * in order, waiting for each row's values before the next, then the removals.
- * Throws TOO_MANY_CONTACTS before any row when the contacts do not fit.
+ * Builds the whole export into a new workbook: header, then one row per contact in order,
+ * waiting for each row's values before the next. The columns of switched-off groups are
+ * left out from the start. Throws TOO_MANY_CONTACTS before any row when the contacts do
+ * not fit.
  */
-export async function composeWorkbook(
-  workbook: Workbook,
+export async function composeWorkbook<W extends ComposedWorkbook>(
+  workbook: W,
   contacts: readonly ContactRecord[],
   switches: Readonly<FieldSwitches>,
   { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
-): Promise<Workbook> {
+): Promise<W> {
   ensureWithinRowLimit(contacts.length);
-  const sheet = startWorkbook(workbook, titles);
+  const layout = new SheetLayout(switches);
+  const sheet = startWorkbook(workbook, titles, layout);
   let sheetRow = 2;
   for (const contact of contacts) {
-    writeContactRow(sheet, sheetRow, sheetRow - 1, await rowData(contact));
+    writeContactRow(sheet, sheetRow, sheetRow - 1, await rowData(contact), layout);
     onRow?.(sheetRow - 1);
+    await workbook.caughtUp?.();
     sheetRow += 1;
   }
-  removeSwitchedOffColumns(sheet, switches);
   return workbook;
 }
