@@ -3,10 +3,10 @@ import { fileURLToPath } from "node:url";
 import { deflateSync, unzipSync } from "fflate";
 import { DEFLATE_LEVEL } from "../src/formats/xlsx/index.ts";
 import { benchRows } from "./bench_rows.ts";
-import { writeExcelJs, writeOurs } from "./bench_writers.ts";
 
 // Each measurement runs in a child process of its own, so its peak resident set size
-// (the kernel's high-water mark) belongs to that measurement alone. Times are the best
+// (the kernel's high-water mark) belongs to that measurement alone; each child loads only
+// the writer it measures. Times are the best
 // of a few runs: on a shared machine one run can be a third slower than the next.
 
 const LARGE = 100_000;
@@ -31,13 +31,17 @@ interface Measurement {
 const megabytesOf = (bytes: number) => Math.round(bytes / 1_048_576);
 const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
-function measureOurs(contacts: number, runs: number): Measurement {
+async function measureOurs(contacts: number, runs: number): Promise<Measurement> {
+  const { writeOurs } = await import("./bench_ours.ts");
   const rows = benchRows(contacts);
   const rowsRssMB = megabytesOf(process.memoryUsage().rss);
-  const first = writeOurs(rows);
+  const first = await writeOurs(rows);
   const peak = peakRssMB();
   const sheet = unzipSync(first.bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
-  let { buildSeconds, serializeSeconds } = first;
+  const total = (run: { buildSeconds: number; serializeSeconds: number }) =>
+    run.buildSeconds + run.serializeSeconds;
+  // the rows and the finish share the deflating, so the best run is taken whole
+  let best = first;
   let floorSeconds = Number.POSITIVE_INFINITY;
   // ours and the floor take turns, so a slow spell of the machine hits both alike
   for (let i = 0; i < runs; i++) {
@@ -45,24 +49,24 @@ function measureOurs(contacts: number, runs: number): Measurement {
     deflateSync(sheet, { level: DEFLATE_LEVEL });
     floorSeconds = Math.min(floorSeconds, (performance.now() - start) / 1000);
     if (i === runs - 1) break;
-    const run = writeOurs(rows);
-    buildSeconds = Math.min(buildSeconds, run.buildSeconds);
-    serializeSeconds = Math.min(serializeSeconds, run.serializeSeconds);
+    const run = await writeOurs(rows);
+    if (total(run) < total(best)) best = run;
   }
   return {
     contacts,
-    seconds: buildSeconds + serializeSeconds,
+    seconds: total(best),
     bytes: first.bytes.length,
     peakRssMB: peak,
     rowsRssMB,
-    buildSeconds,
-    serializeSeconds,
+    buildSeconds: best.buildSeconds,
+    serializeSeconds: best.serializeSeconds,
     floorSeconds,
     sheetBytes: sheet.length,
   };
 }
 
 async function measureExcelJs(contacts: number, runs: number): Promise<Measurement> {
+  const { writeExcelJs } = await import("./bench_exceljs.ts");
   const rows = benchRows(contacts);
   const rowsRssMB = megabytesOf(process.memoryUsage().rss);
   let seconds = Number.POSITIVE_INFINITY;
@@ -97,8 +101,8 @@ function report(): void {
   const row = (run: string, m: Measurement) => ({
     run,
     seconds: round(m.seconds, 3),
-    "build s": m.buildSeconds === undefined ? "" : round(m.buildSeconds, 3),
-    "serialise s": m.serializeSeconds === undefined ? "" : round(m.serializeSeconds, 3),
+    "rows s (deflating alongside)": m.buildSeconds === undefined ? "" : round(m.buildSeconds, 3),
+    "finish s": m.serializeSeconds === undefined ? "" : round(m.serializeSeconds, 3),
     "file MB": mb(m.bytes),
     "peak RSS MB": m.peakRssMB,
     "RSS with rows MB": m.rowsRssMB,
@@ -113,11 +117,11 @@ function report(): void {
     row(`ExcelJS, ${SMALL} contacts`, peer),
   ]);
   console.table({
-    "ExcelJS time / ours at 10k (target >= 5)": round(peer.seconds / small.seconds, 1),
-    "our size / ExcelJS size at 10k (target <= 1.5)": round(small.bytes / peer.bytes),
-    "ours (build + serialise) / floor at 100k (target <= 1.5)": round(large.seconds / floor),
-    "ours (serialise alone) / floor at 100k": round(large.serializeSeconds! / floor),
-    "peak RSS MB at 100k (target < 400)": large.peakRssMB,
+    "ExcelJS time / ours at 10k (target >= 10)": round(peer.seconds / small.seconds, 1),
+    "our size / ExcelJS size at 10k (target <= 1.3)": round(small.bytes / peer.bytes),
+    "ours (rows + finish) / floor at 100k (target <= 1.2)": round(large.seconds / floor),
+    "ours (finish alone) / floor at 100k": round(large.serializeSeconds! / floor),
+    "peak RSS MB at 100k (target < 250)": large.peakRssMB,
   });
   console.log(
     JSON.stringify({
@@ -144,6 +148,6 @@ if (writer === undefined) {
   const measurement =
     writer === "exceljs"
       ? await measureExcelJs(Number(contacts), Number(runs))
-      : measureOurs(Number(contacts), Number(runs));
+      : await measureOurs(Number(contacts), Number(runs));
   console.log(JSON.stringify(measurement));
 }

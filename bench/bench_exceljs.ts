@@ -1,41 +1,10 @@
 import ExcelJS from "exceljs";
 import { columnNames } from "../src/export/core/column_catalogue.ts";
 import { type RowValue, toCellValues } from "../src/export/core/row_value.ts";
-import {
-  BAND_FILL,
-  HEADER_STYLE,
-  startWorkbook,
-  writeContactRow,
-} from "../src/export/core/workbook_composition.ts";
+import { BAND_FILL, HEADER_STYLE } from "../src/export/core/workbook_composition.ts";
 import type { CalendarDateTime } from "../src/formats/xlsx/index.ts";
-import { createWorkbook } from "../src/formats/xlsx/index.ts";
 
 const BAND_COLUMNS = 32;
-
-export interface OurRun {
-  bytes: Uint8Array;
-  buildSeconds: number;
-  serializeSeconds: number;
-}
-
-/** Builds and serialises the export's sheet with our writer, exactly as the export does. */
-export function writeOurs(rows: readonly RowValue[][]): OurRun {
-  const start = performance.now();
-  const workbook = createWorkbook();
-  const sheet = startWorkbook(workbook);
-  rows.forEach((values, index) => {
-    writeContactRow(sheet, index + 2, index + 1, values);
-  });
-  const built = performance.now();
-  const bytes = workbook.serialize();
-  const serialized = performance.now();
-  workbook.release();
-  return {
-    bytes,
-    buildSeconds: (built - start) / 1000,
-    serializeSeconds: (serialized - built) / 1000,
-  };
-}
 
 function argb(colour: number): string {
   return colour.toString(16).toUpperCase().padStart(8, "0");

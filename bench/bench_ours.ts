@@ -1,0 +1,32 @@
+import type { RowValue } from "../src/export/core/row_value.ts";
+import { startWorkbook, writeContactRow } from "../src/export/core/workbook_composition.ts";
+import { createStreamedWorkbook } from "../src/formats/xlsx/index.ts";
+import { nodeDeflateThread } from "../src/platform/deflate_thread/node_deflate_thread.ts";
+
+export interface OurRun {
+  bytes: Uint8Array;
+  /** From the first row to the last, the sheet being deflated alongside. */
+  buildSeconds: number;
+  /** From the last row to the finished package. */
+  serializeSeconds: number;
+}
+
+/** Builds and serialises the export's sheet with our writer, exactly as the export does. */
+export async function writeOurs(rows: readonly RowValue[][]): Promise<OurRun> {
+  const start = performance.now();
+  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  const sheet = startWorkbook(workbook);
+  for (const [index, values] of rows.entries()) {
+    writeContactRow(sheet, index + 2, index + 1, values);
+    await workbook.caughtUp();
+  }
+  const built = performance.now();
+  const bytes = await workbook.finish();
+  const finished = performance.now();
+  workbook.release();
+  return {
+    bytes,
+    buildSeconds: (built - start) / 1000,
+    serializeSeconds: (finished - built) / 1000,
+  };
+}
