@@ -14,7 +14,7 @@ import {
 } from "../platform/permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
-import { useObservable, useObservableByFrame } from "./use_observable.ts";
+import { useObservable, useObservableByFrame, useObservableThrottled } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {
   denied: "Denied",
@@ -26,6 +26,8 @@ const STATUS_LABELS: Record<PermissionStatus, string> = {
 
 // An export writes a line per contact; drawing all of them on every line would stall the page.
 const SHOWN_CONSOLE_LINES = 300;
+// Redrawing the 300 lines on every frame took a third of a 10,000-contact export's time.
+const CONSOLE_REDRAW_MS = 250;
 
 const APP_SWITCHES = [
   { key: "spreadsheetAppInstalled", label: "Spreadsheet app installed" },
@@ -112,7 +114,7 @@ function LaunchLog({ device }: { device: SimulatedPhone }) {
 }
 
 function DebugConsoleView({ device }: { device: SimulatedPhone }) {
-  useObservableByFrame(device.console, () => device.console.version);
+  useObservableThrottled(device.console, () => device.console.version, CONSOLE_REDRAW_MS);
   const lines = device.console.lines;
   const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);
   return (
