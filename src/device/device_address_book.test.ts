@@ -100,4 +100,14 @@ describe("DeviceAddressBook", () => {
       expect(book.summary.source).toBe("phone.vcf");
     },
   );
+
+  it("shares its loaded contacts frozen, so no reader can change the address book", async () => {
+    const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
+    await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+    const [first] = await book.contacts();
+    expect(() => {
+      first!.displayName = "Changed";
+    }).toThrow(TypeError);
+    expect((await book.contacts())[0]?.displayName).toBe("Ada Example");
+  });
 });

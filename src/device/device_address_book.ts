@@ -41,6 +41,14 @@ export class AddressBookError extends Error {
   }
 }
 
+function freezeContact(contact: ContactRecord): void {
+  for (const items of [contact.phones, contact.emails, contact.postalAddresses]) {
+    for (const item of items ?? []) Object.freeze(item);
+    Object.freeze(items);
+  }
+  Object.freeze(contact);
+}
+
 /** The device's contacts: the built-in sample until a vCard or CSV file replaces it. */
 export class DeviceAddressBook {
   #loaded: StoredAddressBook | null = null;
@@ -60,6 +68,7 @@ export class DeviceAddressBook {
     return this.#summary;
   }
 
+  /** The contacts; a loaded address book's are frozen, so they can be shared without copying. */
   async contacts(): Promise<ContactRecord[]> {
     await this.#ready;
     return this.#loaded?.contacts ?? sampleAddressBook();
@@ -120,6 +129,7 @@ export class DeviceAddressBook {
   }
 
   #use(loaded: StoredAddressBook | null): void {
+    if (loaded) loaded.contacts.forEach(freezeContact);
     this.#loaded = loaded;
     this.#summary = loaded
       ? {

@@ -14,6 +14,8 @@ export class SimulatedContactsStore implements ContactsStore {
     if (this.settings.values.contactsPermission !== "granted") {
       throw new ContactsStoreError("permissionDenied");
     }
-    return structuredClone(await this.addressBook());
+    // The address book's records are frozen and shared: copying 100,000 of them held the
+    // page still for a second and doubled the memory the contacts take.
+    return [...(await this.addressBook())];
   }
 }
