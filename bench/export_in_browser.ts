@@ -1,45 +1,192 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { preview } from "vite";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
 import { syntheticVcardFile } from "./synthetic_vcards.ts";
 
 // Times the app in Chromium from the tap on "Export To Excel" to the written file (the
-// success dialog appears right after the write), on 10,000 contacts loaded from a vCard file.
-// Needs a build first: npm run build.
+// success dialog appears right after the write), and in the same page the export core
+// alone on the same contacts (compose, serialise, write: no screen, no yield per contact),
+// at 10,000 and 100,000 contacts loaded from a vCard file. At 100,000 it also records the
+// longest main-thread task of the export and the page's peak JS heap. Times are the best
+// of two runs, the app's and the core's taking turns so a busy spell of the machine hits
+// both alike; the longest task and the heap are the worst of them. Needs a build first: npm run build.
 
-const CONTACTS = 10_000;
+const SIZES = [10_000, 100_000] as const;
+const RUNS = 2;
+const CORE_PATH = "/__bench/core.js";
+const HEAP_SAMPLE_MS = 25;
 
-const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "silent" });
+/** Builds the core's entry into a folder of its own, which the preview serves beside the app. */
+async function buildCore(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "quillary-bench-"));
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      lib: { entry: "bench/browser_core.ts", formats: ["es"], fileName: () => "core.js" },
+    },
+  });
+  return outDir;
+}
+
+function serveCore(outDir: string): Plugin {
+  return {
+    name: "serve-bench-core",
+    configurePreviewServer(server) {
+      server.middlewares.use(CORE_PATH, (_, response) => {
+        response.setHeader("Content-Type", "text/javascript");
+        response.end(readFileSync(join(outDir, "core.js")));
+      });
+    },
+  };
+}
+
+interface AppRun {
+  seconds: number;
+  longestTaskMs: number;
+  peakHeapMB: number;
+}
+
+/** Samples the page's used JS heap until stopped; resolves to the peak in megabytes. */
+function sampleHeap(cdp: CDPSession): () => Promise<number> {
+  let peak = 0;
+  let sampling = true;
+  const done = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      peak = Math.max(peak, usedSize);
+      await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
+    }
+  })();
+  return async () => {
+    sampling = false;
+    await done;
+    return Math.round(peak / 1_048_576);
+  };
+}
+
+async function loadContacts(page: Page, contacts: number, folder: string): Promise<void> {
+  // a file, since the browser takes no more than 50 MB of it straight from here
+  const file = join(folder, "bench.vcf");
+  writeFileSync(file, syntheticVcardFile(contacts));
+  await page.getByText("Load contacts (.vcf, .csv)").locator("input").setInputFiles(file);
+  await page
+    .getByText(`bench.vcf: ${contacts} contacts loaded`, { exact: false })
+    .waitFor({ timeout: 300_000 });
+}
+
+async function runCore(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return page.evaluate(
+    `import(${JSON.stringify(CORE_PATH)}).then(async (core) => core.exportCore(await core.deviceContacts()))`,
+  );
+}
+
+async function runApp(page: Page, cdp: CDPSession, contacts: number): Promise<AppRun> {
+  // the tap, the dialog and the long tasks are timed in the page, so no round trip counts
+  await page.evaluate(`(() => {
+    const run = { start: 0, end: 0, longestTaskMs: 0 };
+    window.__exportRun = run;
+    document.addEventListener("click", () => { run.start = performance.now(); }, { capture: true, once: true });
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        if (run.start > 0 && run.end === 0) run.longestTaskMs = Math.max(run.longestTaskMs, task.duration);
+      }
+    }).observe({ type: "longtask" });
+    new MutationObserver((_, observer) => {
+      const dialog = document.querySelector('[role="dialog"]');
+      if (dialog?.textContent?.includes(${JSON.stringify(`${contacts} Contacts Exported`)})) {
+        run.end = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const stopSampling = sampleHeap(cdp);
+  await page.getByRole("button", { name: "Export To Excel" }).click();
+  const dialog = page.getByRole("dialog", { name: `${contacts} Contacts Exported` });
+  await dialog.waitFor({ timeout: 600_000 });
+  const peakHeapMB = await stopSampling();
+  // long tasks are reported after they end, a moment later
+  await page.waitForTimeout(200);
+  const run = (await page.evaluate("window.__exportRun")) as {
+    start: number;
+    end: number;
+    longestTaskMs: number;
+  };
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Export To Excel" }).waitFor();
+  return { seconds: (run.end - run.start) / 1000, longestTaskMs: run.longestTaskMs, peakHeapMB };
+}
+
+const round = (value: number, digits = 3) => Number(value.toFixed(digits));
+
+const coreDir = await buildCore();
+const server = await preview({
+  preview: { port: 0, host: "127.0.0.1" },
+  logLevel: "silent",
+  plugins: [serveCore(coreDir)],
+});
 const browser = await launchChromium();
 try {
   const address = server.httpServer.address() as AddressInfo;
   const page = await (
     await browser.newContext({ viewport: { width: 1280, height: 900 } })
   ).newPage();
+  const cdp = await page.context().newCDPSession(page);
   await page.goto(`http://127.0.0.1:${address.port}/`);
-  await page
-    .getByText("Load contacts (.vcf, .csv)")
-    .locator("input")
-    .setInputFiles({
-      name: "bench.vcf",
-      mimeType: "text/vcard",
-      buffer: Buffer.from(syntheticVcardFile(CONTACTS)),
-    });
-  await page.getByText(`bench.vcf: ${CONTACTS} contacts loaded`, { exact: false }).waitFor();
   await page.getByRole("radio", { name: "Granted", exact: true }).check();
-  const button = page.getByRole("button", { name: "Export To Excel" });
-  await button.waitFor();
-  const start = performance.now();
-  await button.click();
-  await page
-    .getByRole("dialog", { name: `${CONTACTS} Contacts Exported` })
-    .waitFor({ timeout: 600_000 });
-  const seconds = (performance.now() - start) / 1000;
-  console.log(`contacts            ${CONTACTS}`);
-  console.log(`tap to file (s)     ${seconds.toFixed(2)}`);
-  console.log(`per contact (ms)    ${((seconds * 1000) / CONTACTS).toFixed(3)}`);
-  console.log(JSON.stringify({ contacts: CONTACTS, tapToFileSeconds: Number(seconds.toFixed(3)) }));
+  const results = new Map<number, { app: AppRun; coreSeconds: number }>();
+  for (const contacts of SIZES) {
+    await loadContacts(page, contacts, coreDir);
+    let best: { app: AppRun; coreSeconds: number } | undefined;
+    for (let run = 0; run < RUNS; run++) {
+      const coreSeconds = await runCore(page, cdp);
+      const app = await runApp(page, cdp, contacts);
+      // the times are the best runs', the longest task and the heap the worst
+      best = {
+        app: {
+          seconds: Math.min(best?.app.seconds ?? Number.POSITIVE_INFINITY, app.seconds),
+          longestTaskMs: Math.max(best?.app.longestTaskMs ?? 0, app.longestTaskMs),
+          peakHeapMB: Math.max(best?.app.peakHeapMB ?? 0, app.peakHeapMB),
+        },
+        coreSeconds: Math.min(best?.coreSeconds ?? Number.POSITIVE_INFINITY, coreSeconds),
+      };
+    }
+    results.set(contacts, best!);
+    const { app, coreSeconds } = best!;
+    console.log(`${contacts} contacts`);
+    console.log(`  tap to file (s)        ${app.seconds.toFixed(2)}`);
+    console.log(`  core alone (s)         ${coreSeconds.toFixed(2)}`);
+    console.log(
+      `  tap to file / core     ${(app.seconds / coreSeconds).toFixed(2)} (target <= 1.5)`,
+    );
+    console.log(`  longest task (ms)      ${app.longestTaskMs.toFixed(0)}`);
+    console.log(`  peak JS heap (MB)      ${app.peakHeapMB}`);
+  }
+  const small = results.get(10_000)!;
+  const large = results.get(100_000)!;
+  console.log(
+    JSON.stringify({
+      contacts: 10_000,
+      tapToFileSeconds: round(small.app.seconds),
+      coreSeconds: round(small.coreSeconds),
+      tapToFileSeconds100k: round(large.app.seconds),
+      coreSeconds100k: round(large.coreSeconds),
+      longestTaskMs100k: round(large.app.longestTaskMs, 1),
+      peakHeapMB100k: large.app.peakHeapMB,
+      longestTaskMs: round(small.app.longestTaskMs, 1),
+      peakHeapMB: small.app.peakHeapMB,
+    }),
+  );
 } finally {
   await browser.close();
   await server.close();
+  rmSync(coreDir, { recursive: true, force: true });
 }
