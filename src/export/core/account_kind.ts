@@ -9,7 +9,15 @@ export function accountKindOf(rawType: string | undefined): AccountKind | undefi
   return "other";
 }
 
+// one string each, so the shared-string table finds them without hashing a new one per row
+const KIND_TEXTS: Readonly<Record<AccountKind, string>> = {
+  google: "AndroidAccountType.google",
+  whatsapp: "AndroidAccountType.whatsapp",
+  facebook: "AndroidAccountType.facebook",
+  other: "AndroidAccountType.other",
+};
+
 /** The qualified member name written into the cell, such as "AndroidAccountType.google". */
 export function accountKindText(kind: AccountKind): string {
-  return `AndroidAccountType.${kind}`;
+  return KIND_TEXTS[kind];
 }

@@ -14,10 +14,13 @@ export interface AccountKindValue {
 /** One of a row's values: a text ("" included), a birthday date, an account kind, or absent. */
 export type RowValue = string | BirthdayValue | AccountKindValue | undefined;
 
-/** The values as the writer imports them: account kinds as their text form, absent left unwritten. */
+/** A value as the writer imports it: an account kind as its text form, absent left unwritten. */
+export function toCellValue(value: RowValue): CellValue {
+  if (value === undefined || typeof value === "string") return value;
+  return value.kind === "birthday" ? value.date : accountKindText(value.account);
+}
+
+/** The values as the writer imports them. */
 export function toCellValues(values: readonly RowValue[]): CellValue[] {
-  return values.map((value) => {
-    if (value === undefined || typeof value === "string") return value;
-    return value.kind === "birthday" ? value.date : accountKindText(value.account);
-  });
+  return values.map(toCellValue);
 }

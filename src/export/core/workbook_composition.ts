@@ -1,11 +1,16 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import { type CellStyle, MAX_SHEET_ROWS, type SheetInput } from "../../formats/xlsx/index.ts";
+import {
+  type CellStyle,
+  type CellValue,
+  MAX_SHEET_ROWS,
+  type SheetInput,
+} from "../../formats/xlsx/index.ts";
 import { yieldToEventLoop } from "../../platform/event_loop/yield_to_event_loop.ts";
 import { columnNames } from "./column_catalogue.ts";
 import { contactRow } from "./contact_row.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
 import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
-import { type RowValue, toCellValues } from "./row_value.ts";
+import { type RowValue, toCellValue } from "./row_value.ts";
 import { SheetLayout } from "./sheet_layout.ts";
 
 export const HEADER_STYLE: Readonly<CellStyle> = {
@@ -69,7 +74,9 @@ export function writeContactRow(
   layout: SheetLayout = FULL_LAYOUT,
 ): void {
   ensureWithinRowLimit(sheetRow - 1);
-  sheet.importRow(layout.pick([serial, ...toCellValues(values)]), sheetRow);
+  const cells: CellValue[] = [serial];
+  for (const value of values) cells.push(toCellValue(value));
+  sheet.importRow(layout.pick(cells), sheetRow);
   if (sheetRow % 2 === 0)
     sheet.styleRange(`A${sheetRow}:${layout.bandLetters}${sheetRow}`, BAND_STYLE);
 }
