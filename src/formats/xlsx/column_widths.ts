@@ -5,18 +5,23 @@ const MAX_WIDTH = 255;
 const DIGIT_PIXELS = 7;
 const MARGIN_PIXELS = 5;
 
+/** Throws unless width is one a column can have, in digit widths of the default font. */
+export function checkWidth(width: number): void {
+  if (!Number.isFinite(width) || width < 0 || width > MAX_WIDTH) {
+    throw new XlsxError(
+      XlsxErrorCode.invalidWidth,
+      `A column width of ${width} is not one from 0 to ${MAX_WIDTH} digit widths.`,
+    );
+  }
+}
+
 /** The custom widths of a sheet's columns, by 1-based column number. */
 export class ColumnWidths {
   private widths: (number | undefined)[] = [];
 
   /** Sets the width, in digit widths of the default font, of the columns first to last. */
   set(first: number, last: number, width: number): void {
-    if (!Number.isFinite(width) || width < 0 || width > MAX_WIDTH) {
-      throw new XlsxError(
-        XlsxErrorCode.invalidWidth,
-        `A column width of ${width} is not one from 0 to ${MAX_WIDTH} digit widths.`,
-      );
-    }
+    checkWidth(width);
     for (let column = first; column <= last; column++) this.widths[column] = width;
   }
 

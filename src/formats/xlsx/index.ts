@@ -11,6 +11,7 @@ export {
   transferredWith,
 } from "./deflate_thread.ts";
 export { createStreamedWorkbook, type StreamedWorkbookOptions } from "./streamed_workbook.ts";
+export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
   CalendarDateTime,
   CellStyle,
@@ -21,6 +22,15 @@ export type {
   Worksheet,
 } from "./workbook.ts";
 export { MAX_SHEET_ROWS } from "./workbook.ts";
+export {
+  answerWorkbookRequests,
+  inlineWorkbookThread,
+  type SheetOperation,
+  type WorkbookReply,
+  type WorkbookRequest,
+  type WorkbookThread,
+  type WorkbookThreadStarter,
+} from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";

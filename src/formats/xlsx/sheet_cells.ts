@@ -54,20 +54,7 @@ export class SheetCells {
     const count = values.length;
     if (this.numbers.length < count) this.numbers = new Float64Array(count);
     const numbers = this.numbers;
-    for (let i = 0; i < count; i++) {
-      const value = values[i];
-      if (typeof value === "number") {
-        if (!Number.isFinite(value)) {
-          throw new XlsxError(
-            XlsxErrorCode.nonFiniteNumber,
-            `${value} in row ${row} is not a number a cell can hold.`,
-          );
-        }
-        numbers[i] = value;
-      } else if (typeof value === "object") {
-        numbers[i] = dateSerial(value);
-      }
-    }
+    checkCellValues(values, row, numbers);
     beforeWrite?.();
     const { values: slots, meta, base } = this.rows.reach(row, firstColumn - 1 + count);
     for (let i = 0; i < count; i++) {
@@ -86,6 +73,31 @@ export class SheetCells {
       let id = meta[slot]! >>> 2;
       if (this.styles.numberFormatOf(id) !== format) id = this.styles.withNumberFormat(id, format);
       meta[slot] = id * 4 + kind;
+    }
+  }
+}
+
+/**
+ * Throws unless every number of the values is finite and every date-time has a serial;
+ * puts each number, and each date's serial, at its index in numbers.
+ */
+export function checkCellValues(
+  values: readonly CellValue[],
+  row: number,
+  numbers: Float64Array,
+): void {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value === "number") {
+      if (!Number.isFinite(value)) {
+        throw new XlsxError(
+          XlsxErrorCode.nonFiniteNumber,
+          `${value} in row ${row} is not a number a cell can hold.`,
+        );
+      }
+      numbers[i] = value;
+    } else if (typeof value === "object") {
+      numbers[i] = dateSerial(value);
     }
   }
 }

@@ -24,6 +24,7 @@ import {
   WORKSHEET_TAIL,
   worksheetHeadXml,
 } from "./sheet_xml.ts";
+import { StreamOrder } from "./stream_order.ts";
 import { StreamedPart } from "./streamed_part.ts";
 import { checkStyle, StyleTable } from "./style_table.ts";
 import {
@@ -33,9 +34,7 @@ import {
   type SheetInput,
   type StreamedWorkbook,
 } from "./workbook.ts";
-import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import type { WorkbookOptions } from "./xlsx_workbook.ts";
-import { checkNotReleased } from "./xlsx_worksheet.ts";
 import { type PartSink, ZipPackage } from "./zip_package.ts";
 
 // Small pieces keep the worker busy from early on and leave little to deflate after the
@@ -89,7 +88,7 @@ class Utf8Pieces {
 /** The worksheet of a streamed workbook: rows above the one an operation touches are written out. */
 class StreamedWorksheet implements SheetInput {
   private readonly rows = new SheetRows();
-  private firstOpenRow = 1;
+  private readonly order = new StreamOrder();
   private readonly widths = new ColumnWidths();
   readonly styles = new StyleTable();
   private readonly sheet: SheetWriter;
@@ -97,7 +96,6 @@ class StreamedWorksheet implements SheetInput {
   private readonly strings: SharedStrings;
   private readonly cells: SheetCells;
   private extent: Extent | undefined;
-  private state: "open" | "ended" | "released" = "open";
 
   constructor(
     readonly name: string,
@@ -110,33 +108,17 @@ class StreamedWorksheet implements SheetInput {
     this.cells = new SheetCells(this.rows, this.styles, this.strings);
   }
 
-  private checkOpen(): void {
-    checkNotReleased(this.state === "released");
-    if (this.state === "ended") {
-      throw new XlsxError(
-        XlsxErrorCode.workbookFinished,
-        "The workbook is finished: nothing more can be written into it.",
-      );
-    }
-  }
-
   /** Writes out every row above row, which then can change no more. */
   private reach(row: number): void {
-    if (row < this.firstOpenRow) {
-      throw new XlsxError(
-        XlsxErrorCode.rowAlreadyWritten,
-        `Row ${row} is already written: a streamed sheet takes its rows in order, and row ${this.firstOpenRow - 1} has gone out.`,
-      );
-    }
+    this.order.reach(row);
     this.rows.releaseAbove(row, (cells, r) => {
       this.extent = extendExtent(this.extent, cells, r);
       this.sheet.row(cells, r);
     });
-    this.firstOpenRow = row;
   }
 
   styleRange(range: string, style: CellStyle): void {
-    this.checkOpen();
+    this.order.checkOpen();
     checkStyle(style);
     const cells = parseRange(range);
     this.reach(cells.firstRow);
@@ -144,13 +126,13 @@ class StreamedWorksheet implements SheetInput {
   }
 
   setColumnWidth(range: string, width: number): void {
-    this.checkOpen();
+    this.order.checkOpen();
     const { firstColumn, lastColumn } = parseRange(range);
     this.widths.set(firstColumn, lastColumn, width);
   }
 
   importRow(values: readonly CellValue[], row: number, firstColumn = 1): void {
-    this.checkOpen();
+    this.order.checkOpen();
     checkRow(row);
     checkColumns(firstColumn, firstColumn + values.length - 1);
     this.cells.importRow(values, row, firstColumn, () => this.reach(row));
@@ -158,9 +140,9 @@ class StreamedWorksheet implements SheetInput {
 
   /** Writes the open rows and ends the bodies of both parts; returns the heads they need. */
   end(): { sheetHead: string; stringsHead: string } {
-    this.checkOpen();
+    this.order.checkOpen();
     this.reach(MAX_SHEET_ROWS + 1);
-    this.state = "ended";
+    this.order.finish();
     this.sheet.text(WORKSHEET_TAIL);
     this.sheet.end();
     this.stringItems.end(SHARED_STRINGS_TAIL);
@@ -171,7 +153,7 @@ class StreamedWorksheet implements SheetInput {
   }
 
   release(): void {
-    this.state = "released";
+    this.order.release();
     this.rows.clear();
     this.widths.clear();
     this.strings.clear();

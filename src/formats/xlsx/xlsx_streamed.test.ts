@@ -1,10 +1,22 @@
 import { crc32 } from "node:zlib";
 import { Deflate, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { answerDeflateRequests, type DeflateReply, type DeflateThread } from "./deflate_thread.ts";
+import {
+  answerDeflateRequests,
+  type DeflateReply,
+  type DeflateThread,
+  inlineDeflateThread,
+} from "./deflate_thread.ts";
 import { excelJsSheet, sheetJsSheet, unzipParts } from "./read_back.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
-import type { CellValue, SheetInput } from "./workbook.ts";
+import { createThreadedWorkbook } from "./threaded_workbook.ts";
+import type { CellValue, SheetInput, StreamedWorkbook } from "./workbook.ts";
+import {
+  answerWorkbookRequests,
+  inlineWorkbookThread,
+  type WorkbookReply,
+  type WorkbookThread,
+} from "./workbook_thread.ts";
 import { XlsxErrorCode } from "./xlsx_errors.ts";
 import { createWorkbook } from "./xlsx_workbook.ts";
 import { DEFLATE_LEVEL } from "./zip_package.ts";
@@ -32,7 +44,7 @@ function exportLike(sheet: SheetInput, rows: number): void {
 }
 
 /** A deflate thread that answers only when told, to hold the compression back. */
-function heldThread() {
+function heldDeflateThread() {
   const answers: DeflateReply[] = [];
   const answer = answerDeflateRequests(DEFLATE_LEVEL, Deflate, (reply) => answers.push(reply));
   const thread: DeflateThread & { release(): void } = {
@@ -45,7 +57,33 @@ function heldThread() {
   return thread;
 }
 
-describe("createStreamedWorkbook", () => {
+/** A workbook thread that answers only when told, to hold the building back. */
+function heldWorkbookThread() {
+  const answers: WorkbookReply[] = [];
+  const answer = answerWorkbookRequests(inlineDeflateThread, (reply) => answers.push(reply));
+  const thread: WorkbookThread & { release(): Promise<void> } = {
+    post: (request) => answer(request),
+    terminate: () => undefined,
+    release: async () => {
+      // the thread takes each batch a moment after it is sent
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      for (const reply of answers.splice(0)) thread.onreply?.(reply);
+    },
+  };
+  return thread;
+}
+
+type Options = { now?: () => Date };
+
+const KINDS: [string, (options?: Options) => StreamedWorkbook][] = [
+  ["a streamed workbook", (options) => createStreamedWorkbook(options)],
+  [
+    "a workbook built on another thread",
+    (options) => createThreadedWorkbook(inlineWorkbookThread, options),
+  ],
+];
+
+describe.each(KINDS)("%s", (_, create) => {
   it.each([
     ["no rows", 0],
     ["a few rows", 5],
@@ -55,14 +93,14 @@ describe("createStreamedWorkbook", () => {
     async (_, rows) => {
       const held = createWorkbook({ now: NOW });
       exportLike(held.firstWorksheet, rows);
-      const streamed = createStreamedWorkbook({ now: NOW });
+      const streamed = create({ now: NOW });
       exportLike(streamed.firstWorksheet, rows);
       expect(unzipParts(await streamed.finish())).toEqual(unzipParts(held.serialize()));
     },
   );
 
   it("writes a package both readers open, with the true checksum and size of every part", async () => {
-    const workbook = createStreamedWorkbook();
+    const workbook = create();
     exportLike(workbook.firstWorksheet, 3000);
     const bytes = await workbook.finish();
     const sheet = sheetJsSheet(bytes);
@@ -84,7 +122,7 @@ describe("createStreamedWorkbook", () => {
   });
 
   it("lets a row and the ones below it change until a lower row is touched", async () => {
-    const workbook = createStreamedWorkbook();
+    const workbook = create();
     const sheet = workbook.firstWorksheet;
     sheet.styleRange("A2:B3", { bold: true });
     sheet.importRow(["first"], 2);
@@ -100,34 +138,70 @@ describe("createStreamedWorkbook", () => {
     expect([read.A2?.v, read.B2?.v, read.A3?.v]).toEqual(["kept", "new", "third"]);
   });
 
+  it.each<[string, (sheet: SheetInput) => void, string]>([
+    [
+      "a number no cell holds",
+      (sheet) => sheet.importRow([Number.NaN], 1),
+      XlsxErrorCode.nonFiniteNumber,
+    ],
+    [
+      "a date without a serial",
+      (sheet) => sheet.importRow([{ ...BIRTHDAY, year: 1899 }], 1),
+      XlsxErrorCode.dateOutOfRange,
+    ],
+    [
+      "a row past the sheet",
+      (sheet) => sheet.importRow(["x"], 1_048_577),
+      XlsxErrorCode.rowOutOfRange,
+    ],
+    ["a width too wide", (sheet) => sheet.setColumnWidth("A1:A1", 300), XlsxErrorCode.invalidWidth],
+    ["a colour", (sheet) => sheet.styleRange("A1:A1", { fill: -1 }), XlsxErrorCode.invalidStyle],
+    [
+      "a reference",
+      (sheet) => sheet.styleRange("A0", { bold: true }),
+      XlsxErrorCode.invalidReference,
+    ],
+  ])("refuses %s at once, and still writes what came before", async (_, act, code) => {
+    const workbook = create();
+    workbook.firstWorksheet.importRow(["kept"], 1);
+    expect(() => act(workbook.firstWorksheet)).toThrow(expect.objectContaining({ code }));
+    expect(sheetJsSheet(await workbook.finish()).A1?.v).toBe("kept");
+  });
+
   it("takes nothing more once finished or released", async () => {
-    const finished = createStreamedWorkbook();
+    const finished = create();
     await finished.finish();
     expect(() => finished.firstWorksheet.importRow(["x"], 1)).toThrow(
       expect.objectContaining({ code: XlsxErrorCode.workbookFinished }),
     );
-    const released = createStreamedWorkbook();
+    const released = create();
     released.release();
     expect(() => released.firstWorksheet.setColumnWidth("A1:A1", 8)).toThrow(
       expect.objectContaining({ code: XlsxErrorCode.workbookReleased }),
     );
   });
+});
 
+/** Imports rows of distinct numbers until the workbook asks them to wait; returns how many went in. */
+async function rowsUntilWaiting(workbook: StreamedWorkbook): Promise<number> {
+  let row = 1;
+  while ((await Promise.race([workbook.caughtUp(), Promise.resolve("waiting")])) !== "waiting") {
+    workbook.firstWorksheet.importRow(
+      Array.from({ length: 30 }, (_, i) => row * 30 + i),
+      row,
+    );
+    row += 1;
+  }
+  return row - 1;
+}
+
+describe("createStreamedWorkbook", () => {
   it("has the rows wait while the compression is far behind, and go on once it catches up", async () => {
-    const thread = heldThread();
+    const thread = heldDeflateThread();
     const workbook = createStreamedWorkbook({ deflateThread: () => thread });
-    let row = 1;
-    // distinct numbers, so the sheet grows by some megabytes
-    while ((await Promise.race([workbook.caughtUp(), Promise.resolve("waiting")])) !== "waiting") {
-      workbook.firstWorksheet.importRow(
-        Array.from({ length: 30 }, (_, i) => row * 30 + i),
-        row,
-      );
-      row += 1;
-    }
+    expect(await rowsUntilWaiting(workbook)).toBeGreaterThan(1000);
     thread.release();
     await workbook.caughtUp();
-    expect(row).toBeGreaterThan(1000);
   });
 
   it("fails the finish when the deflate thread fails", async () => {
@@ -136,5 +210,23 @@ describe("createStreamedWorkbook", () => {
     const finished = workbook.finish();
     silent.onfailure?.(new Error("no memory"));
     await expect(finished).rejects.toThrow("no memory");
+  });
+});
+
+describe("createThreadedWorkbook", () => {
+  it("has the rows wait while the thread is far behind, and go on once it catches up", async () => {
+    const thread = heldWorkbookThread();
+    const workbook = createThreadedWorkbook(() => thread);
+    expect(await rowsUntilWaiting(workbook)).toBeGreaterThan(1000);
+    await thread.release();
+    await workbook.caughtUp();
+  });
+
+  it("fails the finish when the thread fails", async () => {
+    const silent: WorkbookThread = { post: () => undefined, terminate: () => undefined };
+    const workbook = createThreadedWorkbook(() => silent);
+    const finished = workbook.finish();
+    silent.onfailure?.(new Error("the worker stopped"));
+    await expect(finished).rejects.toThrow("the worker stopped");
   });
 });

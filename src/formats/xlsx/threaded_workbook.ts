@@ -1,0 +1,155 @@
+import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
+import { checkWidth } from "./column_widths.ts";
+import { checkCellValues } from "./sheet_cells.ts";
+import { StreamOrder } from "./stream_order.ts";
+import { checkStyle } from "./style_table.ts";
+import type { CellStyle, CellValue, SheetInput, StreamedWorkbook } from "./workbook.ts";
+import type {
+  SheetOperation,
+  WorkbookReply,
+  WorkbookThread,
+  WorkbookThreadStarter,
+} from "./workbook_thread.ts";
+import type { WorkbookOptions } from "./xlsx_workbook.ts";
+
+// Operations go to the thread in batches: one message per row would cost more than the row.
+const BATCH_OPERATIONS = 512;
+// How many batches the thread may have in hand before the rows wait for it.
+const BATCHES_AHEAD = 8;
+
+/** The worksheet as this thread sees it: operations are checked here and applied there. */
+class ThreadedWorksheet implements SheetInput {
+  readonly name = "Sheet1";
+  readonly order = new StreamOrder();
+  batch: SheetOperation[] = [];
+  private numbers = new Float64Array(32);
+
+  constructor(private readonly full: () => void) {}
+
+  private add(operation: SheetOperation): void {
+    this.batch.push(operation);
+    if (this.batch.length >= BATCH_OPERATIONS) this.full();
+  }
+
+  styleRange(range: string, style: CellStyle): void {
+    this.order.checkOpen();
+    checkStyle(style);
+    this.order.reach(parseRange(range).firstRow);
+    this.add({ op: "style", range, style: { ...style } });
+  }
+
+  setColumnWidth(range: string, width: number): void {
+    this.order.checkOpen();
+    parseRange(range);
+    checkWidth(width);
+    this.add({ op: "width", range, width });
+  }
+
+  importRow(values: readonly CellValue[], row: number, firstColumn = 1): void {
+    this.order.checkOpen();
+    checkRow(row);
+    checkColumns(firstColumn, firstColumn + values.length - 1);
+    if (this.numbers.length < values.length) this.numbers = new Float64Array(values.length);
+    checkCellValues(values, row, this.numbers);
+    this.order.reach(row);
+    this.add({ op: "row", values: values.slice(), row, firstColumn });
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+class ThreadedWorkbook implements StreamedWorkbook {
+  private readonly thread: WorkbookThread;
+  readonly firstWorksheet = new ThreadedWorksheet(() => this.send());
+  private unapplied = 0;
+  private waiting: ReturnType<typeof deferred<void>> | undefined;
+  private readonly finished = deferred<Uint8Array>();
+  private failure: Error | undefined;
+
+  constructor(
+    startThread: WorkbookThreadStarter,
+    application: string,
+    private readonly now: () => Date,
+  ) {
+    this.finished.promise.catch(() => undefined);
+    this.thread = startThread();
+    this.thread.onreply = (reply) => this.take(reply);
+    this.thread.onfailure = (error) => this.fail(error);
+    this.thread.post({ kind: "start", application, created: now().getTime() });
+  }
+
+  private send(): void {
+    const operations = this.firstWorksheet.batch;
+    if (operations.length === 0) return;
+    this.firstWorksheet.batch = [];
+    this.unapplied += 1;
+    this.thread.post({ kind: "operations", operations });
+  }
+
+  private take(reply: WorkbookReply): void {
+    if (reply.kind === "applied") {
+      this.unapplied -= 1;
+      if (this.unapplied <= BATCHES_AHEAD / 2) this.stopWaiting();
+    } else if (reply.kind === "finished") {
+      this.finished.resolve(reply.bytes);
+    } else {
+      this.fail(new Error(reply.message));
+    }
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    this.finished.reject(error);
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.resolve();
+    this.waiting = undefined;
+  }
+
+  caughtUp(): Promise<void> {
+    if (this.unapplied <= BATCHES_AHEAD || this.failure) return CAUGHT_UP;
+    this.waiting ??= deferred<void>();
+    return this.waiting.promise;
+  }
+
+  async finish(): Promise<Uint8Array> {
+    this.firstWorksheet.order.finish();
+    this.send();
+    this.thread.post({ kind: "finish", modified: this.now().getTime() });
+    return this.finished.promise;
+  }
+
+  release(): void {
+    this.firstWorksheet.order.release();
+    this.firstWorksheet.batch = [];
+    this.thread.terminate();
+    this.stopWaiting();
+  }
+}
+
+const CAUGHT_UP = Promise.resolve();
+
+/**
+ * Returns a streamed workbook built on another thread: each operation is checked here, so
+ * it throws as a streamed workbook's would, and the thread builds and deflates the package.
+ */
+export function createThreadedWorkbook(
+  startThread: WorkbookThreadStarter,
+  options: WorkbookOptions = {},
+): StreamedWorkbook {
+  return new ThreadedWorkbook(
+    startThread,
+    options.application ?? "Quillary",
+    options.now ?? (() => new Date()),
+  );
+}
