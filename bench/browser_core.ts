@@ -3,10 +3,10 @@ import { contactRow } from "../src/export/core/contact_row.ts";
 import { exportFilePath, formatExportDate } from "../src/export/core/export_file_name.ts";
 import { ALL_FIELDS_ON } from "../src/export/core/field_groups.ts";
 import { composeWorkbook } from "../src/export/core/workbook_composition.ts";
-import { createStreamedWorkbook } from "../src/formats/xlsx/index.ts";
-import { browserDeflateThread } from "../src/platform/deflate_thread/browser_deflate_thread.ts";
+import { createThreadedWorkbook } from "../src/formats/xlsx/index.ts";
 import { BrowserAppDirectories } from "../src/platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../src/platform/file_system/browser_file_system.ts";
+import { browserWorkbookThread } from "../src/platform/workbook_thread/browser_workbook_thread.ts";
 
 // Loaded into the app's page by the browser benchmark: the export core on the contacts the
 // simulated phone holds, with no screen and no yield per contact.
@@ -22,7 +22,7 @@ export async function exportCore(
   contacts: Awaited<ReturnType<typeof deviceContacts>>,
 ): Promise<number> {
   const start = performance.now();
-  const workbook = createStreamedWorkbook({ deflateThread: browserDeflateThread });
+  const workbook = createThreadedWorkbook(browserWorkbookThread);
   await composeWorkbook(workbook, contacts, ALL_FIELDS_ON, {
     rowData: async (contact) => contactRow(contact),
   });

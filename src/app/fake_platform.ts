@@ -1,5 +1,5 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { inlineDeflateThread } from "../formats/xlsx/index.ts";
+import { inlineWorkbookThread } from "../formats/xlsx/index.ts";
 import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
 import { FakeAppDirectories } from "../platform/directories/fake_app_directories.ts";
@@ -35,7 +35,7 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
     urlLauncher: new FakeUrlLauncher(),
     dialogs: new FakeDialogPresenter(),
     console: new FakeDebugConsole(),
-    deflateThread: inlineDeflateThread,
+    workbookThread: inlineWorkbookThread,
   } satisfies Platform;
   return fakes;
 }

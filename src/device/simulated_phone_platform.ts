@@ -1,5 +1,4 @@
 import { reportUnhandledErrors } from "../platform/debug_console/report_unhandled_errors.ts";
-import { browserDeflateThread } from "../platform/deflate_thread/browser_deflate_thread.ts";
 import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
 import { BrowserFileSystem } from "../platform/file_system/browser_file_system.ts";
@@ -10,6 +9,7 @@ import { BrowserOpenWithApp } from "../platform/open_with/browser_open_with_app.
 import type { Platform } from "../platform/platform.ts";
 import { BrowserShareSheet } from "../platform/share/browser_share_sheet.ts";
 import { BrowserUrlLauncher } from "../platform/url_launcher/browser_url_launcher.ts";
+import { browserWorkbookThread } from "../platform/workbook_thread/browser_workbook_thread.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { DeviceSettings } from "./device_settings.ts";
 import { SimulatedContactsStore } from "./simulated_contacts_store.ts";
@@ -54,7 +54,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     urlLauncher,
     dialogs,
     console: debugConsole,
-    deflateThread: browserDeflateThread,
+    workbookThread: browserWorkbookThread,
   };
   reportUnhandledErrors(window, debugConsole);
   return {

@@ -1,6 +1,6 @@
 import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { createStreamedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
+import { createThreadedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
@@ -224,7 +224,7 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async getWorkbook(): Promise<StreamedWorkbook> {
-    const workbook = createStreamedWorkbook({ deflateThread: this.platform.deflateThread });
+    const workbook = createThreadedWorkbook(this.platform.workbookThread);
     try {
       return await composeWorkbook(workbook, this.contacts, this, {
         titles: this.getColumnNames(),

@@ -1,7 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
-import { browserDeflateThread } from "./deflate_thread/browser_deflate_thread.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
 import { AndroidFileSystem } from "./file_system/android_file_system.ts";
@@ -14,6 +13,7 @@ import { AndroidPermissionService } from "./permissions/android_permission_servi
 import type { Platform } from "./platform.ts";
 import { AndroidShareSheet } from "./share/android_share_sheet.ts";
 import { AndroidUrlLauncher } from "./url_launcher/android_url_launcher.ts";
+import { browserWorkbookThread } from "./workbook_thread/browser_workbook_thread.ts";
 
 /** The app as a native Android package: every service a thin adapter over its Capacitor plugin. */
 export function androidPlatform(dialogs: DialogPresenter): Platform {
@@ -31,8 +31,8 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     urlLauncher: new AndroidUrlLauncher(),
     dialogs,
     console: new AndroidDebugConsole(),
-    // the WebView runs the export's deflating on a Web Worker, as a browser does
-    deflateThread: browserDeflateThread,
+    // the WebView builds and deflates the export's workbook on Web Workers, as a browser does
+    workbookThread: browserWorkbookThread,
   };
 }
 

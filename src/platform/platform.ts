@@ -1,4 +1,4 @@
-import type { DeflateThreadStarter } from "../formats/xlsx/index.ts";
+import type { WorkbookThreadStarter } from "../formats/xlsx/index.ts";
 import type { ContactsStore } from "./contacts/contacts_store.ts";
 import type { DebugConsole } from "./debug_console/debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
@@ -27,6 +27,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   dialogs: DialogPresenter;
   console: DebugConsole;
-  /** Starts the thread that deflates an export's workbook while its rows are written. */
-  deflateThread: DeflateThreadStarter;
+  /** Starts the thread that builds and deflates an export's workbook as its rows come. */
+  workbookThread: WorkbookThreadStarter;
 }

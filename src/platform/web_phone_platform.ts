@@ -1,7 +1,6 @@
 import { BrowserContactsStore } from "./contacts/browser_contacts_store.ts";
 import type { ContactPicker } from "./contacts/contact_picker.ts";
 import { BrowserDebugConsole } from "./debug_console/browser_debug_console.ts";
-import { browserDeflateThread } from "./deflate_thread/browser_deflate_thread.ts";
 import { reportUnhandledErrors } from "./debug_console/report_unhandled_errors.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "./directories/browser_app_directories.ts";
@@ -14,6 +13,7 @@ import { BrowserPermissionService } from "./permissions/browser_permission_servi
 import type { Platform } from "./platform.ts";
 import { BrowserShareSheet } from "./share/browser_share_sheet.ts";
 import { BrowserUrlLauncher } from "./url_launcher/browser_url_launcher.ts";
+import { browserWorkbookThread } from "./workbook_thread/browser_workbook_thread.ts";
 
 /** A real phone's browser as the device: its services, and the share sheet that main draws. */
 export interface WebPhone {
@@ -45,7 +45,7 @@ export function webPhonePlatform(dialogs: DialogPresenter, picker: ContactPicker
       urlLauncher: new BrowserUrlLauncher(),
       dialogs,
       console: debugConsole,
-      deflateThread: browserDeflateThread,
+      workbookThread: browserWorkbookThread,
     },
     share,
   };
