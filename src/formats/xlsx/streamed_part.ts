@@ -1,5 +1,6 @@
 import { Deflate, strToU8 } from "fflate";
 import { Crc32, crc32Combine } from "./crc32.ts";
+import { deferred } from "./deferred.ts";
 import type { DeflateReply, DeflateThread } from "./deflate_thread.ts";
 import { type CompressedPart, DEFLATE_LEVEL, type PartSink } from "./zip_package.ts";
 
@@ -18,20 +19,6 @@ function deflateToSyncPoint(bytes: Uint8Array): Uint8Array<ArrayBuffer>[] {
   deflate.push(bytes);
   deflate.flush(true);
   return chunks;
-}
-
-function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /**

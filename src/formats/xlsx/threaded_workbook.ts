@@ -1,5 +1,6 @@
 import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
 import { checkWidth } from "./column_widths.ts";
+import { type Deferred, deferred } from "./deferred.ts";
 import { checkCellValues } from "./sheet_cells.ts";
 import { StreamOrder } from "./stream_order.ts";
 import { checkStyle } from "./style_table.ts";
@@ -56,21 +57,11 @@ class ThreadedWorksheet implements SheetInput {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 class ThreadedWorkbook implements StreamedWorkbook {
   private readonly thread: WorkbookThread;
   readonly firstWorksheet = new ThreadedWorksheet(() => this.send());
   private unapplied = 0;
-  private waiting: ReturnType<typeof deferred<void>> | undefined;
+  private waiting: Deferred<void> | undefined;
   private readonly finished = deferred<Uint8Array>();
   private failure: Error | undefined;
 
