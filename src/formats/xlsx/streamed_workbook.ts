@@ -40,8 +40,10 @@ import { type PartSink, ZipPackage } from "./zip_package.ts";
 // Small pieces keep the worker busy from early on and leave little to deflate after the
 // last row; from 256 KiB up a piece costs the deflater no more than a bigger one.
 const PIECE_BYTES = 256 << 10;
-// How far the deflater of a part may fall behind before the rows wait for it.
-const BACKLOG_LIMIT = 2 << 20;
+// How far the deflater may fall behind before the rows wait for it. The rows see its
+// answers only while they wait, so a short leash left it idle: at 2 MiB a 100,000-row
+// sheet took a fifth longer than at 8 MiB.
+const BACKLOG_LIMIT = 8 << 20;
 
 // Texts are joined before they are encoded: one encoding call per short text costs more
 // than the encoding itself.
