@@ -1,6 +1,6 @@
 import type { RowValue } from "../src/export/core/row_value.ts";
 import { startWorkbook, writeContactRow } from "../src/export/core/workbook_composition.ts";
-import { createStreamedWorkbook } from "../src/formats/xlsx/index.ts";
+import { createStreamedWorkbook, type DeflateThreadStarter } from "../src/formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../src/platform/deflate_thread/node_deflate_thread.ts";
 
 export interface OurRun {
@@ -11,10 +11,16 @@ export interface OurRun {
   serializeSeconds: number;
 }
 
-/** Builds and serialises the export's sheet with our writer, exactly as the export does. */
-export async function writeOurs(rows: readonly RowValue[][]): Promise<OurRun> {
+/**
+ * Builds and serialises the export's sheet with our writer, as the command line does:
+ * deflated on one worker thread unless another deflate thread is given.
+ */
+export async function writeOurs(
+  rows: readonly RowValue[][],
+  deflateThread: DeflateThreadStarter = nodeDeflateThread,
+): Promise<OurRun> {
   const start = performance.now();
-  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  const workbook = createStreamedWorkbook({ deflateThread });
   const sheet = startWorkbook(workbook);
   for (const [index, values] of rows.entries()) {
     writeContactRow(sheet, index + 2, index + 1, values);

@@ -11,8 +11,11 @@ import { benchRows } from "./bench_rows.ts";
 
 const LARGE = 100_000;
 const SMALL = 10_000;
-const LARGE_RUNS = 3;
-const SMALL_RUNS = 3;
+const LARGE_RUNS = 5;
+const SMALL_RUNS = 5;
+// Deflating threads for the parallel figure: past four the rows on the main thread, not
+// the deflating, set the pace at 100,000 contacts, and each thread costs its start-up.
+const PARALLEL_THREADS = 4;
 const SHEET_PART = "xl/worksheets/sheet1.xml";
 
 interface Measurement {
@@ -26,13 +29,24 @@ interface Measurement {
   serializeSeconds?: number;
   floorSeconds?: number;
   sheetBytes?: number;
+  /** The best run with the sheet deflated in pieces on several threads at once. */
+  parallelSeconds?: number;
 }
 
 const megabytesOf = (bytes: number) => Math.round(bytes / 1_048_576);
 const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
+/** Throws unless the package's sheet, inflated, is the given one: the joined pieces must make one stream. */
+function checkSameSheet(bytes: Uint8Array, sheet: Uint8Array): void {
+  const other = unzipSync(bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
+  if (other.length !== sheet.length || other.some((byte, i) => byte !== sheet[i])) {
+    throw new Error("the sheet deflated in pieces does not inflate to the same sheet");
+  }
+}
+
 async function measureOurs(contacts: number, runs: number): Promise<Measurement> {
   const { writeOurs } = await import("./bench_ours.ts");
+  const { parallelDeflateThread } = await import("./parallel_deflate_thread.ts");
   const rows = benchRows(contacts);
   const rowsRssMB = megabytesOf(process.memoryUsage().rss);
   const first = await writeOurs(rows);
@@ -43,11 +57,15 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
   // the rows and the finish share the deflating, so the best run is taken whole
   let best = first;
   let floorSeconds = Number.POSITIVE_INFINITY;
+  let parallelSeconds = Number.POSITIVE_INFINITY;
   // ours and the floor take turns, so a slow spell of the machine hits both alike
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     deflateSync(sheet, { level: DEFLATE_LEVEL });
     floorSeconds = Math.min(floorSeconds, (performance.now() - start) / 1000);
+    const parallel = await writeOurs(rows, parallelDeflateThread(PARALLEL_THREADS));
+    if (i === 0) checkSameSheet(parallel.bytes, sheet);
+    parallelSeconds = Math.min(parallelSeconds, total(parallel));
     if (i === runs - 1) break;
     const run = await writeOurs(rows);
     if (total(run) < total(best)) best = run;
@@ -62,6 +80,7 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
     serializeSeconds: best.serializeSeconds,
     floorSeconds,
     sheetBytes: sheet.length,
+    parallelSeconds,
   };
 }
 
@@ -113,6 +132,10 @@ function report(): void {
       run: `deflate of our sheet text alone (${mb(large.sheetBytes!)} MB, level ${DEFLATE_LEVEL})`,
       seconds: round(floor, 3),
     },
+    {
+      run: `ours, ${LARGE} contacts, the sheet deflated in pieces on ${PARALLEL_THREADS} threads`,
+      seconds: round(large.parallelSeconds!, 3),
+    },
     row(`ours, ${SMALL} contacts`, small),
     row(`ExcelJS, ${SMALL} contacts`, peer),
   ]);
@@ -121,6 +144,11 @@ function report(): void {
     "our size / ExcelJS size at 10k (target <= 1.3)": round(small.bytes / peer.bytes),
     "ours (rows + finish) / floor at 100k (target <= 1.2)": round(large.seconds / floor),
     "ours (finish alone) / floor at 100k": round(large.serializeSeconds! / floor),
+    "ours, deflated on several threads, / floor at 100k": round(large.parallelSeconds! / floor),
+    "ExcelJS time / ours deflated on several threads, at 10k": round(
+      peer.seconds / small.parallelSeconds!,
+      1,
+    ),
     "peak RSS MB at 100k (target < 250)": large.peakRssMB,
   });
   console.log(
@@ -137,6 +165,9 @@ function report(): void {
       oursSeconds10k: round(small.seconds, 3),
       oursBytes10k: small.bytes,
       deflateLevel: DEFLATE_LEVEL,
+      parallelSeconds: round(large.parallelSeconds!, 3),
+      parallelSeconds10k: round(small.parallelSeconds!, 3),
+      parallelThreads: PARALLEL_THREADS,
     }),
   );
 }
