@@ -6,14 +6,17 @@ import type { CDPSession, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
 import { syntheticVcardFile } from "./synthetic_vcards.ts";
+import { WorkerHeaps } from "./worker_heaps.ts";
 
 // Times the app in Chromium from the tap on "Export To Excel" to the written file (the
 // success dialog appears right after the write), and in the same page the export core
 // alone on the same contacts (compose, serialise, write: no screen, no yield per contact),
-// at 10,000 and 100,000 contacts loaded from a vCard file. At 100,000 it also records the
-// longest main-thread task of the export and the page's peak JS heap. Times are the best
-// of two runs, the app's and the core's taking turns so a busy spell of the machine hits
-// both alike; the longest task and the heap are the worst of them. Needs a build first: npm run build.
+// at 10,000 and 100,000 contacts loaded from a vCard file. It also records the longest
+// main-thread task of each export, as the long-task API reports them (from 50 ms on), and
+// the peak JS heap of the page and of the workers the export starts. Times are the best of
+// two runs, the app's and the core's taking turns so a busy spell of the machine hits both
+// alike; the longest task and the heaps are the worst of them. Needs a build first: npm run
+// build.
 
 const SIZES = [10_000, 100_000] as const;
 const RUNS = 2;
@@ -51,6 +54,8 @@ interface AppRun {
   seconds: number;
   longestTaskMs: number;
   peakHeapMB: number;
+  /** The sum of the peaks of the workers the export started. */
+  workersPeakHeapMB: number;
 }
 
 /** Samples the page's used JS heap until stopped; resolves to the peak in megabytes. */
@@ -88,7 +93,12 @@ async function runCore(page: Page, cdp: CDPSession): Promise<number> {
   );
 }
 
-async function runApp(page: Page, cdp: CDPSession, contacts: number): Promise<AppRun> {
+async function runApp(
+  page: Page,
+  cdp: CDPSession,
+  workers: WorkerHeaps,
+  contacts: number,
+): Promise<AppRun> {
   // the tap, the dialog and the long tasks are timed in the page, so no round trip counts
   await page.evaluate(`(() => {
     const run = { start: 0, end: 0, longestTaskMs: 0 };
@@ -109,10 +119,12 @@ async function runApp(page: Page, cdp: CDPSession, contacts: number): Promise<Ap
   })()`);
   await cdp.send("HeapProfiler.collectGarbage");
   const stopSampling = sampleHeap(cdp);
+  await workers.start();
   await page.getByRole("button", { name: "Export To Excel" }).click();
   const dialog = page.getByRole("dialog", { name: `${contacts} Contacts Exported` });
   await dialog.waitFor({ timeout: 600_000 });
   const peakHeapMB = await stopSampling();
+  const workersPeakHeapMB = await workers.stop();
   // long tasks are reported after they end, a moment later
   await page.waitForTimeout(200);
   const run = (await page.evaluate("window.__exportRun")) as {
@@ -122,7 +134,12 @@ async function runApp(page: Page, cdp: CDPSession, contacts: number): Promise<Ap
   };
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Export To Excel" }).waitFor();
-  return { seconds: (run.end - run.start) / 1000, longestTaskMs: run.longestTaskMs, peakHeapMB };
+  return {
+    seconds: (run.end - run.start) / 1000,
+    longestTaskMs: run.longestTaskMs,
+    peakHeapMB,
+    workersPeakHeapMB,
+  };
 }
 
 const round = (value: number, digits = 3) => Number(value.toFixed(digits));
@@ -140,6 +157,7 @@ try {
     await browser.newContext({ viewport: { width: 1280, height: 900 } })
   ).newPage();
   const cdp = await page.context().newCDPSession(page);
+  const workers = new WorkerHeaps(cdp);
   await page.goto(`http://127.0.0.1:${address.port}/`);
   await page.getByRole("radio", { name: "Granted", exact: true }).check();
   const results = new Map<number, { app: AppRun; coreSeconds: number }>();
@@ -148,13 +166,14 @@ try {
     let best: { app: AppRun; coreSeconds: number } | undefined;
     for (let run = 0; run < RUNS; run++) {
       const coreSeconds = await runCore(page, cdp);
-      const app = await runApp(page, cdp, contacts);
+      const app = await runApp(page, cdp, workers, contacts);
       // the times are the best runs', the longest task and the heap the worst
       best = {
         app: {
           seconds: Math.min(best?.app.seconds ?? Number.POSITIVE_INFINITY, app.seconds),
           longestTaskMs: Math.max(best?.app.longestTaskMs ?? 0, app.longestTaskMs),
           peakHeapMB: Math.max(best?.app.peakHeapMB ?? 0, app.peakHeapMB),
+          workersPeakHeapMB: Math.max(best?.app.workersPeakHeapMB ?? 0, app.workersPeakHeapMB),
         },
         coreSeconds: Math.min(best?.coreSeconds ?? Number.POSITIVE_INFINITY, coreSeconds),
       };
@@ -167,8 +186,12 @@ try {
     console.log(
       `  tap to file / core     ${(app.seconds / coreSeconds).toFixed(2)} (target <= 1.5)`,
     );
-    console.log(`  longest task (ms)      ${app.longestTaskMs.toFixed(0)}`);
-    console.log(`  peak JS heap (MB)      ${app.peakHeapMB}`);
+    console.log(
+      `  longest task (ms)      ${app.longestTaskMs > 0 ? app.longestTaskMs.toFixed(0) : "none of 50 or more"}`,
+    );
+    console.log(
+      `  peak JS heap (MB)      ${app.peakHeapMB} (page), ${app.workersPeakHeapMB} (its workers)`,
+    );
   }
   const small = results.get(10_000)!;
   const large = results.get(100_000)!;
@@ -181,6 +204,7 @@ try {
       coreSeconds100k: round(large.coreSeconds),
       longestTaskMs100k: round(large.app.longestTaskMs, 1),
       peakHeapMB100k: large.app.peakHeapMB,
+      workersPeakHeapMB100k: large.app.workersPeakHeapMB,
       longestTaskMs: round(small.app.longestTaskMs, 1),
       peakHeapMB: small.app.peakHeapMB,
     }),
