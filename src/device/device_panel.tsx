@@ -8,13 +8,14 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
+import { useCallback } from "react";
 import {
   PERMISSION_STATUSES,
   type PermissionStatus,
 } from "../platform/permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
-import { useObservable, useObservableByFrame, useObservableThrottled } from "./use_observable.ts";
+import { useCountByFrameInBursts, useObservable, useObservableByFrame } from "./use_observable.ts";
 
 const STATUS_LABELS: Record<PermissionStatus, string> = {
   denied: "Denied",
@@ -26,8 +27,10 @@ const STATUS_LABELS: Record<PermissionStatus, string> = {
 
 // An export writes a line per contact; drawing all of them on every line would stall the page.
 const SHOWN_CONSOLE_LINES = 300;
-// Redrawing the 300 lines on every frame took a third of a 10,000-contact export's time.
-const CONSOLE_REDRAW_MS = 250;
+// An export's lines come by the hundred per frame: redrawing the 300 on every frame took a
+// third of a 10,000-contact export's time, so past a burst of lines they wait a moment.
+const CONSOLE_BURST_LINES = 50;
+const CONSOLE_BURST_REDRAW_MS = 250;
 
 const APP_SWITCHES = [
   { key: "spreadsheetAppInstalled", label: "Spreadsheet app installed" },
@@ -114,7 +117,8 @@ function LaunchLog({ device }: { device: SimulatedPhone }) {
 }
 
 function DebugConsoleView({ device }: { device: SimulatedPhone }) {
-  useObservableThrottled(device.console, () => device.console.version, CONSOLE_REDRAW_MS);
+  const version = useCallback(() => device.console.version, [device]);
+  useCountByFrameInBursts(device.console, version, CONSOLE_BURST_LINES, CONSOLE_BURST_REDRAW_MS);
   const lines = device.console.lines;
   const hidden = Math.max(0, lines.length - SHOWN_CONSOLE_LINES);
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { subscribeByFrame } from "../platform/event_loop/subscribe_by_frame.ts";
+import { nextFrame, subscribeByFrame } from "../platform/event_loop/subscribe_by_frame.ts";
 
 interface Changing {
   subscribe(listener: () => void): () => void;
@@ -18,42 +18,65 @@ export function useObservableByFrame<T>(source: Changing, read: () => T): T {
   );
 }
 
-/** Calls listener after a change, at once after a quiet spell, else once intervalMs have passed. */
-function subscribeThrottled(
+/**
+ * Calls listener at the next frame after a change, as subscribeByFrame does; but when more
+ * than burst changes, by count, have come since the last call, no sooner than intervalMs
+ * after it.
+ */
+function subscribeByFrameInBursts(
   subscribe: (onChange: () => void) => () => void,
   listener: () => void,
+  count: () => number,
+  burst: number,
   intervalMs: number,
 ): () => void {
-  let last = Number.NEGATIVE_INFINITY;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const call = () => {
-    timer = undefined;
-    last = performance.now();
+  let calledAt = Number.NEGATIVE_INFINITY;
+  let calledCount = count();
+  let cancel: (() => void) | null = null;
+  const frame = () => {
+    const wait = calledAt + intervalMs - performance.now();
+    if (count() - calledCount > burst && wait > 0) {
+      const timer = setTimeout(() => {
+        cancel = nextFrame(frame);
+      }, wait);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
+    cancel = null;
+    calledAt = performance.now();
+    calledCount = count();
     listener();
   };
   const stop = subscribe(() => {
-    if (timer !== undefined) return;
-    const wait = last + intervalMs - performance.now();
-    if (wait <= 0) call();
-    else timer = setTimeout(call, wait);
+    cancel ??= nextFrame(frame);
   });
   return () => {
     stop();
-    clearTimeout(timer);
+    cancel?.();
   };
 }
 
-/** Like useObservableByFrame, but re-renders no more often than once every intervalMs. */
-export function useObservableThrottled<T>(source: Changing, read: () => T, intervalMs: number): T {
+/**
+ * Re-renders with a source that counts its changes at the next frame after a change; after
+ * a burst of more than burst changes, no more often than once every intervalMs.
+ */
+export function useCountByFrameInBursts(
+  source: Changing,
+  count: () => number,
+  burst: number,
+  intervalMs: number,
+): number {
   // kept across renders: a new subscription would forget when the last re-render was
   const subscribe = useCallback(
     (listener: () => void) =>
-      subscribeByFrame(
-        (onChange) =>
-          subscribeThrottled((change) => source.subscribe(change), onChange, intervalMs),
+      subscribeByFrameInBursts(
+        (change) => source.subscribe(change),
         listener,
+        count,
+        burst,
+        intervalMs,
       ),
-    [source, intervalMs],
+    [source, count, burst, intervalMs],
   );
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, count);
 }

@@ -1,4 +1,5 @@
-const nextFrame: (callback: () => void) => () => void =
+/** Calls back at the next animation frame (a 0 ms timer where there are none); returns the cancel. */
+export const nextFrame: (callback: () => void) => () => void =
   typeof requestAnimationFrame === "function"
     ? (callback) => {
         const frame = requestAnimationFrame(callback);
