@@ -1,5 +1,8 @@
-/** The XLSX (ECMA-376 SpreadsheetML) writer: one styled worksheet, streamed into a ZIP package. */
-
+/**
+ * The XLSX (ECMA-376 SpreadsheetML) writer: one styled worksheet, held in memory until it is
+ * serialised, or streamed into its ZIP package as the rows come, deflated on a thread of its
+ * own and, if asked, built on one too.
+ */
 export { columnLetters } from "./cell_reference.ts";
 export {
   answerDeflateRequests,
@@ -7,10 +10,9 @@ export {
   type DeflateRequest,
   type DeflateThread,
   type DeflateThreadStarter,
-  inlineDeflateThread,
   transferredWith,
 } from "./deflate_thread.ts";
-export { createStreamedWorkbook, type StreamedWorkbookOptions } from "./streamed_workbook.ts";
+export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
   CalendarDateTime,
@@ -25,7 +27,6 @@ export { MAX_SHEET_ROWS } from "./workbook.ts";
 export {
   answerWorkbookRequests,
   inlineWorkbookThread,
-  type SheetOperation,
   type WorkbookReply,
   type WorkbookRequest,
   type WorkbookThread,
