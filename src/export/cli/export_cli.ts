@@ -29,9 +29,9 @@ async function exportFromCommandLine(
   const { contacts, receipt } = loadContacts(inputPath, readInput(inputPath));
   for (const line of receipt) say(line);
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
-  let bytes: Uint8Array;
+  let pieces: readonly Uint8Array[];
   try {
-    bytes = await (await composeWorkbook(workbook, contacts, switches)).finish();
+    pieces = await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
   } finally {
     // its deflate thread would otherwise keep the process alive after a failure
     workbook.release();
@@ -41,7 +41,7 @@ async function exportFromCommandLine(
     directory,
     contacts.length,
     formatExportDate(new Date()),
-    bytes,
+    pieces,
   );
   const losses = rowLosses(contacts);
   if (receipt.length > 0 || hasLosses(losses)) say(rowLossesLine(losses));

@@ -10,7 +10,7 @@ const TEMPORARY = `.Contact_3_${DATE}.xlsx.${process.pid}.tmp`;
 
 describe("writeNewExportFile", () => {
   let folder: string;
-  const write = (bytes = new Uint8Array([1, 2, 3])) => writeNewExportFile(folder, 3, DATE, bytes);
+  const write = (bytes = new Uint8Array([1, 2, 3])) => writeNewExportFile(folder, 3, DATE, [bytes]);
   const text = (name: string) => readFileSync(join(folder, name), "utf8");
 
   beforeEach(() => {

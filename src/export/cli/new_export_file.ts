@@ -9,17 +9,17 @@ import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./te
 const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
 
 /**
- * Writes the bytes as a new export file in the directory and returns its path. The bytes go to
- * a hidden temporary file first, which is then linked under the export's name, or under the
- * name with a counter while that is taken: the link fails rather than replace a file, so the
- * final name holds all the bytes or does not exist. Only the temporary file this run created
+ * Writes the pieces, one after another, as a new export file in the directory and returns its
+ * path. The bytes go to a hidden temporary file first, which is then linked under the export's
+ * name, or under the name with a counter while that is taken: the link fails rather than
+ * replace a file, so the final name holds all the bytes or does not exist. Only the temporary file this run created
  * is ever removed.
  */
 export async function writeNewExportFile(
   directory: string,
   count: number,
   exportDate: string,
-  bytes: Uint8Array,
+  pieces: readonly Uint8Array[],
 ): Promise<string> {
   const firstPath = exportFilePath(directory, count, exportDate);
   const temporary = temporaryPathFor(firstPath);
@@ -35,7 +35,7 @@ export async function writeNewExportFile(
   }
   try {
     try {
-      writeFileSync(descriptor, bytes);
+      for (const piece of pieces) writeFileSync(descriptor, piece);
       fsyncSync(descriptor);
     } finally {
       closeSync(descriptor);

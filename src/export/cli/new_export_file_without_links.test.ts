@@ -18,7 +18,10 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 describe("writeNewExportFile on a file system without hard links", () => {
   it("copies the bytes to a name it creates exclusively, and never over an existing file", async () => {
     writeFileSync(join(folder, "Contact_1_010324240509.xlsx"), "an earlier export");
-    const path = await writeNewExportFile(folder, 1, "010324240509", new Uint8Array([7, 8]));
+    const path = await writeNewExportFile(folder, 1, "010324240509", [
+      new Uint8Array([7]),
+      new Uint8Array([8]),
+    ]);
     expect(path).toBe(join(folder, "Contact_1_010324240509-2.xlsx"));
     expect([...readFileSync(path)]).toEqual([7, 8]);
     expect(readFileSync(join(folder, "Contact_1_010324240509.xlsx"), "utf8")).toBe(

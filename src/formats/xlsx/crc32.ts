@@ -1,25 +1,24 @@
-// Eight tables let the loop take eight bytes a step ("slicing-by-8"), about twice the
-// speed of the one-byte loop on the 100 MB sheet of a large export.
-const TABLES = new Int32Array(8 * 256);
-for (let n = 0; n < 256; n++) {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  TABLES[n] = c;
-}
-for (let n = 0; n < 256; n++) {
-  for (let t = 1; t < 8; t++) {
-    const previous = TABLES[(t - 1) * 256 + n]!;
-    TABLES[t * 256 + n] = (previous >>> 8) ^ TABLES[previous & 255]!;
+/**
+ * Returns a function that moves a CRC-32 state (APPNOTE 4.4.7; -1 to start) on by bytes.
+ * It refers to nothing outside itself, so a thread can be started from its source text.
+ */
+export function crc32Updater(): (state: number, bytes: Uint8Array) => number {
+  // Eight tables let the loop take eight bytes a step ("slicing-by-8"), about twice the
+  // speed of the one-byte loop on the 100 MB sheet of a large export.
+  const t = new Int32Array(8 * 256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
   }
-}
-
-/** The CRC-32 of a ZIP entry (APPNOTE 4.4.7), fed piece by piece. */
-export class Crc32 {
-  private state = -1;
-
-  update(bytes: Uint8Array): void {
-    const t = TABLES;
-    let c = this.state;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const previous = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (previous >>> 8) ^ t[previous & 255]!;
+    }
+  }
+  return (state, bytes) => {
+    let c = state;
     let i = 0;
     const whole = bytes.length - (bytes.length & 7);
     for (; i < whole; i += 8) {
@@ -36,7 +35,18 @@ export class Crc32 {
         t[bytes[i + 7]!]!;
     }
     for (; i < bytes.length; i++) c = t[(c ^ bytes[i]!) & 255]! ^ (c >>> 8);
-    this.state = c;
+    return c;
+  };
+}
+
+const update = crc32Updater();
+
+/** The CRC-32 of a ZIP entry (APPNOTE 4.4.7), fed piece by piece. */
+export class Crc32 {
+  private state = -1;
+
+  update(bytes: Uint8Array): void {
+    this.state = update(this.state, bytes);
   }
 
   /** Returns the checksum of everything fed so far, as an unsigned 32-bit number. */

@@ -1,5 +1,6 @@
 import { Deflate, type DeflateOptions } from "fflate";
-import { DEFLATE_LEVEL } from "./zip_package.ts";
+import { crc32Updater } from "./crc32.ts";
+import { PIECE_DEFLATE_OPTIONS } from "./zip_package.ts";
 
 /** The next piece of a part's body for a deflate thread, which takes over its buffer. */
 export interface DeflateRequest {
@@ -15,8 +16,10 @@ export interface DeflateReply {
   part: number;
   /** The request's piece, handed back for reuse. */
   piece: Uint8Array<ArrayBuffer>;
-  /** What the part's stream has given out, in blocks of a megabyte; the last may be shorter. */
+  /** The piece's share of the part's deflate stream. */
   deflated: Uint8Array<ArrayBuffer>[];
+  /** The CRC-32 of the piece alone. */
+  crc: number;
   final: boolean;
 }
 
@@ -34,72 +37,170 @@ export interface DeflateThread {
 /** Starts a deflate thread for one workbook. */
 export type DeflateThreadStarter = () => DeflateThread;
 
+/** One piece for a piece deflater, deflated on its own. */
+export interface PieceRequest {
+  sequence: number;
+  piece: Uint8Array;
+  /** The bytes just before the piece in its part, which it may refer back to. */
+  dictionary: Uint8Array | undefined;
+  /** Whether the piece ends its part's stream; otherwise it ends on a byte boundary. */
+  final: boolean;
+}
+
+export interface PieceReply {
+  sequence: number;
+  piece: Uint8Array<ArrayBuffer>;
+  deflated: Uint8Array<ArrayBuffer>[];
+  crc: number;
+}
+
+/** A worker that deflates pieces, each on its own; answers may come in any order. */
+export interface PieceDeflater {
+  post(request: PieceRequest): void;
+  onreply?: (reply: PieceReply) => void;
+  onfailure?: (error: Error) => void;
+  terminate(): void;
+}
+
 /**
- * Returns the handler of a deflate thread's requests, which answers each through send.
+ * Returns the handler of a piece deflater's requests, which answers each through send.
  * It refers to nothing outside itself, so a thread can be started from its source text.
  */
-export function answerDeflateRequests(
-  level: DeflateOptions["level"],
+export function answerPieceRequests(
+  options: Pick<DeflateOptions, "level" | "mem">,
   DeflateStream: typeof Deflate,
-  send: (reply: DeflateReply) => void,
-): (request: DeflateRequest) => void {
-  // the output is gathered into blocks of a megabyte, so the package is held in a few
-  // buffers rather than in thousands of small ones
-  const blockBytes = 1 << 20;
-  const streams: {
-    deflate?: Deflate;
-    block: Uint8Array<ArrayBuffer>;
-    at: number;
-    full: Uint8Array<ArrayBuffer>[];
-  }[] = [];
-  return (request) => {
-    let stream = streams[request.part];
-    if (stream === undefined) {
-      const created: (typeof streams)[number] = {
-        block: new Uint8Array(blockBytes),
-        at: 0,
-        full: [],
-      };
-      created.deflate = new DeflateStream({ level }, (chunk) => {
-        for (let from = 0; from < chunk.length; ) {
-          const count = Math.min(chunk.length - from, blockBytes - created.at);
-          created.block.set(chunk.subarray(from, from + count), created.at);
-          created.at += count;
-          from += count;
-          if (created.at === blockBytes) {
-            created.full.push(created.block);
-            created.block = new Uint8Array(blockBytes);
-            created.at = 0;
-          }
-        }
-      });
-      streams[request.part] = created;
-      stream = created;
-    }
-    stream.deflate!.push(request.piece, request.final);
-    const deflated = stream.full;
-    stream.full = [];
-    if (request.final) deflated.push(stream.block.slice(0, stream.at));
-    send({
-      part: request.part,
-      piece: request.piece as Uint8Array<ArrayBuffer>,
-      deflated,
-      final: request.final,
+  updateCrc: (state: number, bytes: Uint8Array) => number,
+  send: (reply: PieceReply) => void,
+): (request: PieceRequest) => void {
+  return ({ sequence, piece, dictionary, final }) => {
+    const deflated: Uint8Array<ArrayBuffer>[] = [];
+    const deflate = new DeflateStream({ ...options, dictionary }, (chunk) => {
+      deflated.push(chunk);
     });
+    if (final) {
+      deflate.push(piece, true);
+    } else {
+      // a sync flush ends the piece on a byte boundary, where the next piece's stream may
+      // follow as if it were one (RFC 1951, 3.2.4), which is how pigz joins its pieces
+      deflate.push(piece);
+      deflate.flush(true);
+    }
+    const crc = ~updateCrc(-1, piece) >>> 0;
+    send({ sequence, piece: piece as Uint8Array<ArrayBuffer>, deflated, crc });
   };
 }
 
-/** The buffers an answer hands over to the thread it goes to. */
-export function transferredWith(reply: DeflateReply): ArrayBuffer[] {
-  return [reply.piece.buffer, ...reply.deflated.map((block) => block.buffer)];
+/** The buffers a piece's answer hands over to the thread it goes to. */
+export function transferredWith(reply: PieceReply): ArrayBuffer[] {
+  return [reply.piece.buffer, ...reply.deflated.map((chunk) => chunk.buffer)];
+}
+
+// A piece refers back at most this far, the window of deflate.
+const WINDOW = 32 << 10;
+
+/** What becomes of a deflater once its thread ends: idle ones have no piece left in hand. */
+export type DeflaterRelease = (deflater: PieceDeflater, idle: boolean) => void;
+
+const terminate: DeflaterRelease = (deflater) => deflater.terminate();
+
+/**
+ * A deflate thread made of piece deflaters, which take the pieces in turn: each piece is
+ * deflated from the end of the one before, and the answers are put back in order. When the
+ * thread ends, each deflater goes to release, terminated unless it is given.
+ */
+export function deflateThreadOf(
+  deflaters: readonly PieceDeflater[],
+  release: DeflaterRelease = terminate,
+): DeflateThread {
+  // per part, the end of its last piece; per sequence, the request's part and finality
+  const tails = new Map<number, Uint8Array>();
+  const sent: { part: number; final: boolean }[] = [];
+  const arrived = new Map<number, PieceReply>();
+  const inHand = deflaters.map(() => 0);
+  let failed = false;
+  let delivered = 0;
+  const thread: DeflateThread = {
+    post: ({ part, piece, final }) => {
+      const sequence = sent.length;
+      sent.push({ part, final });
+      const dictionary = tails.get(part);
+      if (final) tails.delete(part);
+      else tails.set(part, piece.slice(Math.max(0, piece.length - WINDOW)));
+      const turn = sequence % deflaters.length;
+      inHand[turn]! += 1;
+      deflaters[turn]!.post({ sequence, piece, dictionary, final });
+    },
+    terminate: () => {
+      deflaters.forEach((deflater, turn) => {
+        deflater.onreply = undefined;
+        deflater.onfailure = undefined;
+        release(deflater, !failed && inHand[turn] === 0);
+      });
+    },
+  };
+  const deliver = () => {
+    for (let reply = arrived.get(delivered); reply; reply = arrived.get(delivered)) {
+      arrived.delete(delivered);
+      const { part, final } = sent[delivered]!;
+      delivered += 1;
+      thread.onreply?.({
+        part,
+        piece: reply.piece,
+        deflated: reply.deflated,
+        crc: reply.crc,
+        final,
+      });
+    }
+  };
+  deflaters.forEach((deflater, turn) => {
+    deflater.onreply = (reply) => {
+      inHand[turn]! -= 1;
+      arrived.set(reply.sequence, reply);
+      deliver();
+    };
+    deflater.onfailure = (error) => {
+      failed = true;
+      thread.onfailure?.(error);
+    };
+  });
+  return thread;
+}
+
+/**
+ * Returns a starter of deflate threads of size deflaters each, which keeps the deflaters a
+ * thread ends with nothing in hand for the next one: a deflater started afresh spends its
+ * first tenth of a second starting and warming up, longer than a small export's deflating.
+ */
+export function deflaterPool(start: () => PieceDeflater, size: number): DeflateThreadStarter {
+  const idle: PieceDeflater[] = [];
+  const release: DeflaterRelease = (deflater, isIdle) => {
+    if (isIdle) idle.push(deflater);
+    else deflater.terminate();
+  };
+  return () =>
+    deflateThreadOf(
+      Array.from({ length: size }, () => idle.pop() ?? start()),
+      release,
+    );
+}
+
+/**
+ * How many piece deflaters to start on a machine of this many cores: one core is left to
+ * the rows. Two keep up with the rows of a 100,000-contact export; each more adds no speed
+ * and costs its heap and the garbage it waits to collect, about 45 MB.
+ */
+export function deflaterCount(cores: number): number {
+  return Math.max(1, Math.min(2, cores - 1));
 }
 
 /** A deflate "thread" that is the calling thread: each request is answered at once. */
 export function inlineDeflateThread(): DeflateThread {
-  const thread: DeflateThread = {
+  const deflater: PieceDeflater = {
     post: (request) => answer(request),
     terminate: () => undefined,
   };
-  const answer = answerDeflateRequests(DEFLATE_LEVEL, Deflate, (reply) => thread.onreply?.(reply));
-  return thread;
+  const answer = answerPieceRequests(PIECE_DEFLATE_OPTIONS, Deflate, crc32Updater(), (reply) =>
+    deflater.onreply?.(reply),
+  );
+  return deflateThreadOf([deflater]);
 }

@@ -4,12 +4,19 @@
  * own and, if asked, built on one too.
  */
 export { columnLetters } from "./cell_reference.ts";
+export { crc32Updater } from "./crc32.ts";
 export {
-  answerDeflateRequests,
+  answerPieceRequests,
   type DeflateReply,
   type DeflateRequest,
   type DeflateThread,
   type DeflateThreadStarter,
+  deflaterCount,
+  deflaterPool,
+  deflateThreadOf,
+  type PieceDeflater,
+  type PieceReply,
+  type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
@@ -34,4 +41,4 @@ export {
 } from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
-export { DEFLATE_LEVEL } from "./zip_package.ts";
+export { DEFLATE_LEVEL, PIECE_DEFLATE_OPTIONS } from "./zip_package.ts";

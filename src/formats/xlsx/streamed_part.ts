@@ -28,7 +28,7 @@ function deflateToSyncPoint(bytes: Uint8Array): Uint8Array<ArrayBuffer>[] {
  * another (RFC 1951, 3.2.4), which is how pigz joins its pieces.
  */
 export class StreamedPart {
-  private readonly checksum = new Crc32();
+  private crc = 0;
   private size = 0;
   private taken = 0;
   private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
@@ -47,7 +47,6 @@ export class StreamedPart {
 
   /** Takes the next piece of the body; final marks the last. The piece may be reused afterwards. */
   readonly sink: PartSink = (bytes, final) => {
-    this.checksum.update(bytes);
     this.size += bytes.length;
     // the thread takes over the buffer it is handed, until it hands it back
     const spare = this.spare.pop();
@@ -60,6 +59,7 @@ export class StreamedPart {
   /** Takes the thread's answer to one of this part's pieces. */
   take(reply: DeflateReply): void {
     this.chunks.push(...reply.deflated);
+    this.crc = crc32Combine(this.crc, reply.crc, reply.piece.length);
     this.taken += reply.piece.length;
     if (reply.final) this.deflated.resolve();
     else this.spare.push(new Uint8Array(reply.piece.buffer));
@@ -98,7 +98,7 @@ export class StreamedPart {
     const headBytes = strToU8(head);
     return {
       chunks: [...deflateToSyncPoint(headBytes), ...this.chunks],
-      crc: crc32Combine(checksumOf(headBytes), this.checksum.value(), this.size),
+      crc: crc32Combine(checksumOf(headBytes), this.crc, this.size),
       size: headBytes.length + this.size,
     };
   }

@@ -35,11 +35,12 @@ import {
   type StreamedWorkbook,
 } from "./workbook.ts";
 import type { WorkbookOptions } from "./xlsx_workbook.ts";
-import { type PartSink, ZipPackage } from "./zip_package.ts";
+import { joined, type PartSink, ZipPackage } from "./zip_package.ts";
 
-// Small pieces keep the worker busy from early on and leave little to deflate after the
-// last row; from 256 KiB up a piece costs the deflater no more than a bigger one.
-const PIECE_BYTES = 256 << 10;
+// Each piece is deflated on its own from the 32 KiB before it, which a smaller piece pays
+// for more often: at 256 KiB a 100,000-row sheet took a fifth longer on one deflater than
+// at 1 MiB, which still leaves little to deflate after the last row.
+const PIECE_BYTES = 1 << 20;
 // How far the deflater may fall behind before the rows wait for it. The rows see its
 // answers only while they wait, so a short leash left it idle: at 2 MiB a 100,000-row
 // sheet took a fifth longer than at 8 MiB.
@@ -194,6 +195,10 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
   }
 
   async finish(): Promise<Uint8Array> {
+    return joined(await this.finishInPieces());
+  }
+
+  async finishInPieces(): Promise<Uint8Array[]> {
     const sheet = this.firstWorksheet;
     const { sheetHead, stringsHead } = sheet.end();
     const [sheetPart, stringsPart] = await Promise.all([
@@ -211,7 +216,7 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
     zip.add(PartName.styles, sheet.styles.toXml());
     zip.add(PartName.coreProperties, corePropertiesXml(this.created, modified));
     zip.add(PartName.appProperties, appPropertiesXml(this.application));
-    return zip.finish();
+    return zip.finishInPieces();
   }
 
   release(): void {

@@ -65,6 +65,11 @@ export interface StreamedWorkbook {
   caughtUp(): Promise<void>;
   /** Writes the last rows and completes the package; resolves to the bytes of the .xlsx file. */
   finish(): Promise<Uint8Array>;
+  /**
+   * Does what finish does, resolving to the file's bytes in the pieces the package was made
+   * in, for a writer that takes them one at a time: the whole file is never copied into one.
+   */
+  finishInPieces(): Promise<readonly Uint8Array[]>;
   /** Stops the compression and clears the content; the workbook is not used again. */
   release(): void;
 }

@@ -1,12 +1,7 @@
 import { crc32 } from "node:zlib";
-import { Deflate, unzipSync } from "fflate";
+import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import {
-  answerDeflateRequests,
-  type DeflateReply,
-  type DeflateThread,
-  inlineDeflateThread,
-} from "./deflate_thread.ts";
+import { type DeflateReply, type DeflateThread, inlineDeflateThread } from "./deflate_thread.ts";
 import { excelJsSheet, sheetJsSheet, unzipParts } from "./read_back.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
 import { createThreadedWorkbook } from "./threaded_workbook.ts";
@@ -19,7 +14,6 @@ import {
 } from "./workbook_thread.ts";
 import { XlsxErrorCode } from "./xlsx_errors.ts";
 import { createWorkbook } from "./xlsx_workbook.ts";
-import { DEFLATE_LEVEL } from "./zip_package.ts";
 
 const NOW = () => new Date(Date.UTC(2024, 0, 1));
 const BIRTHDAY = { year: 1990, month: 4, day: 15, hour: 0, minute: 0, second: 0 };
@@ -46,9 +40,10 @@ function exportLike(sheet: SheetInput, rows: number): void {
 /** A deflate thread that answers only when told, to hold the compression back. */
 function heldDeflateThread() {
   const answers: DeflateReply[] = [];
-  const answer = answerDeflateRequests(DEFLATE_LEVEL, Deflate, (reply) => answers.push(reply));
+  const inline = inlineDeflateThread();
+  inline.onreply = (reply) => answers.push(reply);
   const thread: DeflateThread & { release(): void } = {
-    post: (request) => answer(request),
+    post: (request) => inline.post(request),
     terminate: () => undefined,
     release: () => {
       for (const reply of answers.splice(0)) thread.onreply?.(reply);

@@ -6,6 +6,13 @@ import { Crc32 } from "./crc32.ts";
 // 7 % of the size for 5 to 30 % more time, which a phone's user feels more.
 export const DEFLATE_LEVEL = 1;
 
+/**
+ * How the pieces of a streamed part are deflated. A stream's hash table is sized by mem: left
+ * unset it takes 2 MiB, filled anew for every piece; 2^17 entries find the same matches in
+ * our sheets (the same bytes come out) for an eighth of that.
+ */
+export const PIECE_DEFLATE_OPTIONS = { level: DEFLATE_LEVEL, mem: 5 } as const;
+
 /** Takes the next piece of a part; final marks the last. The piece may be reused afterwards. */
 export type PartSink = (bytes: Uint8Array, final: boolean) => void;
 
@@ -100,17 +107,27 @@ export class ZipPackage {
     this.stream(name, (sink) => sink(strToU8(text), true));
   }
 
+  /** Ends the archive and returns its bytes in the pieces they were made in. */
+  finishInPieces(): Uint8Array[] {
+    this.zip.end();
+    return this.chunks;
+  }
+
   /** Returns the bytes of the finished archive. */
   finish(): Uint8Array {
-    this.zip.end();
-    let length = 0;
-    for (const chunk of this.chunks) length += chunk.length;
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of this.chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return joined(this.finishInPieces());
   }
+}
+
+/** The pieces' bytes one after another in one array. */
+export function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }

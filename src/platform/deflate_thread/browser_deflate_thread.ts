@@ -1,18 +1,32 @@
-import type { DeflateReply, DeflateThread } from "../../formats/xlsx/index.ts";
-// inlined into the bundle, so starting the worker fetches nothing
+import {
+  type DeflateThread,
+  deflaterCount,
+  deflateThreadOf,
+  type PieceDeflater,
+  type PieceReply,
+} from "../../formats/xlsx/index.ts";
+// inlined into the bundle, so starting the workers fetches nothing
 import DeflateWorker from "./deflate_worker.ts?worker&inline";
 
-/** A deflate thread of a Web Worker, so the page keeps drawing while the sheet is deflated. */
-export function browserDeflateThread(): DeflateThread {
+function pieceDeflater(): PieceDeflater {
   const worker = new DeflateWorker();
-  const thread: DeflateThread = {
+  const deflater: PieceDeflater = {
     post: (request) => worker.postMessage(request, [request.piece.buffer]),
     terminate: () => worker.terminate(),
   };
-  worker.onmessage = (event: MessageEvent<DeflateReply>) => thread.onreply?.(event.data);
+  worker.onmessage = (event: MessageEvent<PieceReply>) => deflater.onreply?.(event.data);
   worker.onerror = (event) => {
     event.preventDefault();
-    thread.onfailure?.(new Error(`The deflate worker failed: ${event.message}`));
+    deflater.onfailure?.(new Error(`The deflate worker failed: ${event.message}`));
   };
-  return thread;
+  return deflater;
+}
+
+/**
+ * A deflate thread of Web Workers, as many as the cores allow, so the page keeps drawing
+ * while the sheet is deflated.
+ */
+export function browserDeflateThread(): DeflateThread {
+  const count = deflaterCount(navigator.hardwareConcurrency || 1);
+  return deflateThreadOf(Array.from({ length: count }, pieceDeflater));
 }

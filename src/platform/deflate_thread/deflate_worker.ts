@@ -1,18 +1,19 @@
 import { Deflate } from "fflate";
 import {
-  answerDeflateRequests,
-  DEFLATE_LEVEL,
-  type DeflateRequest,
+  answerPieceRequests,
+  crc32Updater,
+  PIECE_DEFLATE_OPTIONS,
+  type PieceRequest,
   transferredWith,
 } from "../../formats/xlsx/index.ts";
 
 // The worker's own global scope, which the DOM typings do not describe.
 const scope = globalThis as unknown as {
-  onmessage: (event: MessageEvent<DeflateRequest>) => void;
+  onmessage: (event: MessageEvent<PieceRequest>) => void;
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
-const answer = answerDeflateRequests(DEFLATE_LEVEL, Deflate, (reply) =>
+const answer = answerPieceRequests(PIECE_DEFLATE_OPTIONS, Deflate, crc32Updater(), (reply) =>
   scope.postMessage(reply, transferredWith(reply)),
 );
 scope.onmessage = (event) => answer(event.data);
