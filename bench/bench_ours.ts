@@ -4,7 +4,8 @@ import { createStreamedWorkbook, type DeflateThreadStarter } from "../src/format
 import { nodeDeflateThread } from "../src/platform/deflate_thread/node_deflate_thread.ts";
 
 export interface OurRun {
-  bytes: Uint8Array;
+  /** The file's bytes in the pieces the command line writes one after another. */
+  pieces: readonly Uint8Array[];
   /** From the first row to the last, the sheet being deflated alongside. */
   buildSeconds: number;
   /** From the last row to the finished package. */
@@ -12,26 +13,28 @@ export interface OurRun {
 }
 
 /**
- * Builds and serialises the export's sheet with our writer, as the command line does:
- * deflated on one worker thread unless another deflate thread is given.
+ * Builds and serialises the export's sheet with our writer, as the command line does,
+ * unless another deflate thread is given.
  */
 export async function writeOurs(
-  rows: readonly RowValue[][],
+  rows: Iterable<RowValue[]>,
   deflateThread: DeflateThreadStarter = nodeDeflateThread,
 ): Promise<OurRun> {
   const start = performance.now();
   const workbook = createStreamedWorkbook({ deflateThread });
   const sheet = startWorkbook(workbook);
-  for (const [index, values] of rows.entries()) {
+  let index = 0;
+  for (const values of rows) {
     writeContactRow(sheet, index + 2, index + 1, values);
+    index += 1;
     await workbook.caughtUp();
   }
   const built = performance.now();
-  const bytes = await workbook.finish();
+  const pieces = await workbook.finishInPieces();
   const finished = performance.now();
   workbook.release();
   return {
-    bytes,
+    pieces,
     buildSeconds: (built - start) / 1000,
     serializeSeconds: (finished - built) / 1000,
   };

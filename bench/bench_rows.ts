@@ -6,14 +6,20 @@ const SEED = 20211216;
 // made a thousand at a time, so the generator's litter never piles up into the peak RSS
 const BATCH = 1000;
 
-/** The 29 values after the serial number for count seeded contacts, laid out as the export does. */
-export function benchRows(count: number): RowValue[][] {
-  const rows: RowValue[][] = [];
+/**
+ * The 29 values after the serial number for count seeded contacts, laid out as the export
+ * does, made a batch at a time as they are taken.
+ */
+export function* benchRowsMade(count: number): Generator<RowValue[]> {
   for (let first = 0; first < count; first += BATCH) {
     const contacts = syntheticContacts(Math.min(BATCH, count - first), SEED + first);
-    contacts.forEach((contact, index) => {
-      rows.push(contactRow({ ...contact, identifier: String(first + index + 1) }));
-    });
+    for (const [index, contact] of contacts.entries()) {
+      yield contactRow({ ...contact, identifier: String(first + index + 1) });
+    }
   }
-  return rows;
+}
+
+/** The rows of benchRowsMade, all held. */
+export function benchRows(count: number): RowValue[][] {
+  return [...benchRowsMade(count)];
 }
