@@ -39,7 +39,19 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
         <SystemUi device={device} />
       </Box>
       {wide ? (
-        <Box sx={{ width: 360, bgcolor: "#ffffff", borderRadius: 2, boxShadow: 1 }}>{panel}</Box>
+        <Box
+          sx={{
+            width: 360,
+            bgcolor: "#ffffff",
+            borderRadius: 2,
+            boxShadow: 1,
+            // a layer of its own: without it the panel's redraws during an export repainted
+            // the whole page every frame, over half of a 100,000-contact export in Chromium
+            willChange: "transform",
+          }}
+        >
+          {panel}
+        </Box>
       ) : (
         <>
           <Fab

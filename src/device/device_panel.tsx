@@ -139,6 +139,8 @@ function DebugConsoleView({ device }: { device: SimulatedPhone }) {
           p: 1,
           maxHeight: 320,
           overflowY: "auto",
+          // a layer of its own, so new lines repaint the log and not the panel around it
+          willChange: "transform",
         }}
       >
         {hidden > 0 && (
