@@ -1,7 +1,7 @@
 /**
  * The XLSX (ECMA-376 SpreadsheetML) writer: one styled worksheet, held in memory until it is
- * serialised, or streamed into its ZIP package as the rows come, deflated on a thread of its
- * own and, if asked, built on one too.
+ * serialised, or streamed into its ZIP package as the rows come, deflated in pieces on
+ * threads of their own and, if asked, built on one too.
  */
 export { columnLetters } from "./cell_reference.ts";
 export { crc32Updater } from "./crc32.ts";

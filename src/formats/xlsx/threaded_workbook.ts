@@ -119,6 +119,7 @@ class ThreadedWorkbook implements StreamedWorkbook {
     this.thread.post({ kind: "finish", modified: this.now().getTime() });
     return this.finished.promise;
   }
+
   async finishInPieces(): Promise<readonly Uint8Array[]> {
     return [await this.finish()];
   }
