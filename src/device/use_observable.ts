@@ -1,5 +1,8 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { nextFrame, subscribeByFrame } from "../platform/event_loop/subscribe_by_frame.ts";
+import {
+  subscribeByFrame,
+  subscribeByFrameInBursts,
+} from "../platform/event_loop/subscribe_by_frame.ts";
 
 interface Changing {
   subscribe(listener: () => void): () => void;
@@ -16,44 +19,6 @@ export function useObservableByFrame<T>(source: Changing, read: () => T): T {
     (listener) => subscribeByFrame((onChange) => source.subscribe(onChange), listener),
     read,
   );
-}
-
-/**
- * Calls listener at the next frame after a change, as subscribeByFrame does; but when more
- * than burst changes, by count, have come since the last call, no sooner than intervalMs
- * after it.
- */
-function subscribeByFrameInBursts(
-  subscribe: (onChange: () => void) => () => void,
-  listener: () => void,
-  count: () => number,
-  burst: number,
-  intervalMs: number,
-): () => void {
-  let calledAt = Number.NEGATIVE_INFINITY;
-  let calledCount = count();
-  let cancel: (() => void) | null = null;
-  const frame = () => {
-    const wait = calledAt + intervalMs - performance.now();
-    if (count() - calledCount > burst && wait > 0) {
-      const timer = setTimeout(() => {
-        cancel = nextFrame(frame);
-      }, wait);
-      cancel = () => clearTimeout(timer);
-      return;
-    }
-    cancel = null;
-    calledAt = performance.now();
-    calledCount = count();
-    listener();
-  };
-  const stop = subscribe(() => {
-    cancel ??= nextFrame(frame);
-  });
-  return () => {
-    stop();
-    cancel?.();
-  };
 }
 
 /**

@@ -31,3 +31,41 @@ export function subscribeByFrame(
     cancel?.();
   };
 }
+
+/**
+ * Calls listener at the next frame after a change, as subscribeByFrame does; but when more
+ * than burst changes, by count, have come since the last call, no sooner than intervalMs
+ * after it.
+ */
+export function subscribeByFrameInBursts(
+  subscribe: (onChange: () => void) => () => void,
+  listener: () => void,
+  count: () => number,
+  burst: number,
+  intervalMs: number,
+): () => void {
+  let calledAt = Number.NEGATIVE_INFINITY;
+  let calledCount = count();
+  let cancel: (() => void) | null = null;
+  const frame = () => {
+    const wait = calledAt + intervalMs - performance.now();
+    if (count() - calledCount > burst && wait > 0) {
+      const timer = setTimeout(() => {
+        cancel = nextFrame(frame);
+      }, wait);
+      cancel = () => clearTimeout(timer);
+      return;
+    }
+    cancel = null;
+    calledAt = performance.now();
+    calledCount = count();
+    listener();
+  };
+  const stop = subscribe(() => {
+    cancel ??= nextFrame(frame);
+  });
+  return () => {
+    stop();
+    cancel?.();
+  };
+}
