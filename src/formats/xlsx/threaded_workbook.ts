@@ -5,11 +5,12 @@ import { checkCellValues } from "./sheet_cells.ts";
 import { StreamOrder } from "./stream_order.ts";
 import { checkStyle } from "./style_table.ts";
 import type { CellStyle, CellValue, SheetInput, StreamedWorkbook } from "./workbook.ts";
-import type {
-  SheetOperation,
-  WorkbookReply,
-  WorkbookThread,
-  WorkbookThreadStarter,
+import {
+  Operation,
+  type OperationList,
+  type WorkbookReply,
+  type WorkbookThread,
+  type WorkbookThreadStarter,
 } from "./workbook_thread.ts";
 import type { WorkbookOptions } from "./xlsx_workbook.ts";
 
@@ -22,28 +23,39 @@ const BATCHES_AHEAD = 8;
 class ThreadedWorksheet implements SheetInput {
   readonly name = "Sheet1";
   readonly order = new StreamOrder();
-  batch: SheetOperation[] = [];
+  private batch: OperationList = [];
+  private batchOperations = 0;
   private numbers = new Float64Array(32);
 
   constructor(private readonly full: () => void) {}
 
-  private add(operation: SheetOperation): void {
-    this.batch.push(operation);
-    if (this.batch.length >= BATCH_OPERATIONS) this.full();
+  private added(): void {
+    this.batchOperations += 1;
+    if (this.batchOperations >= BATCH_OPERATIONS) this.full();
+  }
+
+  /** Returns the operations since the last batch was taken, and starts a new batch. */
+  takeBatch(): OperationList {
+    const batch = this.batch;
+    this.batch = [];
+    this.batchOperations = 0;
+    return batch;
   }
 
   styleRange(range: string, style: CellStyle): void {
     this.order.checkOpen();
     checkStyle(style);
     this.order.reach(parseRange(range).firstRow);
-    this.add({ op: "style", range, style: { ...style } });
+    this.batch.push(Operation.style, range, { ...style });
+    this.added();
   }
 
   setColumnWidth(range: string, width: number): void {
     this.order.checkOpen();
     parseRange(range);
     checkWidth(width);
-    this.add({ op: "width", range, width });
+    this.batch.push(Operation.width, range, width);
+    this.added();
   }
 
   importRow(values: readonly CellValue[], row: number, firstColumn = 1): void {
@@ -53,7 +65,9 @@ class ThreadedWorksheet implements SheetInput {
     if (this.numbers.length < values.length) this.numbers = new Float64Array(values.length);
     checkCellValues(values, row, this.numbers);
     this.order.reach(row);
-    this.add({ op: "row", values: values.slice(), row, firstColumn });
+    this.batch.push(Operation.row, row, firstColumn, values.length);
+    for (const value of values) this.batch.push(value);
+    this.added();
   }
 }
 
@@ -78,9 +92,8 @@ class ThreadedWorkbook implements StreamedWorkbook {
   }
 
   private send(): void {
-    const operations = this.firstWorksheet.batch;
+    const operations = this.firstWorksheet.takeBatch();
     if (operations.length === 0) return;
-    this.firstWorksheet.batch = [];
     this.unapplied += 1;
     this.thread.post({ kind: "operations", operations });
   }
@@ -126,7 +139,7 @@ class ThreadedWorkbook implements StreamedWorkbook {
 
   release(): void {
     this.firstWorksheet.order.release();
-    this.firstWorksheet.batch = [];
+    this.firstWorksheet.takeBatch();
     this.thread.terminate();
     this.stopWaiting();
   }

@@ -2,16 +2,21 @@ import { type DeflateThreadStarter, inlineDeflateThread } from "./deflate_thread
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
 import type { CellStyle, CellValue, StreamedWorkbook } from "./workbook.ts";
 
-/** One operation on the worksheet of a workbook that another thread builds. */
-export type SheetOperation =
-  | { op: "style"; range: string; style: CellStyle }
-  | { op: "width"; range: string; width: number }
-  | { op: "row"; values: CellValue[]; row: number; firstColumn: number };
+/** What each operation on the worksheet starts with in a list of operations. */
+export const Operation = { style: 0, width: 1, row: 2 } as const;
+
+/**
+ * Operations on the worksheet of a workbook that another thread builds, one after another
+ * in one flat list: style, range, style | width, range, width | row, row, first column,
+ * count, then count values. A thread copies such a list in about half the time it takes
+ * for an object per operation, which in a browser is time the rows wait for.
+ */
+export type OperationList = (number | string | CellValue | CellStyle)[];
 
 /** What a workbook thread is asked, in order. */
 export type WorkbookRequest =
   | { kind: "start"; application: string; created: number }
-  | { kind: "operations"; operations: SheetOperation[] }
+  | { kind: "operations"; operations: OperationList }
   | { kind: "finish"; modified: number };
 
 /** What a workbook thread answers. */
@@ -35,11 +40,23 @@ export interface WorkbookThread {
 /** Starts a workbook thread for one workbook. */
 export type WorkbookThreadStarter = () => WorkbookThread;
 
-function apply(workbook: StreamedWorkbook, operation: SheetOperation): void {
+function applyAll(workbook: StreamedWorkbook, list: OperationList): void {
   const sheet = workbook.firstWorksheet;
-  if (operation.op === "style") sheet.styleRange(operation.range, operation.style);
-  else if (operation.op === "width") sheet.setColumnWidth(operation.range, operation.width);
-  else sheet.importRow(operation.values, operation.row, operation.firstColumn);
+  for (let at = 0; at < list.length; ) {
+    const code = list[at];
+    if (code === Operation.style) {
+      sheet.styleRange(list[at + 1] as string, list[at + 2] as CellStyle);
+      at += 3;
+    } else if (code === Operation.width) {
+      sheet.setColumnWidth(list[at + 1] as string, list[at + 2] as number);
+      at += 3;
+    } else {
+      const count = list[at + 3] as number;
+      const values = list.slice(at + 4, at + 4 + count) as CellValue[];
+      sheet.importRow(values, list[at + 1] as number, list[at + 2] as number);
+      at += 4 + count;
+    }
+  }
 }
 
 /**
@@ -63,7 +80,7 @@ export function answerWorkbookRequests(
         deflateThread,
       });
     } else if (request.kind === "operations") {
-      for (const operation of request.operations) apply(workbook!, operation);
+      applyAll(workbook!, request.operations);
       await workbook!.caughtUp();
       send({ kind: "applied" });
     } else {
