@@ -7,10 +7,10 @@ import {
   type DeflateReply,
   deflaterPool,
   deflateThreadOf,
+  PIECE_DEFLATE_OPTIONS,
   type PieceDeflater,
   type PieceReply,
 } from "./deflate_thread.ts";
-import { PIECE_DEFLATE_OPTIONS } from "./zip_package.ts";
 
 /** Piece deflaters that answer only when told, the last request first. */
 function heldDeflaters(count: number) {

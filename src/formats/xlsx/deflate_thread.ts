@@ -1,6 +1,13 @@
 import { Deflate, type DeflateOptions } from "fflate";
 import { crc32Updater } from "./crc32.ts";
-import { PIECE_DEFLATE_OPTIONS } from "./zip_package.ts";
+import { DEFLATE_LEVEL } from "./zip_package.ts";
+
+/**
+ * How the pieces of a streamed part are deflated. A stream's hash table is sized by mem: left
+ * unset it takes 2 MiB, filled anew for every piece; 2^17 entries find the same matches in
+ * our sheets (the same bytes come out) for an eighth of that.
+ */
+export const PIECE_DEFLATE_OPTIONS = { level: DEFLATE_LEVEL, mem: 5 } as const;
 
 /** The next piece of a part's body for a deflate thread, which takes over its buffer. */
 export interface DeflateRequest {

@@ -7,13 +7,12 @@ export { columnLetters } from "./cell_reference.ts";
 export { crc32Updater } from "./crc32.ts";
 export {
   answerPieceRequests,
-  type DeflateReply,
-  type DeflateRequest,
   type DeflateThread,
   type DeflateThreadStarter,
   deflaterCount,
   deflaterPool,
   deflateThreadOf,
+  PIECE_DEFLATE_OPTIONS,
   type PieceDeflater,
   type PieceReply,
   type PieceRequest,
@@ -41,4 +40,4 @@ export {
 } from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
-export { DEFLATE_LEVEL, PIECE_DEFLATE_OPTIONS } from "./zip_package.ts";
+export { DEFLATE_LEVEL } from "./zip_package.ts";

@@ -6,13 +6,6 @@ import { Crc32 } from "./crc32.ts";
 // 7 % of the size for 5 to 30 % more time, which a phone's user feels more.
 export const DEFLATE_LEVEL = 1;
 
-/**
- * How the pieces of a streamed part are deflated. A stream's hash table is sized by mem: left
- * unset it takes 2 MiB, filled anew for every piece; 2^17 entries find the same matches in
- * our sheets (the same bytes come out) for an eighth of that.
- */
-export const PIECE_DEFLATE_OPTIONS = { level: DEFLATE_LEVEL, mem: 5 } as const;
-
 /** Takes the next piece of a part; final marks the last. The piece may be reused afterwards. */
 export type PartSink = (bytes: Uint8Array, final: boolean) => void;
 
