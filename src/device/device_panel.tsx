@@ -139,16 +139,18 @@ function DebugConsoleView({ device }: { device: SimulatedPhone }) {
           p: 1,
           maxHeight: 320,
           overflowY: "auto",
-          // a layer of its own, so new lines repaint the log and not the panel around it
+          // a layer of its own, so new lines repaint the log and not the panel around it,
+          // and lay out inside it
           willChange: "transform",
+          contain: "content",
         }}
       >
         {hidden > 0 && (
           <p style={{ margin: 0, opacity: 0.6 }}>({hidden} earlier lines not shown)</p>
         )}
         {lines.slice(hidden).map((line, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are append-only
-          <div key={hidden + index}>{line}</div>
+          // biome-ignore lint/suspicious/noArrayIndexKey: keyed by place in the shown window, a burst of lines rewrites texts and creates no elements
+          <div key={index}>{line}</div>
         ))}
       </Box>
     </Box>
