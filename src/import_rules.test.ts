@@ -28,7 +28,15 @@ function violations(folder: string, forbidden: (target: string) => boolean): str
   );
 }
 
-const SCREENS_AND_PHONE = ["src/app/", "src/export/", "src/backup/", "src/about/", "src/device/"];
+const SCREENS_AND_PHONE = [
+  "src/app/",
+  "src/ui/",
+  "src/export/",
+  "src/backup/",
+  "src/about/",
+  "src/device/",
+];
+const TABS = ["src/export/", "src/backup/", "src/about/"];
 
 describe("the import graph", () => {
   it("keeps the device services free of screens and of the simulated phone", () => {
@@ -59,12 +67,32 @@ describe("the import graph", () => {
     ).toEqual([]);
   });
 
+  it("keeps the tabs off the shell that composes them", () => {
+    expect(
+      ["export", "backup", "about"].flatMap((room) =>
+        violations(room, (target) => target.startsWith("src/app/")),
+      ),
+    ).toEqual([]);
+  });
+
+  it("keeps the pieces the screens share free of the shell, the tabs and the simulated phone", () => {
+    expect(
+      violations(
+        "ui",
+        (target) =>
+          target.startsWith("src/app/") ||
+          target.startsWith("src/device/") ||
+          TABS.some((room) => target.startsWith(room)),
+      ),
+    ).toEqual([]);
+  });
+
   it("lets the rest of the app reach a file format only through its public entry", () => {
     const innerFormatFile = (target: string) =>
       /^src\/formats\/[a-z_]+\/(?!index\.ts$)/.test(target);
     expect(
-      ["app", "export", "backup", "about", "device", "platform", "service_worker"].flatMap((room) =>
-        violations(room, innerFormatFile),
+      ["app", "ui", "export", "backup", "about", "device", "platform", "service_worker"].flatMap(
+        (room) => violations(room, innerFormatFile),
       ),
     ).toEqual([]);
   });
@@ -74,7 +102,7 @@ describe("the import graph", () => {
       target.startsWith("src/device/") ||
       /^src\/platform\/.+\/(browser|android|web_phone)_[a-z_]+\.tsx?$/.test(target) ||
       /^src\/platform\/[a-z_]+_platform\.ts$/.test(target);
-    const screenFiles = ["app", "export", "backup", "about"].flatMap((room) =>
+    const screenFiles = ["app", "ui", "export", "backup", "about"].flatMap((room) =>
       violations(room, implementation),
     );
     // tests may borrow the simulated phone's sample contacts

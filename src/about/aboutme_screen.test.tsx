@@ -2,9 +2,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { PlatformProvider } from "../app/platform_context.tsx";
 import type { Platform } from "../platform/platform.ts";
 import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
+import { PlatformProvider } from "../ui/platform_context.tsx";
 import { AboutMeScreen } from "./aboutme_screen.tsx";
 
 const TEL_LINK = "tel:+15555550123";

@@ -16,9 +16,9 @@ import {
 } from "@mui/material";
 import { blue } from "@mui/material/colors";
 import type { ReactNode } from "react";
-import { Constants } from "../app/constant.ts";
-import { usePlatform } from "../app/platform_context.tsx";
-import { Utility } from "../app/utility.ts";
+import { Constants } from "../ui/constant.ts";
+import { usePlatform } from "../ui/platform_context.tsx";
+import { Utility } from "../ui/utility.ts";
 
 const PRIMARY = blue[500];
 const LIGHT_PRIMARY = blue[100];

@@ -10,11 +10,14 @@ import type { ContactPicker } from "../platform/contacts/contact_picker.ts";
 import type { Platform } from "../platform/platform.ts";
 import { ShareSheetOverlay } from "../platform/share/share_sheet_overlay.tsx";
 import { webPhonePlatform } from "../platform/web_phone_platform.ts";
+import {
+  DialogLayer,
+  MessageDialogPresenter,
+} from "../ui/message_dialog/message_dialog_presenter.tsx";
+import { PlatformProvider } from "../ui/platform_context.tsx";
 import { FullScreenFrame } from "./full_screen_frame.tsx";
-import { DialogLayer, MessageDialogPresenter } from "./message_dialog/message_dialog_presenter.tsx";
 import { appTheme, MyApp } from "./my_app.tsx";
 import { choosePlatform } from "./platform_choice.ts";
-import { PlatformProvider } from "./platform_context.tsx";
 
 const dialogs = new MessageDialogPresenter();
 const root = document.getElementById("root");

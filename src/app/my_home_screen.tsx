@@ -8,10 +8,10 @@ import { AboutMeScreen } from "../about/aboutme_screen.tsx";
 import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
+import { usePlatform } from "../ui/platform_context.tsx";
+import { useScreenState } from "../ui/state/use_screen_state.ts";
 import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
-import { usePlatform } from "./platform_context.tsx";
-import { useScreenState } from "./state/use_screen_state.ts";
 
 const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
 

@@ -3,8 +3,8 @@ import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.t
 import type { Platform } from "../platform/platform.ts";
 import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
 import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
-import { Constants } from "./constant.ts";
-import { fakePlatform } from "./fake_platform.ts";
+import { Constants } from "../ui/constant.ts";
+import { fakePlatform } from "../ui/fake_platform.ts";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const STORE_LISTING = "https://store.example.com/store/apps/details?id=com.example.quillary";

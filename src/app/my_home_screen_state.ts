@@ -1,8 +1,8 @@
 import { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import type { IncomingFile } from "../platform/incoming_files/incoming_files.ts";
 import type { Platform } from "../platform/platform.ts";
-import { Constants } from "./constant.ts";
-import { ScreenState } from "./state/screen_state.ts";
+import { Constants } from "../ui/constant.ts";
+import { ScreenState } from "../ui/state/screen_state.ts";
 
 /**
  * The home screen's state: the selected bottom tab, the overflow menu's actions, and the

@@ -12,9 +12,9 @@ import {
 } from "@mui/material";
 import { blue } from "@mui/material/colors";
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import { usePlatform } from "../app/platform_context.tsx";
-import { useScreenState } from "../app/state/use_screen_state.ts";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
+import { usePlatform } from "../ui/platform_context.tsx";
+import { useScreenState } from "../ui/state/use_screen_state.ts";
 import {
   BackupFilesScreenState,
   entryName,

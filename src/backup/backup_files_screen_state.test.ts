@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
+import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import {
   BackupFilesScreenState,
   entryName,

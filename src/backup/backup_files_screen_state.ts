@@ -1,7 +1,7 @@
-import { ScreenState } from "../app/state/screen_state.ts";
 import { mediaTypeOf } from "../export/result/media_type.ts";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
 import type { Platform } from "../platform/platform.ts";
+import { ScreenState } from "../ui/state/screen_state.ts";
 
 const ENTRY_TEXT_PREFIX: Record<FileEntry["kind"], string> = {
   file: "File: '",

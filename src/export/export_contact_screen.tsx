@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { usePlatform } from "../app/platform_context.tsx";
-import { useScreenState } from "../app/state/use_screen_state.ts";
+import { usePlatform } from "../ui/platform_context.tsx";
+import { useScreenState } from "../ui/state/use_screen_state.ts";
 import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
 import { ProgressView } from "./progress/progress_view.tsx";

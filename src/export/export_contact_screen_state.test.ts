@@ -1,9 +1,9 @@
 import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../app/fake_platform.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
+import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
 

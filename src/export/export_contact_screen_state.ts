@@ -1,4 +1,3 @@
-import { DiscardedStateError, ScreenState } from "../app/state/screen_state.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { createThreadedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
@@ -7,6 +6,7 @@ import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts"
 import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
+import { DiscardedStateError, ScreenState } from "../ui/state/screen_state.ts";
 import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import type { AddressBookSource } from "./address_book/address_book_source.ts";
 import { columnNames } from "./core/column_catalogue.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../../app/fake_platform.ts";
+import { fakePlatform } from "../../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book_selection.ts";
 
 const card = (name: string) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nEND:VCARD\r\n`;
