@@ -76,7 +76,8 @@ describe("a deflate thread of piece deflaters", () => {
       [0, 1].forEach((part) => {
         const own = replies.filter((reply) => reply.part === part);
         const stream = Buffer.concat(own.flatMap((reply) => reply.deflated));
-        expect(Buffer.from(inflateSync(stream))).toEqual(expected[part]);
+        // a deep comparison of 300 kB byte by byte takes seconds; equals() is one memcmp
+        expect(Buffer.from(inflateSync(stream)).equals(expected[part]!)).toBe(true);
         const crc = own.reduce((sum, reply) => crc32Combine(sum, reply.crc, reply.piece.length), 0);
         expect(crc).toBe(crc32(expected[part]!));
       });
