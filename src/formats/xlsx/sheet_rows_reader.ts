@@ -139,15 +139,21 @@ export class SheetRowsReader implements XmlHandlers {
   private columnOf(reference: string): number {
     let column = 0;
     let k = 0;
-    for (
-      let code = reference.charCodeAt(0);
-      code >= 65 && code <= 90;
-      code = reference.charCodeAt(++k)
-    ) {
+    let code = reference.charCodeAt(0);
+    for (; code >= 65 && code <= 90; code = reference.charCodeAt(++k)) {
       column = column * 26 + code - 64;
     }
-    const digits = reference.length - k;
-    if (k === 0 || k > 3 || digits < 1 || !/^[1-9]\d*$/.test(reference.slice(k))) {
+    const letters = k;
+    // the row number: digits that do not start with 0
+    let digits = 0;
+    for (
+      ;
+      code >= 48 && code <= 57 && (digits > 0 || code !== 48);
+      code = reference.charCodeAt(++k)
+    ) {
+      digits += 1;
+    }
+    if (letters === 0 || letters > 3 || digits === 0 || k !== reference.length) {
       throw new XlsxError(
         XlsxErrorCode.invalidReference,
         `${this.context.sheetPart} has a cell "${reference}", which is not an A1 reference, so the workbook was refused.`,
@@ -177,8 +183,11 @@ export class SheetRowsReader implements XmlHandlers {
   }
 
   private sharedString(value: string): string {
-    const index = value.trim();
-    const text = /^\d+$/.test(index) ? this.context.sharedStrings[Number(index)] : undefined;
+    const index = Number(value);
+    const text =
+      Number.isInteger(index) && value.trim() !== ""
+        ? this.context.sharedStrings[index]
+        : undefined;
     if (text === undefined) {
       throw this.badCell(`refers to shared string ${value}, which the workbook does not hold`);
     }

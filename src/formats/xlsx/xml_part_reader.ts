@@ -23,6 +23,7 @@ export function attributeOf(
 
 function localNameOf(name: string): string {
   const colon = name.indexOf(":");
+  // a prefix is rare: most parts use the default namespace
   return colon < 0 ? name : name.slice(colon + 1);
 }
 
