@@ -34,3 +34,5 @@ export const COLUMN_TITLES = [
   "Account Type",
   "Identifier (No Use)",
 ] as const;
+
+export type ColumnTitle = (typeof COLUMN_TITLES)[number];
