@@ -1,5 +1,6 @@
 import { addressText, fullAddressText } from "../address_text.ts";
 import type { PostalAddress } from "../contact_record.ts";
+import { MAX_CELL_TEXT_LENGTH } from "../xlsx/index.ts";
 
 /** The postal addresses of an export's row, and whether its Full Address text was all read. */
 export interface RowAddresses {
@@ -17,19 +18,26 @@ export interface RowAddresses {
  */
 export function rowAddresses(first: PostalAddress | undefined, fullAddress: string): RowAddresses {
   const given = first ?? {};
-  if (fullAddress === "" || fullAddressText([given]) === fullAddress) {
+  if (fullAddress === "" || isCellOf(fullAddressText([given]), fullAddress)) {
     return { addresses: first ? [first] : [], fullAddressRead: true };
   }
   const prefix = `(${addressText(given)}, `.replaceAll("()", "");
-  if (fullAddress.startsWith(prefix) && fullAddress.endsWith(")")) {
-    const rest: PostalAddress = { street: fullAddress.slice(prefix.length, -1) };
-    if (fullAddressText([given, rest]) === fullAddress) {
+  if (fullAddress.startsWith(prefix)) {
+    const end = fullAddress.endsWith(")") ? -1 : undefined;
+    const rest: PostalAddress = { street: fullAddress.slice(prefix.length, end) };
+    if (isCellOf(fullAddressText([given, rest]), fullAddress)) {
       return { addresses: [given, rest], fullAddressRead: true };
     }
   }
   if (first === undefined)
     return { addresses: [{ street: unwrapped(fullAddress) }], fullAddressRead: true };
   return { addresses: [first], fullAddressRead: false };
+}
+
+/** Whether the cell holds the text, or as much of it as a cell holds. */
+function isCellOf(text: string, cell: string): boolean {
+  // the cut may fall one short, before a surrogate pair
+  return text === cell || (cell.length >= MAX_CELL_TEXT_LENGTH - 1 && text.startsWith(cell));
 }
 
 /** The text inside the parentheses that enclose all of it, or the text itself. */

@@ -5,6 +5,7 @@
  * a workbook from outside, read as hostile, its rows streamed.
  */
 export { columnLetters } from "./cell_reference.ts";
+export { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Updater } from "./crc32.ts";
 export {
   answerPieceRequests,
