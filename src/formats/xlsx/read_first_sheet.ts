@@ -24,8 +24,8 @@ export interface FirstSheet {
 }
 
 /**
- * Opens the first sheet, in tab order, of an XLSX workbook (ECMA-376 Part 1 SpreadsheetML in
- * a Part 2 package): the workbook, its relationships, shared strings and cell styles are read
+ * Opens the first sheet, in tab order, of an XLSX workbook (ECMA-376 SpreadsheetML in its
+ * Open Packaging Conventions package): the workbook, its relationships, shared strings and cell styles are read
  * at once, the sheet's rows as they are taken. The file comes from outside and is read as
  * hostile; throws an XlsxError, whose message is one line for the user, for a file that is no
  * workbook, a damaged package, a missing part, a path that leads out of the package, a part
