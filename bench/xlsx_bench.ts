@@ -1,7 +1,5 @@
 import { spawnSync } from "node:child_process";
 import { availableParallelism } from "node:os";
-import { fileURLToPath } from "node:url";
-import { buildSync } from "esbuild";
 import { deflateSync, unzipSync } from "fflate";
 import { DEFLATE_LEVEL, deflaterCount } from "../src/formats/xlsx/index.ts";
 import { benchRows, benchRowsMade } from "./bench_rows.ts";
@@ -111,23 +109,6 @@ async function measureExcelJs(contacts: number, runs: number): Promise<Measureme
   return { contacts, seconds, bytes, peakRssMB: peakRssMB(), rowsRssMB };
 }
 
-/** Bundles this file, our sources in it and the packages left to be loaded, for the children. */
-function bundled(): string {
-  const outfile = fileURLToPath(
-    new URL("../node_modules/.cache/bench/xlsx_bench.mjs", import.meta.url),
-  );
-  buildSync({
-    entryPoints: [fileURLToPath(import.meta.url)],
-    outfile,
-    bundle: true,
-    platform: "node",
-    format: "esm",
-    packages: "external",
-    logLevel: "warning",
-  });
-  return outfile;
-}
-
 function inChild(script: string, writer: string, contacts: number, runs: number): Measurement {
   const child = spawnSync(process.execPath, [script, writer, String(contacts), String(runs)], {
     encoding: "utf8",
@@ -140,8 +121,9 @@ function inChild(script: string, writer: string, contacts: number, runs: number)
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1_048_576, 1);
 
-function report(): void {
-  const script = bundled();
+async function report(): Promise<void> {
+  const { bundledForChildren } = await import("./bundled_for_children.ts");
+  const script = await bundledForChildren(import.meta.url);
   const large = inChild(script, "ours", LARGE, LARGE_RUNS);
   const memory = inChild(script, "ours-memory", LARGE, 1);
   const small = inChild(script, "ours", SMALL, SMALL_RUNS);
@@ -211,7 +193,7 @@ function report(): void {
 
 const [writer, contacts, runs] = process.argv.slice(2);
 if (writer === undefined) {
-  report();
+  await report();
 } else {
   const measurement =
     writer === "exceljs"

@@ -1,6 +1,6 @@
+import { fullAddressText } from "../../formats/address_text.ts";
 import type { ContactRecord, LabeledValue } from "../../formats/contact_record.ts";
 import { type AccountKind, accountKindOf } from "./account_kind.ts";
-import { fullAddressText } from "./address_text.ts";
 import { readBirthday } from "./birthday.ts";
 import type { AccountKindValue, RowValue } from "./row_value.ts";
 

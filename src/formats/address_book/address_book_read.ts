@@ -5,9 +5,12 @@ export type EntryKind = "card" | "row";
 
 /** One problem met while reading an address book, with the place where it lies. */
 export interface AddressBookProblem<Code extends string = string> {
-  /** The card or row, counting from 1; 0 when the problem concerns the whole file. */
+  /**
+   * The card or row, counting from 1 (in a workbook, the sheet's row number); 0 when the
+   * problem concerns the whole file.
+   */
   entry: number;
-  /** The physical line, counting from 1, where the problem starts; 0 for the whole file. */
+  /** The physical line, counting from 1, where the problem starts; 0 for the whole file or a workbook. */
   line: number;
   code: Code;
   message: string;

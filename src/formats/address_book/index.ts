@@ -1,4 +1,7 @@
-/** Address books of any format read: recognising the format, reading it, the receipt. */
+/**
+ * Address books of any format read: recognising the format, reading it, the receipt; and an
+ * export's own workbook read back into contacts.
+ */
 export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
 export {
   type AddressBookFormat,

@@ -1,6 +1,8 @@
 import { readCsvContacts } from "../csv/index.ts";
 import { readVcardContacts } from "../vcard/index.ts";
+import { isZipPackage } from "../xlsx/index.ts";
 import type { AddressBookRead } from "./address_book_read.ts";
+import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
 
 /** The address-book formats read. */
@@ -36,10 +38,12 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
 }
 
 /**
- * Reads a vCard or CSV address book, recognised by its content; when the content shows
- * neither, the file name's extension decides. Undefined when neither does.
+ * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
+ * the content shows none, the file name's extension decides. Undefined when neither does.
  */
 export function readAddressBook(fileName: string, bytes: Uint8Array): AddressBookRead | undefined {
+  // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
+  if (isZipPackage(bytes)) return readExportWorkbook(bytes);
   switch (addressBookFormatOf(bytes) ?? addressBookFormatNamed(fileName)) {
     case "vcard":
       return readVcardContacts(bytes);

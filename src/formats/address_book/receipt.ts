@@ -35,5 +35,6 @@ function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): 
 }
 
 function placeOf(problem: AddressBookProblem, kind: EntryKind): string {
-  return `${kind} ${problem.entry} at line ${problem.line}`;
+  const entry = `${kind} ${problem.entry}`;
+  return problem.line > 0 ? `${entry} at line ${problem.line}` : entry;
 }

@@ -1,4 +1,4 @@
-/** The vCard reader: versions 2.1, 3.0 and 4.0 into contact records. */
+/** The vCard reader, versions 2.1, 3.0 and 4.0 into contact records, and the 3.0 writer. */
 export {
   readVcardContacts,
   VCARD_PROBLEMS,
@@ -6,3 +6,4 @@ export {
   type VcardProblemCode,
   type VcardReadResult,
 } from "./read_vcard_contacts.ts";
+export { vcardCard, writeVcardFile } from "./write_vcard.ts";

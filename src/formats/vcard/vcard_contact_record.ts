@@ -1,5 +1,6 @@
 import { displayNameOf } from "../address_book/display_name.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
+import { OwnProperty } from "./own_properties.ts";
 import type { VcardCard, VcardProperty } from "./vcard_cards.ts";
 import { type VcardProblem, vcardProblem } from "./vcard_problems.ts";
 import { decodePropertyText, splitEscaped } from "./vcard_values.ts";
@@ -18,6 +19,8 @@ export const MAPPED_PROPERTIES: ReadonlySet<string> = new Set([
   "BDAY",
   "UID",
   "X-ABLABEL",
+  OwnProperty.accountName,
+  OwnProperty.accountType,
 ]);
 
 // these say nothing about what kind of number or address it is
@@ -51,6 +54,8 @@ export function vcardToContactRecord(
   let displayName: string | undefined;
   let identifier: string | undefined;
   let jobTitle: string | undefined;
+  let accountName: string | undefined;
+  let accountType: string | undefined;
   let name: VcardProperty | undefined;
   let nickname: VcardProperty | undefined;
   let org: VcardProperty | undefined;
@@ -67,6 +72,12 @@ export function vcardToContactRecord(
         break;
       case "TITLE":
         jobTitle ??= singleText(context, property);
+        break;
+      case OwnProperty.accountName:
+        accountName ??= singleText(context, property);
+        break;
+      case OwnProperty.accountType:
+        accountType ??= singleText(context, property);
         break;
       case "N":
         name ??= property;
@@ -138,6 +149,8 @@ export function vcardToContactRecord(
   if (suffix !== undefined) record.suffix = suffix;
   if (company !== undefined) record.company = company;
   if (jobTitle !== undefined) record.jobTitle = jobTitle;
+  if (accountName !== undefined) record.accountName = accountName;
+  if (accountType !== undefined) record.accountType = accountType;
   const birthdayText = birthday ? birthdayOf(birthday, singleText(context, birthday)) : undefined;
   if (birthdayText !== undefined) record.birthday = birthdayText;
   record.phones = phones;

@@ -1,9 +1,11 @@
 /**
  * The XLSX (ECMA-376 SpreadsheetML) writer: one styled worksheet, held in memory until it is
  * serialised, or streamed into its ZIP package as the rows come, deflated in pieces on
- * threads of their own and, if asked, built on one too.
+ * threads of their own and, if asked, built on one too. And its reader: the first sheet of
+ * a workbook from outside, read as hostile, its rows streamed.
  */
 export { columnLetters } from "./cell_reference.ts";
+export { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Updater } from "./crc32.ts";
 export {
   answerPieceRequests,
@@ -18,6 +20,9 @@ export {
   type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
+export { type FirstSheet, readFirstSheet, type XlsxReadOptions } from "./read_first_sheet.ts";
+export { dateOfSerial } from "./serial_date.ts";
+export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
@@ -40,4 +45,5 @@ export {
 } from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
+export { isZipPackage } from "./zip_directory.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";

@@ -1,4 +1,7 @@
-/** Codes of the faults a caller's input can cause in the workbook writer. */
+/**
+ * Codes of the faults a caller's input can cause in the workbook writer, and those a file
+ * handed to the reader can have.
+ */
 export const XlsxErrorCode = {
   invalidReference: "XLSX_INVALID_REFERENCE",
   rowOutOfRange: "XLSX_ROW_OUT_OF_RANGE",
@@ -11,6 +14,16 @@ export const XlsxErrorCode = {
   workbookReleased: "XLSX_WORKBOOK_RELEASED",
   rowAlreadyWritten: "XLSX_ROW_ALREADY_WRITTEN",
   workbookFinished: "XLSX_WORKBOOK_FINISHED",
+  notZip: "XLSX_NOT_ZIP",
+  damagedZip: "XLSX_DAMAGED_ZIP",
+  unsupportedZip: "XLSX_UNSUPPORTED_ZIP",
+  pathOutsidePackage: "XLSX_PATH_OUTSIDE_PACKAGE",
+  partMissing: "XLSX_PART_MISSING",
+  partTooLarge: "XLSX_PART_TOO_LARGE",
+  doctypeRefused: "XLSX_DOCTYPE_REFUSED",
+  malformedXml: "XLSX_MALFORMED_XML",
+  noSheet: "XLSX_NO_SHEET",
+  badCell: "XLSX_BAD_CELL",
 } as const;
 
 export type XlsxErrorCode = (typeof XlsxErrorCode)[keyof typeof XlsxErrorCode];

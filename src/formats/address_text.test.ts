@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { PostalAddress } from "../../formats/contact_record.ts";
 import { addressText, fullAddressText, shortenedList } from "./address_text.ts";
+import type { PostalAddress } from "./contact_record.ts";
 
 describe("addressText", () => {
   it.each<[PostalAddress, string]>([

@@ -1,4 +1,4 @@
-import type { PostalAddress } from "../../formats/contact_record.ts";
+import type { PostalAddress } from "./contact_record.ts";
 
 const LENGTH_LIMIT = 80;
 const HEAD_COUNT = 3;

@@ -1,0 +1,153 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { describe, expect, it } from "vitest";
+import * as XLSX from "xlsx";
+import { readAddressBook } from "../../formats/address_book/index.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
+import { writeVcardFile } from "../../formats/vcard/index.ts";
+import { createWorkbook } from "../../formats/xlsx/index.ts";
+import { ALL_FIELDS_ON } from "./field_groups.ts";
+import { inTimeZone } from "./time_zone_for_tests.ts";
+import { composeWorkbook } from "./workbook_composition.ts";
+
+const FORMATS = new URL("../../formats/", import.meta.url);
+const FIXTURES = ["vcard", "csv"].flatMap((format) => {
+  const folder = new URL(`${format}/fixtures/`, FORMATS);
+  return readdirSync(folder)
+    .filter((name) => !name.startsWith("."))
+    .map((name) => ({ name, bytes: new Uint8Array(readFileSync(new URL(name, folder))) }));
+});
+// the fixtures that hold contacts; the others show a file without any
+const BOOKS = FIXTURES.flatMap(({ name, bytes }) => {
+  const contacts = readAddressBook(name, bytes)?.contacts ?? [];
+  return contacts.length > 0 ? [{ name, contacts }] : [];
+});
+
+async function exportOf(contacts: readonly ContactRecord[]): Promise<Uint8Array> {
+  return (await composeWorkbook(createWorkbook(), contacts, ALL_FIELDS_ON)).serialize();
+}
+
+const IDENTIFIER_COLUMN = "AD";
+
+/** Every cell of the sheet but the identifier's, with its kind and value, as SheetJS reads them. */
+function cellsOf(bytes: Uint8Array): Record<string, unknown> {
+  const book = XLSX.read(bytes, { type: "array" });
+  const sheet = book.Sheets[book.SheetNames[0]!]!;
+  return Object.fromEntries(
+    Object.entries(sheet)
+      .filter(([address]) => !address.startsWith("!") && !address.startsWith(IDENTIFIER_COLUMN))
+      .map(([address, cell]) => [address, [cell.t, cell.v]]),
+  );
+}
+
+function contactsOf(name: string, bytes: Uint8Array): ContactRecord[] {
+  const read = readAddressBook(name, bytes);
+  expect(read?.problems).toEqual([]);
+  return read!.contacts;
+}
+
+function soffice(): string | undefined {
+  const folders = (process.env.PATH ?? "").split(delimiter);
+  return folders.map((folder) => join(folder, "soffice")).find((path) => existsSync(path));
+}
+
+describe("a backup brought back", () => {
+  // an offset of half an hour moves a birthday's time of day, and its date, the most
+  inTimeZone("Asia/Kolkata", -330);
+
+  it("has fixtures of both formats that hold contacts", () => {
+    expect(BOOKS.map(({ name }) => name)).toEqual(
+      expect.arrayContaining([
+        "rfc2426_3_0.vcf",
+        "birthdays.vcf",
+        "google.csv",
+        "outlook_windows_1252.csv",
+      ]),
+    );
+  });
+
+  it.each(BOOKS)(
+    "gives the cells of $name's export again, but the identifier's, from the workbook and from its vCard",
+    async ({ contacts }) => {
+      const first = await exportOf(contacts);
+      const fromWorkbook = contactsOf("backup.xlsx", first);
+      expect(fromWorkbook).toHaveLength(contacts.length);
+      expect(cellsOf(await exportOf(fromWorkbook))).toEqual(cellsOf(first));
+
+      const fromVcard = contactsOf("backup.vcf", writeVcardFile(fromWorkbook));
+      expect(cellsOf(await exportOf(fromVcard))).toEqual(cellsOf(first));
+    },
+  );
+
+  it("gives the cells of hostile texts in every field again from the workbook", async () => {
+    const contacts = [...HOSTILE_TEXTS, ...MENDED_TEXTS].map(
+      ([, text]): ContactRecord => ({
+        displayName: text,
+        givenName: text,
+        familyName: text,
+        company: text,
+        jobTitle: text,
+        accountName: text,
+        accountType: text,
+        phones: [{ value: text }],
+        emails: [{ value: text }],
+        postalAddresses: [
+          { street: text, city: text },
+          { city: text, country: text },
+        ],
+      }),
+    );
+    const first = await exportOf(contacts);
+    expect(cellsOf(await exportOf(contactsOf("backup.xlsx", first)))).toEqual(cellsOf(first));
+  });
+
+  const office = soffice();
+  describe.skipIf(office === undefined)(
+    office === undefined
+      ? "re-saved by LibreOffice: skipped, soffice is not installed (apt-get install libreoffice-calc-nogui)"
+      : "re-saved by LibreOffice",
+    () => {
+      it("reads the same contacts from every fixture's export", { timeout: 180_000 }, async () => {
+        const folder = mkdtempSync(join(tmpdir(), "quillary-resave-"));
+        try {
+          const files = await Promise.all(
+            BOOKS.map(async ({ name, contacts }, i) => {
+              const path = join(folder, `export_${i}.xlsx`);
+              writeFileSync(path, await exportOf(contacts));
+              return { name, path };
+            }),
+          );
+          const resaved = join(folder, "resaved");
+          execFileSync(
+            office!,
+            [
+              `-env:UserInstallation=${pathToFileURL(join(folder, "profile")).href}`,
+              "--headless",
+              "--norestore",
+              "--convert-to",
+              "xlsx",
+              "--outdir",
+              resaved,
+              ...files.map(({ path }) => path),
+            ],
+            { stdio: "ignore", timeout: 170_000 },
+          );
+          for (const { name, path } of files) {
+            const original = contactsOf("backup.xlsx", readFileSync(path));
+            const again = readFileSync(join(resaved, path.slice(folder.length + 1)));
+            expect({ name, contacts: contactsOf("resaved.xlsx", again) }).toEqual({
+              name,
+              contacts: original,
+            });
+          }
+        } finally {
+          rmSync(folder, { recursive: true, force: true });
+        }
+      });
+    },
+  );
+});

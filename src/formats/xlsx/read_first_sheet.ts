@@ -1,0 +1,111 @@
+import { CellStylesReader } from "./cell_styles_reader.ts";
+import { type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
+import { StringItemReader } from "./string_items_reader.ts";
+import { MAX_PART_BYTES, targetOfKind, WorkbookPackage } from "./workbook_package.ts";
+import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
+
+export interface XlsxReadOptions {
+  /** The most one part may inflate to; more refuses the workbook. About 1.5 GiB unless given. */
+  maxPartBytes?: number;
+}
+
+/** The first sheet of a workbook, its rows read as they are taken. */
+export interface FirstSheet {
+  readonly name: string;
+  /** Whether the workbook counts its date serials from 1904 (ECMA-376 Part 1, 18.2.28). */
+  readonly date1904: boolean;
+  /**
+   * The rows that the sheet holds, in the order of the file; rows it leaves out are
+   * blank. Each pass inflates and parses the sheet anew, so no more than a piece of it is
+   * ever held. Throws an XlsxError where the sheet is malformed or too large.
+   */
+  rows(): Generator<SheetRow>;
+}
+
+/**
+ * Opens the first sheet, in tab order, of an XLSX workbook (ECMA-376 SpreadsheetML in its
+ * Open Packaging Conventions package): the workbook, its relationships, shared strings and cell styles are read
+ * at once, the sheet's rows as they are taken. The file comes from outside and is read as
+ * hostile; throws an XlsxError, whose message is one line for the user, for a file that is no
+ * workbook, a damaged package, a missing part, a path that leads out of the package, a part
+ * that inflates past the limit or a DOCTYPE.
+ */
+export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {}): FirstSheet {
+  const workbookPackage = new WorkbookPackage(bytes, options.maxPartBytes ?? MAX_PART_BYTES);
+  const workbookPart = targetOfKind(workbookPackage.relationships(""), "/officeDocument");
+  if (workbookPart === undefined) {
+    throw new XlsxError(
+      XlsxErrorCode.partMissing,
+      "The package names no workbook part, so it is no .xlsx workbook.",
+    );
+  }
+  const workbook = readWorkbookPart(workbookPackage, workbookPart);
+  const relationships = workbookPackage.relationships(workbookPart);
+  const sheet = relationships.find((relationship) => relationship.id === workbook.sheetId);
+  if (sheet === undefined || !sheet.type.endsWith("/worksheet")) {
+    throw new XlsxError(
+      XlsxErrorCode.noSheet,
+      `The first sheet of the workbook, "${workbook.sheetName}", is not a worksheet the package holds.`,
+    );
+  }
+
+  const sharedStrings = new StringItemReader("si");
+  const sharedStringsPart = targetOfKind(relationships, "/sharedStrings");
+  if (sharedStringsPart !== undefined) {
+    workbookPackage.parse(sharedStringsPart, "the table of its texts", sharedStrings);
+  }
+  const styles = new CellStylesReader();
+  const stylesPart = targetOfKind(relationships, "/styles");
+  if (stylesPart !== undefined) workbookPackage.parse(stylesPart, "its cell styles", styles);
+
+  const context = {
+    sheetPart: sheet.target,
+    sharedStrings: sharedStrings.texts,
+    dateStyles: styles.dateStyles,
+    date1904: workbook.date1904,
+  };
+  return {
+    name: workbook.sheetName,
+    date1904: workbook.date1904,
+    *rows() {
+      const rows: SheetRow[] = [];
+      const reader = new XmlPartReader(
+        sheet.target,
+        new SheetRowsReader(context, (row) => rows.push(row)),
+      );
+      for (const piece of workbookPackage.pieces(sheet.target, "its first sheet")) {
+        reader.write(piece);
+        yield* rows.splice(0);
+      }
+      reader.close();
+      yield* rows.splice(0);
+    },
+  };
+}
+
+interface WorkbookPart {
+  sheetName: string;
+  sheetId: string;
+  date1904: boolean;
+}
+
+function readWorkbookPart(workbookPackage: WorkbookPackage, part: string): WorkbookPart {
+  let date1904 = false;
+  let first: { name: string; id: string } | undefined;
+  workbookPackage.parse(part, "the workbook itself", {
+    open(name, attributes) {
+      if (name === "workbookPr") {
+        const value = attributes.date1904;
+        date1904 = value === "1" || value === "true";
+      } else if (name === "sheet" && first === undefined) {
+        first = { name: attributes.name ?? "", id: attributeOf(attributes, "id") ?? "" };
+      }
+    },
+    close() {},
+  });
+  if (first === undefined) {
+    throw new XlsxError(XlsxErrorCode.noSheet, "The workbook holds no sheet.");
+  }
+  return { sheetName: first.name, sheetId: first.id, date1904 };
+}

@@ -1,0 +1,33 @@
+import { unescapedText } from "./escaped_text.ts";
+import type { XmlHandlers } from "./xml_part_reader.ts";
+
+/**
+ * Hears a shared string table (ECMA-376 Part 1, 18.4.9), or a cell's inline string, and
+ * joins each item's text: plain, or the runs of rich text, leaving out the phonetic
+ * reading (rPh) that East Asian text carries beside it.
+ */
+export class StringItemReader implements XmlHandlers {
+  /** The items' texts in order, escapes undone. */
+  readonly texts: string[] = [];
+  private current = "";
+  private inText = false;
+  private phoneticDepth = 0;
+
+  constructor(private readonly itemName: "si" | "is") {}
+
+  open(name: string): void {
+    if (name === "t") this.inText = this.phoneticDepth === 0;
+    else if (name === "rPh") this.phoneticDepth += 1;
+    else if (name === this.itemName) this.current = "";
+  }
+
+  close(name: string): void {
+    if (name === "t") this.inText = false;
+    else if (name === "rPh") this.phoneticDepth -= 1;
+    else if (name === this.itemName) this.texts.push(unescapedText(this.current));
+  }
+
+  text(text: string): void {
+    if (this.inText) this.current += text;
+  }
+}
