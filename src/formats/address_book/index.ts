@@ -1,5 +1,7 @@
 /** Address books of any format read: recognising the format, reading it, the receipt. */
+
 export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+export { isBinaryContent } from "./binary_content.ts";
 export {
   type AddressBookFormat,
   addressBookFormatNamed,
