@@ -170,6 +170,8 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   exportPressed(): void {
+    // one run per record: a second tap would start another run and leave a second file
+    if (this.isReadingContacts || this.isExporting) return;
     this.setState(() => {
       this.isReadingContacts = true;
     });
