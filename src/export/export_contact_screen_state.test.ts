@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import type { WorkbookThread } from "../formats/xlsx/index.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
+import { HeldKeptFile } from "../platform/kept_file/held_kept_file.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book/address_book_selection.ts";
@@ -402,6 +403,31 @@ describe("ExportContactScreenState address book source", () => {
 
   it("names a handed-over file above the action and needs no permission for it", async () => {
     const { state } = await withHandedFile();
+    expect(state.buildSettingsList()).toEqual({
+      kind: "settings",
+      action: "export",
+      handedFile: { fileName: "phone.vcf", contacts: 2 },
+    });
+  });
+
+  it("while a handed-over file is being read names it so and offers no export", async () => {
+    const fakes = fakePlatform(contacts);
+    const held = new HeldKeptFile(fakes.keptAddressBook);
+    const addressBook = new AddressBookSelection({ ...fakes, keptAddressBook: held });
+    const state = mountScreen(fakes, addressBook);
+    const taken = addressBook.take({
+      name: "phone.vcf",
+      bytes: new TextEncoder().encode(TWO_CARDS),
+    });
+    await vi.waitFor(() =>
+      expect(state.buildSettingsList()).toEqual({
+        kind: "settings",
+        action: "reading",
+        handedFile: { fileName: "phone.vcf", beingRead: true },
+      }),
+    );
+    held.letGo();
+    await taken;
     expect(state.buildSettingsList()).toEqual({
       kind: "settings",
       action: "export",
