@@ -5,7 +5,8 @@ import {
   SHARE_TARGET_ACTION,
   SHARE_TARGET_FILES_FIELD,
 } from "../src/platform/incoming_files/share_target.ts";
-import { appFrame, setDevicePermission } from "./support/app_page.ts";
+import { SHARED_FILES_CACHE } from "../src/platform/incoming_files/shared_file_store.ts";
+import { appFrame, expectPolls, setDevicePermission } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
 import { openWebPhone, pickerCalls, supportFiles } from "./support/web_phone.ts";
 
@@ -137,8 +138,26 @@ async function shareInto(page: Page, file: HandedFile): Promise<boolean> {
     { handed: file, action: SHARE_TARGET_ACTION, field: SHARE_TARGET_FILES_FIELD },
   );
   const response = await answered;
-  await page.getByRole("heading", { name: "Quillary", exact: true }).waitFor();
+  // a dialog the app opens with hides the rest of the page from the accessibility tree
+  await page.getByRole("heading", { name: "Quillary", exact: true, includeHidden: true }).waitFor();
   return response.fromServiceWorker() && response.status() === 303;
+}
+
+/** How many shared files the worker keeps for a page to take. */
+function sharedFilesKept(page: Page): Promise<number> {
+  return page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return 0;
+    return (await (await caches.open(name)).keys()).length;
+  }, SHARED_FILES_CACHE);
+}
+
+/** Leaves the origin this many bytes of storage, as a phone whose storage is full does. */
+async function limitStorage(page: Page, bytes: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(page.url()).origin,
+    quotaSize: bytes,
+  });
 }
 
 async function exportAndClose(page: Page, title: string): Promise<void> {
@@ -212,6 +231,42 @@ describe("an address book shared into the app", () => {
       .waitFor();
     await page.keyboard.press("Escape");
     await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+  });
+
+  it("that the storage has no room for opens the app and says so, keeping the address book", async () => {
+    const page = await openSimulatedPhone();
+    await workerActive(page);
+    await shareInto(page, PHONE_VCF);
+    await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+    await limitStorage(page, 1);
+    expect(await shareInto(page, { ...PHONE_VCF, name: "other.vcf" })).toBe(true);
+    await page
+      .getByRole("dialog", { name: "File Not Kept" })
+      .getByText(/no room in this device's storage to keep other\.vcf/)
+      .waitFor();
+    expect(new URL(page.url()).search).toBe("");
+    await page.keyboard.press("Escape");
+    await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+    expect(await sharedFilesKept(page)).toBe(0);
+  });
+
+  it("that no page took, its tab closed at once, is removed when the app next starts", async () => {
+    const page = await openSimulatedPhone();
+    await workerActive(page);
+    // posted as the share sheet posts it, but its answer opens no page
+    await page.evaluate(
+      async ({ handed, action, field }) => {
+        const form = new FormData();
+        form.append(field, new File([handed.text], handed.name, { type: handed.type }));
+        await fetch(action, { method: "POST", body: form, redirect: "manual" });
+      },
+      { handed: PHONE_VCF, action: SHARE_TARGET_ACTION, field: SHARE_TARGET_FILES_FIELD },
+    );
+    expect(await sharedFilesKept(page)).toBe(1);
+    await page.reload();
+    await page.getByRole("heading", { name: "Quillary", exact: true }).waitFor();
+    await expectPolls(() => sharedFilesKept(page), 0);
+    expect(await appFrame(page).getByText(FILE_LINE).count()).toBe(0);
   });
 });
 

@@ -124,6 +124,17 @@ describe("MyHomeScreenState with a handed-over file", () => {
     },
   );
 
+  it("tells of a shared file the device had no room to keep, and changes nothing", async () => {
+    const { state, incomingFiles, dialogs } = started();
+    state.initState();
+    state.onTabSelected(2);
+    incomingFiles.handNotKept("phone.vcf");
+    await settle();
+    expect(state.currentTab).toBe(2);
+    expect(state.addressBook.source.kind).toBe("phone");
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(["File Not Kept"]);
+  });
+
   it("takes a file handed over before it started, and none after it is gone", async () => {
     const { state, incomingFiles } = started();
     incomingFiles.hand("early.vcf", CARD);

@@ -20,7 +20,10 @@ export class MyHomeScreenState extends ScreenState {
 
   override initState(): void {
     void this.addressBook.restore();
-    this.#stopReceiving = this.platform.incomingFiles.receive((file) => void this.#fileCame(file));
+    this.#stopReceiving = this.platform.incomingFiles.receive((arrival) => {
+      if (arrival.kind === "file") void this.#fileCame(arrival.file);
+      else this.addressBook.tellNotKept(arrival.fileName);
+    });
   }
 
   override dispose(): void {

@@ -1,7 +1,9 @@
 import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ContactRecord } from "../formats/contact_record.ts";
+import type { WorkbookThread } from "../formats/xlsx/index.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
+import { HeldKeptFile } from "../platform/kept_file/held_kept_file.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book/address_book_selection.ts";
@@ -212,6 +214,45 @@ describe("ExportContactScreenState export run", () => {
     expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
   });
 
+  it.each<[string, (state: ExportContactScreenState) => boolean]>([
+    ["reads the contacts", (state) => state.isReadingContacts && !state.isExporting],
+    ["exports", (state) => state.isExporting],
+  ])("a tap while the run %s starts nothing: one run, one file", async (_, during) => {
+    const fakes = fakePlatform(contacts);
+    const state = mountScreen(fakes);
+    let tapped = false;
+    state.subscribe(() => {
+      if (tapped || !during(state)) return;
+      tapped = true;
+      state.exportPressed();
+    });
+    await runToEnd(state);
+    await settle();
+    expect(tapped).toBe(true);
+    expect(fakes.console.lines.filter((line) => line === "Pressed2")).toHaveLength(1);
+    expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toHaveLength(1);
+    expect(fakes.dialogs.shown.map((dialog) => dialog.title)).toEqual(["3 Contacts Exported"]);
+  });
+
+  it("a failing workbook thread ends the run at the row where it fails, before saving", async () => {
+    const fakes = fakePlatform(contacts);
+    fakes.workbookThread = () => {
+      const thread: WorkbookThread = {
+        post: () => queueMicrotask(() => thread.onfailure?.(new Error("the worker stopped"))),
+        terminate: () => undefined,
+      };
+      return thread;
+    };
+    const state = mountScreen(fakes);
+    await runToEnd(state);
+    expect(fakes.console.lines.slice(1)).toEqual([
+      "Pressed2",
+      "3  XL",
+      expect.stringMatching(/^Unhandled error: .*the worker stopped/),
+    ]);
+    expect(fakes.dialogs.top.title).toBe("Export Failed");
+  });
+
   it("a pick of no contacts writes nothing, returns to the settings and says no contacts were chosen", async () => {
     const fakes = fakePlatform(contacts);
     fakes.contacts.failure = new ContactsStoreError("noContactsChosen");
@@ -362,6 +403,31 @@ describe("ExportContactScreenState address book source", () => {
 
   it("names a handed-over file above the action and needs no permission for it", async () => {
     const { state } = await withHandedFile();
+    expect(state.buildSettingsList()).toEqual({
+      kind: "settings",
+      action: "export",
+      handedFile: { fileName: "phone.vcf", contacts: 2 },
+    });
+  });
+
+  it("while a handed-over file is being read names it so and offers no export", async () => {
+    const fakes = fakePlatform(contacts);
+    const held = new HeldKeptFile(fakes.keptAddressBook);
+    const addressBook = new AddressBookSelection({ ...fakes, keptAddressBook: held });
+    const state = mountScreen(fakes, addressBook);
+    const taken = addressBook.take({
+      name: "phone.vcf",
+      bytes: new TextEncoder().encode(TWO_CARDS),
+    });
+    await vi.waitFor(() =>
+      expect(state.buildSettingsList()).toEqual({
+        kind: "settings",
+        action: "reading",
+        handedFile: { fileName: "phone.vcf", beingRead: true },
+      }),
+    );
+    held.letGo();
+    await taken;
     expect(state.buildSettingsList()).toEqual({
       kind: "settings",
       action: "export",

@@ -38,11 +38,9 @@ const ROW_MARKER = "XL";
 /** What the action section of the settings view holds. */
 export type ExportAction = "givePermission" | "reading" | "export";
 
-/** The handed-over file that is the address book, as the line above the action shows it. */
-export interface HandedFileSummary {
-  fileName: string;
-  contacts: number;
-}
+/** The handed-over file as the line above the action shows it: the address book, or being read. */
+export type HandedFileSummary =
+  { fileName: string; contacts: number } | { fileName: string; beingRead: true };
 
 export type ExportView =
   | { kind: "progress"; totalContacts: number; exportedCount: number; progressMessage: string }
@@ -67,6 +65,7 @@ export class ExportContactScreenState extends ScreenState {
   contacts: ContactRecord[] = [];
   isReadingContacts = false;
   addressBookSource: AddressBookSource;
+  handedFileBeingRead: string | undefined;
 
   // A status answer that changed the flag rebuilds the screen; that build must
   // not query again, or the screen would re-read the status in a busy loop.
@@ -80,6 +79,7 @@ export class ExportContactScreenState extends ScreenState {
   ) {
     super();
     this.addressBookSource = addressBook.source;
+    this.handedFileBeingRead = addressBook.fileBeingRead;
   }
 
   override initState(): void {
@@ -89,6 +89,7 @@ export class ExportContactScreenState extends ScreenState {
     this.#stopFollowingSource = this.addressBook.subscribe(() =>
       this.setState(() => {
         this.addressBookSource = this.addressBook.source;
+        this.handedFileBeingRead = this.addressBook.fileBeingRead;
       }),
     );
   }
@@ -115,6 +116,11 @@ export class ExportContactScreenState extends ScreenState {
         exportedCount: this.exportedCount,
         progressMessage: this.progressMessage,
       };
+    }
+    if (this.handedFileBeingRead !== undefined) {
+      // an export now would read the address book the file is about to replace
+      const handedFile = { fileName: this.handedFileBeingRead, beingRead: true } as const;
+      return { kind: "settings", action: "reading", handedFile };
     }
     const source = this.addressBookSource;
     if (source.kind === "file") {
@@ -170,6 +176,8 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   exportPressed(): void {
+    // one run per record: a second tap would start another run and leave a second file
+    if (this.isReadingContacts || this.isExporting) return;
     this.setState(() => {
       this.isReadingContacts = true;
     });

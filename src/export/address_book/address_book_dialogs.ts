@@ -29,3 +29,15 @@ export function readingReceiptDialog(contacts: number, receipt: string[]): Messa
     entryDirection: "bottom",
   };
 }
+
+/** Tells the user that a handed-over file could not be kept for lack of storage, and that the address book stays. */
+export function notKeptDialog(fileName: string): MessageDialogOptions {
+  return {
+    kind: "info",
+    title: "File Not Kept",
+    description: `There was no room in this device's storage to keep ${fileName}, so the address book stays as it was. Free some space and try again.`,
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}

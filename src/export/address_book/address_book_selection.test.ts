@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
+import { HeldKeptFile } from "../../platform/kept_file/held_kept_file.ts";
+import type { KeptFile } from "../../platform/kept_file/kept_file.ts";
 import { fakePlatform } from "../../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book_selection.ts";
 
@@ -29,6 +32,8 @@ async function afterRestart(fakes: Fakes) {
   await selection.restore();
   return selection.source;
 }
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 const startOf = (fileName: string) => new RegExp(`^${fileName.replace(".", "\\.")}`);
 
@@ -108,5 +113,49 @@ describe("AddressBookSelection", () => {
     const taken = selection.take({ name: "new.vcf", bytes: new TextEncoder().encode(card("New")) });
     await Promise.all([restored, taken]);
     expect(selection.source).toMatchObject({ fileName: "new.vcf" });
+  });
+
+  it("shows a file as the address book only once its copy is kept, as being read until then", async () => {
+    const fakes = fakePlatform();
+    const held = new HeldKeptFile(fakes.keptAddressBook);
+    const selection = new AddressBookSelection({ ...fakes, keptAddressBook: held });
+    const taken = selection.take({ name: "phone.vcf", bytes: bytesOf(card("Dee")) });
+    await expect.poll(() => selection.fileBeingRead).toBe("phone.vcf");
+    expect(selection.source).toEqual({ kind: "phone" });
+    // a reload now finds what was shown
+    expect(await afterRestart(fakes)).toEqual({ kind: "phone" });
+    held.letGo();
+    expect(await taken).toBe(true);
+    expect(selection.fileBeingRead).toBeUndefined();
+    expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+    expect(await afterRestart(fakes)).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+  });
+
+  it("a file there is no room to keep is told of and changes nothing", async () => {
+    const fakes = fakePlatform();
+    const full: KeptFile = {
+      read: async () => null,
+      keep: async () => {
+        throw new FileSystemError("noSpace", "/kept/address_book");
+      },
+      forget: async () => undefined,
+    };
+    const selection = new AddressBookSelection({ ...fakes, keptAddressBook: full });
+    expect(await selection.take({ name: "phone.vcf", bytes: bytesOf(card("Dee")) })).toBe(false);
+    expect(selection.source).toEqual({ kind: "phone" });
+    expect(selection.fileBeingRead).toBeUndefined();
+    expect(fakes.dialogs.top.title).toBe("File Not Kept");
+    expect(fakes.dialogs.top.description).toContain(
+      "no room in this device's storage to keep phone.vcf",
+    );
+  });
+
+  it("calls a file that came with no name a shared file", async () => {
+    const fakes = fakePlatform();
+    const { selection } = await handOver(fakes, ["", card("Dee")]);
+    expect(selection.source).toMatchObject({ kind: "file", fileName: "shared file" });
+    expect(fakes.console.lines[0]).toMatch(/^shared file: vCard, 1 card found/);
+    selection.tellNotKept(" ");
+    expect(fakes.dialogs.top.description).toContain("to keep shared file,");
   });
 });

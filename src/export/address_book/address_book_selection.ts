@@ -1,9 +1,19 @@
+import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
 import type { IncomingFile } from "../../platform/incoming_files/incoming_files.ts";
 import { Listeners } from "../../platform/listeners.ts";
 import type { Platform } from "../../platform/platform.ts";
-import { noReadableContactDialog, readingReceiptDialog } from "./address_book_dialogs.ts";
+import {
+  noReadableContactDialog,
+  notKeptDialog,
+  readingReceiptDialog,
+} from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
 import { readHandedFile } from "./read_handed_file.ts";
+
+// what a file that came with no name is called, so that it can be named where it is shown
+const UNNAMED_FILE = "shared file";
+
+const named = (name: string) => name.trim() || UNNAMED_FILE;
 
 /**
  * The address book that exports read: the phone's own contacts until the user hands over a file
@@ -12,6 +22,7 @@ import { readHandedFile } from "./read_handed_file.ts";
  */
 export class AddressBookSelection {
   #source: AddressBookSource = PHONE_CONTACTS;
+  #fileBeingRead: string | undefined;
   // restoring, taking and going back each wait for the one before, so the last word wins
   #last: Promise<unknown> = Promise.resolve();
   readonly #changes = new Listeners();
@@ -24,37 +35,70 @@ export class AddressBookSelection {
     return this.#source;
   }
 
+  /** The name of the handed-over file being read and kept, until it is the address book or refused. */
+  get fileBeingRead(): string | undefined {
+    return this.#fileBeingRead;
+  }
+
   /** Makes the file kept from an earlier run the address book again, without a word. */
   restore(): Promise<void> {
     return this.#after(async () => {
       const kept = await this.platform.keptAddressBook.read();
       if (!kept) return;
-      const reading = readHandedFile(kept.name, kept.bytes);
-      if (reading.contacts.length > 0) this.#use({ kind: "file", fileName: kept.name, ...reading });
+      const fileName = named(kept.name);
+      const reading = readHandedFile(fileName, kept.bytes);
+      if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
     });
   }
 
   /**
-   * Reads a handed-over file and prints its receipt. A file with a contact becomes the address
-   * book, and its receipt is shown when the reading met problems; a file without one says so in
-   * a dialog and changes nothing. Answers whether the file was taken.
+   * Reads a handed-over file and prints its receipt. A file with a contact is kept on the device
+   * and then becomes the address book, and its receipt is shown when the reading met problems; a
+   * file without one, or one there is no room to keep, is told of in a dialog and changes
+   * nothing. Until then fileBeingRead names it. Answers whether the file was taken.
    */
   take(file: IncomingFile): Promise<boolean> {
     return this.#after(async () => {
-      const reading = readHandedFile(file.name, file.bytes);
-      for (const line of reading.receipt) this.platform.console.print(line);
-      if (reading.contacts.length === 0) {
-        this.platform.dialogs.show(noReadableContactDialog(file.name, reading.receipt));
-        return false;
+      const fileName = named(file.name);
+      this.#setFileBeingRead(fileName);
+      try {
+        const reading = readHandedFile(fileName, file.bytes);
+        for (const line of reading.receipt) this.platform.console.print(line);
+        if (reading.contacts.length === 0) {
+          this.platform.dialogs.show(noReadableContactDialog(fileName, reading.receipt));
+          return false;
+        }
+        // only a committed copy may be shown as the address book: a restart finds that one
+        if (!(await this.#keep({ name: fileName, bytes: file.bytes }))) return false;
+        this.#use({ kind: "file", fileName, ...reading });
+        // the first line only sums up; any further one tells of something not read as it stood
+        if (reading.receipt.length > 1) {
+          this.platform.dialogs.show(
+            readingReceiptDialog(reading.contacts.length, reading.receipt),
+          );
+        }
+        return true;
+      } finally {
+        this.#setFileBeingRead(undefined);
       }
-      this.#use({ kind: "file", fileName: file.name, ...reading });
-      // the first line only sums up; any further one tells of something not read as it stood
-      if (reading.receipt.length > 1) {
-        this.platform.dialogs.show(readingReceiptDialog(reading.contacts.length, reading.receipt));
-      }
+    });
+  }
+
+  /** Tells the user that a handed-over file could not be kept for lack of storage, and changes nothing. */
+  tellNotKept(fileName: string): void {
+    this.platform.dialogs.show(notKeptDialog(named(fileName)));
+  }
+
+  /** Keeps the file on the device; answers false, having said so, when there is no room for it. */
+  async #keep(file: IncomingFile): Promise<boolean> {
+    try {
       await this.platform.keptAddressBook.keep(file);
       return true;
-    });
+    } catch (error) {
+      if (!(error instanceof FileSystemError && error.code === "noSpace")) throw error;
+      this.tellNotKept(file.name);
+      return false;
+    }
   }
 
   backToPhoneContacts(): Promise<void> {
@@ -70,6 +114,11 @@ export class AddressBookSelection {
     const done = this.#last.then(step);
     this.#last = done.catch(() => undefined);
     return done;
+  }
+
+  #setFileBeingRead(fileName: string | undefined): void {
+    this.#fileBeingRead = fileName;
+    this.#changes.notify();
   }
 
   #use(source: AddressBookSource): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ALL_FIELDS_ON } from "../core/field_groups.ts";
-import { parseCliArguments } from "./cli_arguments.ts";
+import { HELP, parseCliArguments } from "./cli_arguments.ts";
 import { CliErrorCode } from "./cli_error.ts";
 
 describe("parseCliArguments", () => {
@@ -33,6 +33,10 @@ describe("parseCliArguments", () => {
       ["--", "--odd name.json"],
       { inputPath: "--odd name.json", outDir: undefined, switches: ALL_FIELDS_ON },
     ],
+    [["-"], { inputPath: "-", outDir: undefined, switches: ALL_FIELDS_ON }],
+    [["--help"], HELP],
+    [["book.json", "--without", "phones", "-h"], HELP],
+    [["--", "--help"], { inputPath: "--help", outDir: undefined, switches: ALL_FIELDS_ON }],
   ])("reads %j", (args, expected) => {
     expect(parseCliArguments(args)).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import { ALL_FIELDS_ON, type FieldSwitch, type FieldSwitches } from "../core/field_groups.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
-export const USAGE = "npm run export -- CONTACTS.json [--out DIR] [--without GROUP,...]";
+export const USAGE = "npm run export -- CONTACTS [--out DIR] [--without GROUP,...]";
 
 /** The names --without takes, one per export switch. */
 export const GROUP_SWITCHES: Readonly<Record<string, FieldSwitch>> = {
@@ -14,6 +14,25 @@ export const GROUP_SWITCHES: Readonly<Record<string, FieldSwitch>> = {
   account: "exportAccountType",
 };
 
+/** What --help prints. */
+export const HELP_TEXT = [
+  `Usage: ${USAGE}`,
+  "",
+  "Exports an address book to a new XLSX workbook; the last line printed is its path.",
+  "",
+  "  CONTACTS         a JSON list of contact records, a vCard file, or a Google Contacts or",
+  "                   Outlook CSV export, told apart by content; - reads standard input",
+  "  --out DIR        an existing folder to write into; the current folder by default",
+  "  --without GROUP  leaves out the columns of these groups, comma-separated:",
+  `                   ${Object.keys(GROUP_SWITCHES).join(", ")}`,
+  "  -h, --help       prints this",
+  "",
+  "Relative paths are taken from the folder the command was run in.",
+].join("\n");
+
+/** What parseCliArguments answers for --help or -h. */
+export const HELP = "help";
+
 export interface CliArguments {
   inputPath: string;
   /** The folder to write into, as given; undefined for the current one. */
@@ -21,8 +40,11 @@ export interface CliArguments {
   switches: FieldSwitches;
 }
 
-/** Reads the command line after the script name; throws a CliError for anything it does not take. */
-export function parseCliArguments(args: readonly string[]): CliArguments {
+/**
+ * Reads the command line after the script name, or answers HELP when it asks for help; throws a
+ * CliError for anything it does not take.
+ */
+export function parseCliArguments(args: readonly string[]): CliArguments | typeof HELP {
   const inputs: string[] = [];
   let outDir: string | undefined;
   let without: string[] | undefined;
@@ -38,6 +60,7 @@ export function parseCliArguments(args: readonly string[]): CliArguments {
       optionsEnded = true;
       continue;
     }
+    if (arg === "--help" || arg === "-h") return HELP;
     const [name, inlineValue] = splitOption(arg);
     if (name !== "--out" && name !== "--without") {
       throw new CliError(CliErrorCode.UnknownOption, `unknown option "${arg}" (usage: ${USAGE})`);

@@ -6,12 +6,15 @@ export const CliErrorCode = {
   RepeatedOption: "REPEATED_OPTION",
   UnknownGroup: "UNKNOWN_GROUP",
   UnreadableInput: "UNREADABLE_INPUT",
+  EmptyInput: "EMPTY_INPUT",
+  NotText: "NOT_TEXT",
   UnsupportedFormat: "UNSUPPORTED_FORMAT",
   NotJson: "NOT_JSON",
   BadShape: "BAD_SHAPE",
   NoReadableContact: "NO_READABLE_CONTACT",
   InputTooLarge: "INPUT_TOO_LARGE",
   MissingOutputDirectory: "MISSING_OUTPUT_DIRECTORY",
+  LineBreakInOutputPath: "LINE_BREAK_IN_OUTPUT_PATH",
   WriteFailed: "WRITE_FAILED",
 } as const;
 

@@ -1,6 +1,11 @@
 import { extname } from "node:path";
-import { readAddressBook, readingReceipt } from "../../formats/address_book/index.ts";
+import {
+  isBinaryContent,
+  readAddressBook,
+  readingReceipt,
+} from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { isZipPackage } from "../../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { readContactsJson } from "./contacts_json.ts";
 
@@ -19,8 +24,20 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
  * .csv). Throws a CliError for a file none of them reads, or one that holds no contact.
  */
 export function loadContacts(path: string, bytes: Uint8Array): LoadedContacts {
+  if (bytes.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+  // an export's workbook is a ZIP package, binary by nature
+  if (!isZipPackage(bytes) && isBinaryContent(bytes)) {
+    throw new CliError(
+      CliErrorCode.NotText,
+      `${path} is not a text file (it holds NUL bytes), so neither JSON, vCard nor CSV`,
+    );
+  }
   if (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json") {
-    return { contacts: readContactsJson(path, bytes), receipt: [] };
+    const contacts = readContactsJson(path, bytes);
+    if (contacts.length === 0) {
+      throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
+    }
+    return { contacts, receipt: [] };
   }
   const read = readAddressBook(path, bytes);
   if (read === undefined) {

@@ -1,5 +1,5 @@
 import { constants } from "node:buffer";
-import { execFile, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import {
   copyFileSync,
   mkdirSync,
@@ -13,6 +13,7 @@ import {
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
@@ -20,32 +21,71 @@ import * as XLSX from "xlsx";
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
 
+// A run that has not ended by then is stopped and counts as hung; it stays under the tests' timeout.
+const HUNG_AFTER_MS = 45_000;
+
 interface Outcome {
-  code: number;
+  /** The exit code, or "hung" for a process that did not end after its last line. */
+  code: number | "hung";
   stdout: string;
   stderr: string;
 }
 
-function runCli(cwd: string, ...args: string[]): Promise<Outcome> {
-  return runCliAt(undefined, cwd, ...args);
+interface Run {
+  /** The folder the user runs npm in, which npm names in INIT_CWD; undefined for a direct run from cwd. */
+  initCwd?: string;
+  cwd: string;
+  /** The bytes piped into standard input; none gives it /dev/null. */
+  stdin?: Readable;
+  /** Stops the command line's clock at this time (UTC). */
+  time?: Date;
 }
 
-/** Runs the command line with its clock stopped at time (UTC), when given. */
-function runCliAt(time: Date | undefined, cwd: string, ...args: string[]): Promise<Outcome> {
+// npm runs the script in the package's folder, away from the user's
+const PACKAGE_FOLDER = mkdtempSync(join(tmpdir(), "quillary-package-"));
+
+/** Runs the command line as `npm run export` does from folder. */
+function runCli(folder: string, ...args: string[]): Promise<Outcome> {
+  return runCliWith({ initCwd: folder, cwd: PACKAGE_FOLDER }, ...args);
+}
+
+function runCliAt(time: Date, folder: string, ...args: string[]): Promise<Outcome> {
+  return runCliWith({ initCwd: folder, cwd: PACKAGE_FOLDER, time }, ...args);
+}
+
+function runCliWith({ initCwd, cwd, stdin, time }: Run, ...args: string[]): Promise<Outcome> {
   const stoppedClock = `const at = ${time?.getTime()}; const RealDate = Date; globalThis.Date = class extends RealDate { constructor(...given) { super(...(given.length > 0 ? given : [at])); } static now() { return at; } };`;
   const clock =
     time === undefined
       ? []
       : ["--import", `data:text/javascript,${encodeURIComponent(stoppedClock)}`];
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: "UTC", INIT_CWD: initCwd };
+  if (initCwd === undefined) delete env.INIT_CWD;
+  const child = spawn(process.execPath, ["--import", TSX, ...clock, CLI, ...args], {
+    cwd,
+    env,
+    stdio: [stdin ? "pipe" : "ignore", "pipe", "pipe"],
+  });
+  if (stdin && child.stdin) {
+    // the command line stops reading once it refuses the input
+    child.stdin.on("error", () => undefined);
+    stdin.pipe(child.stdin);
+  }
+  let stdout = "";
+  let stderr = "";
+  child.stdout?.on("data", (data: Buffer) => (stdout += data.toString()));
+  child.stderr?.on("data", (data: Buffer) => (stderr += data.toString()));
+  let hung = false;
+  const timer = setTimeout(() => {
+    hung = true;
+    child.kill("SIGKILL");
+  }, HUNG_AFTER_MS);
   return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ["--import", TSX, ...clock, CLI, ...args],
-      { cwd, env: { ...process.env, TZ: "UTC" } },
-      (error, stdout, stderr) => {
-        resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
-      },
-    );
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      stdin?.destroy();
+      resolve({ code: hung ? "hung" : (code ?? -1), stdout, stderr });
+    });
   });
 }
 
@@ -99,6 +139,25 @@ const ROUGH_VCARDS = [
   "",
 ].join("\r\n");
 
+/** Inputs too large to write for every test, written for those that name them. */
+const LARGE_INPUTS: Record<string, (path: string) => void> = {
+  // sparse: it takes no room on the disk, and reading it would take seconds
+  "huge.json": (path) => {
+    writeFileSync(path, "");
+    truncateSync(path, constants.MAX_STRING_LENGTH + 1);
+  },
+  // one record more than a sheet has rows below its header
+  "many.json": (path) => writeFileSync(path, `[${Array(1_048_576).fill("{}").join(",")}]`),
+};
+
+/** count zero bytes, in pieces of one MiB. */
+function* zeroBytes(count: number): Generator<Buffer> {
+  const piece = Buffer.alloc(2 ** 20);
+  for (let left = count; left > 0; left -= piece.length) {
+    yield left < piece.length ? piece.subarray(0, left) : piece;
+  }
+}
+
 const folders: string[] = [];
 
 /** A fresh folder holding the inputs, with an empty "out" folder in it. */
@@ -115,6 +174,14 @@ function workFolder(): { folder: string; out: string } {
   writeFileSync(join(folder, "rough.vcf"), ROUGH_VCARDS);
   writeFileSync(join(folder, "empty.vcf"), "not a vCard\r\n");
   writeFileSync(join(folder, "german.csv"), "Vorname,Nachname,Telefon\r\nAnn,Example,555\r\n");
+  writeFileSync(join(folder, "none.json"), "[]");
+  writeFileSync(join(folder, "nothing.csv"), "");
+  writeFileSync(join(folder, "nul.vcf"), "BEGIN:VCARD\r\nFN:A\u0000B\r\nEND:VCARD\r\n");
+  // a PNG's signature and the start of its first chunk
+  writeFileSync(
+    join(folder, "picture.csv"),
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48]),
+  );
   copyFileSync(
     new URL("../../formats/csv/fixtures/google.csv", import.meta.url),
     join(folder, "google.csv"),
@@ -123,7 +190,8 @@ function workFolder(): { folder: string; out: string } {
 }
 
 afterAll(() => {
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  for (const folder of [...folders, PACKAGE_FOLDER])
+    rmSync(folder, { recursive: true, force: true });
 });
 
 // Each run starts Node with tsx, which takes seconds on a busy machine.
@@ -175,11 +243,41 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     ]);
   });
 
-  it("writes into the current folder without --out", async () => {
+  it.each<[string, (folder: string) => Run]>([
+    ["npm was run in", (folder) => ({ initCwd: folder, cwd: PACKAGE_FOLDER })],
+    ["it was run in directly", (folder) => ({ cwd: folder })],
+  ])("takes the input from, and without --out writes into, the folder %s", async (_, run) => {
     const { folder } = workFolder();
-    const { code, stdout } = await runCli(folder, "book.json");
+    const { code, stdout } = await runCliWith(run(folder), "book.json");
     expect(code).toBe(0);
     expect(stdout.trim()).toMatch(new RegExp(`^${folder}/Contact_2_\\d{12}\\.xlsx$`));
+    expect(readdirSync(PACKAGE_FOLDER)).toEqual([]);
+  });
+
+  it("reads standard input for -, naming it so in the receipt", async () => {
+    const { folder, out } = workFolder();
+    const { code, stdout, stderr } = await runCliWith(
+      { initCwd: folder, cwd: PACKAGE_FOLDER, stdin: Readable.from([VCARDS]) },
+      "-",
+      "--out",
+      "out",
+    );
+    expect(code).toBe(0);
+    expect(lastLine(stdout)).toMatch(new RegExp(`^${out}/Contact_2_\\d{12}\\.xlsx$`));
+    expect(linesOf(stderr)[0]).toBe(
+      "standard input: vCard, 2 cards found, 2 contacts read, 0 skipped",
+    );
+  });
+
+  it("prints the usage for --help and writes nothing", async () => {
+    const { folder, out } = workFolder();
+    const { code, stdout, stderr } = await runCli(folder, "--help");
+    expect([code, stderr]).toEqual([0, ""]);
+    expect(stdout).toMatch(
+      /^Usage: npm run export -- CONTACTS \[--out DIR\] \[--without GROUP,\.\.\.\]\n/,
+    );
+    expect(stdout).toContain("name, phone, email, address, birthday, company, account");
+    expect(readdirSync(out)).toEqual([]);
   });
 
   it("reads a vCard file like a JSON one", async () => {
@@ -261,13 +359,24 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     );
   });
 
-  it.each<[string, string[], string]>([
+  it.each<[string, string[], string, (() => Readable)?]>([
     ["an unreadable file", ["missing.json", "--out", "out"], "cannot read missing.json"],
+    [
+      "an unreadable file whose name holds a line break",
+      ["missing\nbook.json", "--out", "out"],
+      "cannot read missing\\nbook.json",
+    ],
     ["a file that is not JSON", ["broken.json", "--out", "out"], "broken.json: not JSON"],
     [
       "a wrong shape",
       ["shape.json", "--out", "out"],
       "shape.json: [0].phones must be a list or null, found a text",
+    ],
+    ["a list of no contact", ["none.json", "--out", "out"], "none.json: the list holds no contact"],
+    [
+      "more contacts than a sheet holds, and then ends",
+      ["many.json", "--out", "out"],
+      "1048576 contacts do not fit in one sheet; at most 1048575 can be exported",
     ],
     [
       "an unknown group",
@@ -280,12 +389,29 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       ["notes.txt", "--out", "out"],
       "notes.txt: unknown input format: neither JSON, vCard nor CSV",
     ],
+    ["an empty file", ["nothing.csv", "--out", "out"], "export: nothing.csv is empty"],
+    ["nothing on standard input", ["-", "--out", "out"], "export: standard input is empty"],
+    [
+      "a picture renamed .csv",
+      ["picture.csv", "--out", "out"],
+      "export: picture.csv is not a text file (it holds NUL bytes), so neither JSON, vCard nor CSV",
+    ],
+    [
+      "NUL bytes in a file that is not UTF-16",
+      ["nul.vcf", "--out", "out"],
+      "nul.vcf is not a text file",
+    ],
     [
       "a CSV header row of an export it does not know, naming the columns it expects",
       ["german.csv", "--out", "out"],
       "german.csv: no readable contact row (The header row is not one of the CSV exports read here; expected Google Contacts CSV's columns \"First Name, Middle Name, Last Name, ..., E-mail 1 - Label",
     ],
     ["a missing output folder", ["book.json", "--out", "nowhere"], "no folder"],
+    [
+      "an output folder whose path holds a line break, without echoing it",
+      ["book.json", "--out", "two\nlines"],
+      "export: the folder to write into has a line break in its path; choose another with --out",
+    ],
     [
       "a vCard file without a readable card",
       ["empty.vcf", "--out", "out"],
@@ -294,16 +420,24 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     [
       "a file larger than it can read, before reading it",
       ["huge.json", "--out", "out"],
-      `huge.json: ${constants.MAX_STRING_LENGTH + 1} bytes is more than the command line reads, ${constants.MAX_STRING_LENGTH} bytes (512 MiB)`,
+      `export: huge.json holds more than ${constants.MAX_STRING_LENGTH} bytes (512 MiB), the most the command line reads`,
+    ],
+    [
+      "a pipe larger than it can read, counting its bytes",
+      ["-", "--out", "out"],
+      `export: standard input holds more than ${constants.MAX_STRING_LENGTH} bytes (512 MiB), the most the command line reads`,
+      () => Readable.from(zeroBytes(constants.MAX_STRING_LENGTH + 1)),
     ],
   ])(
     "reports %s on one stderr line with exit code 1 and writes nothing",
-    async (_, args, message) => {
+    async (_, args, message, stdin) => {
       const { folder, out } = workFolder();
-      // sparse: it takes no room on the disk, and reading it would take seconds
-      writeFileSync(join(folder, "huge.json"), "");
-      truncateSync(join(folder, "huge.json"), constants.MAX_STRING_LENGTH + 1);
-      const { code, stdout, stderr } = await runCli(folder, ...args);
+      for (const arg of args) LARGE_INPUTS[arg]?.(join(folder, arg));
+      mkdirSync(join(folder, "two\nlines"));
+      const { code, stdout, stderr } = await runCliWith(
+        { initCwd: folder, cwd: PACKAGE_FOLDER, stdin: stdin?.() },
+        ...args,
+      );
       expect(code).toBe(1);
       expect(stdout).toBe("");
       expect(stderr.trimEnd().split("\n")).toEqual([expect.stringContaining(message)]);

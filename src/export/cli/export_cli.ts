@@ -1,5 +1,4 @@
-import { constants } from "node:buffer";
-import { readFileSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { resolve } from "node:path";
 import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
@@ -7,26 +6,26 @@ import { ExportError } from "../core/export_error.ts";
 import { formatExportDate } from "../core/export_file_name.ts";
 import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";
-import { parseCliArguments } from "./cli_arguments.ts";
+import { type CliArguments, HELP, HELP_TEXT, parseCliArguments } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
+import { inputName, readInputBytes } from "./input_bytes.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
-// a JSON or CSV file is read as one string, and the runtime's strings end here
-const MAX_INPUT_BYTES = constants.MAX_STRING_LENGTH;
-
 /**
- * Runs one export from the command line and returns the full path of the file written. The
- * receipt of an address book, and what the rows left out, go to say.
+ * Runs one export from the command line and returns the full path of the file written. Relative
+ * paths are taken from folder. The receipt of an address book, and what the rows left out, go
+ * to say.
  */
 async function exportFromCommandLine(
-  args: readonly string[],
+  { inputPath, outDir, switches }: CliArguments,
+  folder: string,
   say: (line: string) => void,
 ): Promise<string> {
-  const { inputPath, outDir, switches } = parseCliArguments(args);
-  const directory = outputDirectory(outDir ?? ".");
-  const { contacts, receipt } = loadContacts(inputPath, readInput(inputPath));
+  const directory = outputDirectory(resolve(folder, outDir ?? "."));
+  const bytes = await readInputBytes(inputPath, folder);
+  const { contacts, receipt } = loadContacts(inputName(inputPath), bytes);
   for (const line of receipt) say(line);
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   let pieces: readonly Uint8Array[];
@@ -48,42 +47,43 @@ async function exportFromCommandLine(
   return path;
 }
 
-/** The file's bytes; one larger than a string can hold is refused before it is read. */
-function readInput(path: string): Uint8Array {
-  try {
-    const size = statSync(path).size;
-    if (size > MAX_INPUT_BYTES) {
-      throw new CliError(
-        CliErrorCode.InputTooLarge,
-        `${path}: ${size} bytes is more than the command line reads, ${MAX_INPUT_BYTES} bytes (${Math.round(MAX_INPUT_BYTES / 2 ** 20)} MiB)`,
-      );
-    }
-    return readFileSync(path);
-  } catch (error) {
-    if (error instanceof CliError) throw error;
+function outputDirectory(directory: string): string {
+  // the path of the export is the last line printed, so it must be one line
+  if (/[\r\n]/.test(directory)) {
     throw new CliError(
-      CliErrorCode.UnreadableInput,
-      `cannot read ${path}: ${(error as Error).message}`,
+      CliErrorCode.LineBreakInOutputPath,
+      "the folder to write into has a line break in its path; choose another with --out",
     );
   }
-}
-
-function outputDirectory(outDir: string): string {
-  const directory = resolve(outDir);
   if (!statSync(directory, { throwIfNoEntry: false })?.isDirectory()) {
     throw new CliError(CliErrorCode.MissingOutputDirectory, `no folder ${directory} to write into`);
   }
   return directory;
 }
 
+/** The folder the user ran the command in: npm runs a script in the package's folder and names the user's in INIT_CWD. */
+function invocationFolder(): string {
+  return process.env.INIT_CWD || process.cwd();
+}
+
+/** The message on one line, its line breaks shown as \n and \r, as a refusal is one line. */
+function oneLine(message: string): string {
+  return message.replaceAll("\r", "\\r").replaceAll("\n", "\\n");
+}
+
 removeTemporariesOnSignals();
 try {
-  const path = await exportFromCommandLine(process.argv.slice(2), (line) =>
-    process.stderr.write(`${line}\n`),
-  );
-  process.stdout.write(`${path}\n`);
+  const request = parseCliArguments(process.argv.slice(2));
+  if (request === HELP) {
+    process.stdout.write(`${HELP_TEXT}\n`);
+  } else {
+    const path = await exportFromCommandLine(request, invocationFolder(), (line) =>
+      process.stderr.write(`${line}\n`),
+    );
+    process.stdout.write(`${path}\n`);
+  }
 } catch (error) {
   if (!(error instanceof CliError || error instanceof ExportError)) throw error;
-  process.stderr.write(`export: ${error.message}\n`);
+  process.stderr.write(`export: ${oneLine(error.message)}\n`);
   process.exitCode = 1;
 }

@@ -5,7 +5,10 @@ function contactCount(contacts: number): string {
   return `${contacts} ${contacts === 1 ? "contact" : "contacts"}`;
 }
 
-/** The line that names the handed-over file being exported, with the way back to the phone's contacts. */
+/**
+ * The line that names the handed-over file being exported, or being read to take its place, with
+ * the way back to the phone's contacts.
+ */
 export function HandedFileLine({
   file,
   disabled,
@@ -15,7 +18,10 @@ export function HandedFileLine({
   disabled: boolean;
   onBackToPhoneContacts: () => void;
 }) {
-  const text = `${contactCount(file.contacts)} from ${file.fileName}`;
+  const text =
+    "contacts" in file
+      ? `${contactCount(file.contacts)} from ${file.fileName}`
+      : `Reading ${file.fileName}…`;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, maxWidth: "100%", mb: "8px" }}>
       {/* a long name gives way at its end, so the count stays in view */}

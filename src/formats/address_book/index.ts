@@ -3,6 +3,7 @@
  * export's own workbook read back into contacts.
  */
 export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+export { isBinaryContent } from "./binary_content.ts";
 export {
   type AddressBookFormat,
   addressBookFormatNamed,

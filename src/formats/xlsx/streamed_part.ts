@@ -1,6 +1,6 @@
 import { Deflate, strToU8 } from "fflate";
 import { Crc32, crc32Combine } from "./crc32.ts";
-import { deferred } from "./deferred.ts";
+import { type Deferred, deferred } from "./deferred.ts";
 import type { DeflateReply, DeflateThread } from "./deflate_thread.ts";
 import { type CompressedPart, DEFLATE_LEVEL, type PartSink } from "./zip_package.ts";
 
@@ -35,7 +35,8 @@ export class StreamedPart {
   // pieces come back from the thread and are filled again, so the memory they take stays put
   private readonly spare: Uint8Array<ArrayBuffer>[] = [];
   private readonly deflated = deferred<void>();
-  private waiting: { limit: number; resolve: () => void; promise: Promise<void> } | undefined;
+  private waiting: (Deferred<void> & { limit: number }) | undefined;
+  private failure: Error | undefined;
 
   constructor(
     private readonly thread: DeflateThread,
@@ -68,8 +69,10 @@ export class StreamedPart {
 
   /** Learns that the thread failed. */
   fail(error: Error): void {
+    this.failure ??= error;
     this.deflated.reject(error);
-    this.stopWaiting();
+    this.waiting?.reject(error);
+    this.waiting = undefined;
   }
 
   private stopWaiting(): void {
@@ -82,13 +85,11 @@ export class StreamedPart {
     return this.size - this.taken;
   }
 
-  /** Resolves once the backlog is down to limit bytes, or the thread has failed. */
+  /** Resolves once the backlog is down to limit bytes; rejects once the thread has failed. */
   caughtUp(limit: number): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
     if (this.backlog <= limit) return Promise.resolve();
-    if (this.waiting === undefined) {
-      const { promise, resolve } = deferred<void>();
-      this.waiting = { limit, resolve, promise };
-    }
+    this.waiting ??= { ...deferred<void>(), limit };
     return this.waiting.promise;
   }
 

@@ -169,6 +169,7 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
   private readonly stringsPart;
   readonly firstWorksheet;
   private readonly created: Date;
+  private failure: Error | undefined;
 
   constructor(
     private readonly application: string,
@@ -181,12 +182,14 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
     [this.sheetPart, this.stringsPart] = parts;
     this.thread.onreply = (reply) => parts[reply.part]?.take(reply);
     this.thread.onfailure = (error) => {
+      this.failure ??= error;
       for (const part of parts) part.fail(error);
     };
     this.firstWorksheet = new StreamedWorksheet("Sheet1", this.sheetPart, this.stringsPart);
   }
 
   caughtUp(): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
     if (this.sheetPart.backlog + this.stringsPart.backlog <= BACKLOG_LIMIT) return CAUGHT_UP;
     return Promise.all([
       this.sheetPart.caughtUp(BACKLOG_LIMIT / 2),

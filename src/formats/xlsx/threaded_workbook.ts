@@ -112,7 +112,8 @@ class ThreadedWorkbook implements StreamedWorkbook {
   private fail(error: Error): void {
     this.failure ??= error;
     this.finished.reject(error);
-    this.stopWaiting();
+    this.waiting?.reject(error);
+    this.waiting = undefined;
   }
 
   private stopWaiting(): void {
@@ -120,8 +121,10 @@ class ThreadedWorkbook implements StreamedWorkbook {
     this.waiting = undefined;
   }
 
+  /** Resolves once the thread is ready for more rows; rejects once it has failed, so the rows stop there. */
   caughtUp(): Promise<void> {
-    if (this.unapplied <= BATCHES_AHEAD || this.failure) return CAUGHT_UP;
+    if (this.failure) return Promise.reject(this.failure);
+    if (this.unapplied <= BATCHES_AHEAD) return CAUGHT_UP;
     this.waiting ??= deferred<void>();
     return this.waiting.promise;
   }

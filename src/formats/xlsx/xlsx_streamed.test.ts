@@ -225,3 +225,32 @@ describe("createThreadedWorkbook", () => {
     await expect(finished).rejects.toThrow("the worker stopped");
   });
 });
+
+describe("a failure of the thread", () => {
+  it.each<[string, () => { workbook: StreamedWorkbook; fail: (error: Error) => void }]>([
+    [
+      "a streamed workbook",
+      () => {
+        const thread = heldDeflateThread();
+        const workbook = createStreamedWorkbook({ deflateThread: () => thread });
+        return { workbook, fail: (error) => thread.onfailure?.(error) };
+      },
+    ],
+    [
+      "a workbook built on another thread",
+      () => {
+        const thread = heldWorkbookThread();
+        const workbook = createThreadedWorkbook(() => thread);
+        return { workbook, fail: (error) => thread.onfailure?.(error) };
+      },
+    ],
+  ])("stops the rows of %s: the waiting row and every later one hear it", async (_, start) => {
+    const { workbook, fail } = start();
+    await rowsUntilWaiting(workbook);
+    const waiting = workbook.caughtUp();
+    fail(new Error("the worker stopped"));
+    await expect(waiting).rejects.toThrow("the worker stopped");
+    await expect(workbook.caughtUp()).rejects.toThrow("the worker stopped");
+    workbook.release();
+  });
+});

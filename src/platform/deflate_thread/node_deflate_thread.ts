@@ -33,7 +33,6 @@ function pieceDeflater(source: string): PieceDeflater {
   // the worker keeps the process alive only while it has pieces in hand, so that one kept
   // for the next export lets the command line end
   let inHand = 0;
-  worker.unref();
   const deflater: PieceDeflater = {
     post: (request) => {
       if (inHand++ === 0) worker.ref();
@@ -46,6 +45,8 @@ function pieceDeflater(source: string): PieceDeflater {
     deflater.onreply?.(reply);
   });
   worker.on("error", (error) => deflater.onfailure?.(error));
+  // only after the listeners: adding a "message" listener refs the worker again
+  worker.unref();
   return deflater;
 }
 

@@ -29,6 +29,7 @@ function launchedPage(launchQueue: LaunchQueue): IncomingFilesPage {
     location: { href: SCOPE },
     history: { state: null, replaceState: () => {} },
     launchQueue,
+    performance: { timeOrigin: Date.now() },
   };
 }
 
@@ -44,7 +45,9 @@ const directoryHandle = { kind: "directory", name: "folder" } as FileSystemHandl
 
 async function received(incoming: BrowserIncomingFiles, count: number): Promise<IncomingFile[]> {
   const files: IncomingFile[] = [];
-  incoming.receive((file) => files.push(file));
+  incoming.receive((arrival) => {
+    if (arrival.kind === "file") files.push(arrival.file);
+  });
   await expect.poll(() => files.length).toBe(count);
   return files;
 }

@@ -4,6 +4,11 @@ import { IncomingFileQueue } from "./incoming_file_queue.ts";
 export class FakeIncomingFiles extends IncomingFileQueue {
   hand(name: string, content: string | Uint8Array): void {
     const bytes = typeof content === "string" ? new TextEncoder().encode(content) : content;
-    this.deliver({ name, bytes });
+    this.deliver({ kind: "file", file: { name, bytes } });
+  }
+
+  /** As a share the device had no room to keep. */
+  handNotKept(fileName: string): void {
+    this.deliver({ kind: "notKept", fileName });
   }
 }

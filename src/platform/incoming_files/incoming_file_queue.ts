@@ -1,22 +1,22 @@
-import type { IncomingFile, IncomingFiles } from "./incoming_files.ts";
+import type { IncomingArrival, IncomingFiles } from "./incoming_files.ts";
 
-/** Holds incoming files until a handler takes them, then hands each new one over at once. */
+/** Holds arrivals until a handler takes them, then hands each new one over at once. */
 export class IncomingFileQueue implements IncomingFiles {
-  #pending: IncomingFile[] = [];
-  #handler: ((file: IncomingFile) => void) | null = null;
+  #pending: IncomingArrival[] = [];
+  #handler: ((arrival: IncomingArrival) => void) | null = null;
 
-  receive(handler: (file: IncomingFile) => void): () => void {
+  receive(handler: (arrival: IncomingArrival) => void): () => void {
     this.#handler = handler;
     const pending = this.#pending;
     this.#pending = [];
-    for (const file of pending) handler(file);
+    for (const arrival of pending) handler(arrival);
     return () => {
       if (this.#handler === handler) this.#handler = null;
     };
   }
 
-  deliver(file: IncomingFile): void {
-    if (this.#handler) this.#handler(file);
-    else this.#pending.push(file);
+  deliver(arrival: IncomingArrival): void {
+    if (this.#handler) this.#handler(arrival);
+    else this.#pending.push(arrival);
   }
 }

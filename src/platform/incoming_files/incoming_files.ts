@@ -4,11 +4,15 @@ export interface IncomingFile {
   bytes: Uint8Array;
 }
 
+/** What reaches the app from outside: a file, or word of a shared one the device had no room to keep. */
+export type IncomingArrival =
+  { kind: "file"; file: IncomingFile } | { kind: "notKept"; fileName: string };
+
 /** Files handed to the app from outside it: shared into it, or opened with it. */
 export interface IncomingFiles {
   /**
-   * Gives handler every incoming file, those that came before it was set included, one at a
-   * time and in the order they came; returns the function that stops it. One handler at a time.
+   * Gives handler every arrival, those that came before it was set included, one at a time and
+   * in the order they came; returns the function that stops it. One handler at a time.
    */
-  receive(handler: (file: IncomingFile) => void): () => void;
+  receive(handler: (arrival: IncomingArrival) => void): () => void;
 }

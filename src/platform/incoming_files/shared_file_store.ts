@@ -1,8 +1,9 @@
 import type { IncomingFile } from "./incoming_files.ts";
 
 // Cache Storage of the origin: on the device, out of the worker's precache, never sent anywhere.
-const SHARED_FILES_CACHE = "quillary-shared-files";
+export const SHARED_FILES_CACHE = "quillary-shared-files";
 const FILE_NAME_HEADER = "X-File-Name";
+const KEPT_AT_HEADER = "X-Kept-At";
 
 function keyOf(id: string, scope: string): string {
   return new URL(`shared-files/${encodeURIComponent(id)}`, scope).href;
@@ -16,7 +17,10 @@ export async function keepSharedFile(
   file: File,
 ): Promise<void> {
   const cache = await caches.open(SHARED_FILES_CACHE);
-  const headers = { [FILE_NAME_HEADER]: encodeURIComponent(file.name) };
+  const headers = {
+    [FILE_NAME_HEADER]: encodeURIComponent(file.name),
+    [KEPT_AT_HEADER]: String(Date.now()),
+  };
   await cache.put(keyOf(id, scope), new Response(file, { headers }));
 }
 
@@ -33,4 +37,20 @@ export async function takeSharedFile(
   const bytes = new Uint8Array(await kept.arrayBuffer());
   await cache.delete(key);
   return { name: decodeURIComponent(kept.headers.get(FILE_NAME_HEADER) ?? ""), bytes };
+}
+
+/**
+ * Removes every shared file kept before time (milliseconds since the epoch) that no page took,
+ * as a share whose tab closed at once leaves it. One kept later is for a page still on its way.
+ */
+export async function removeSharedFilesKeptBefore(
+  caches: CacheStorage,
+  time: number,
+): Promise<void> {
+  if (!(await caches.has(SHARED_FILES_CACHE))) return;
+  const cache = await caches.open(SHARED_FILES_CACHE);
+  for (const key of await cache.keys()) {
+    const keptAt = Number((await cache.match(key))?.headers.get(KEPT_AT_HEADER) ?? 0);
+    if (!(keptAt >= time)) await cache.delete(key);
+  }
 }
