@@ -1,0 +1,110 @@
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import mime from "mime";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/support/chromium.ts";
+
+// The first start of the built app (dist/) on a mid-range phone, as Lighthouse's mobile preset
+// simulates it (slow 4G, a CPU four times slower), from a local server that compresses as a
+// static host does. Headless Chromium has no contact picker, so the address opens the
+// simulated phone, which loads a little more than the web phone. Needs a build first: npm
+// run build. CHROME_PATH names the Chromium; by default the one the end-to-end tests use.
+
+const DIST = "dist";
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg"]);
+
+/** Serves dist/, gzipped where the browser takes it; the index for the folder itself. */
+function serveDist(): Promise<Server> {
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    const file = join(DIST, normalize(path.endsWith("/") ? `${path}index.html` : path));
+    let body: Buffer;
+    try {
+      body = await readFile(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.setHeader("Content-Type", mime.getType(file) ?? "application/octet-stream");
+    if (
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(request.headers["accept-encoding"] ?? "")
+    ) {
+      body = gzipSync(body);
+      response.setHeader("Content-Encoding", "gzip");
+    }
+    response.end(body);
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+interface NetworkRequest {
+  url: string;
+  resourceType?: string;
+  networkEndTime?: number;
+  transferSize?: number;
+}
+
+const server = await serveDist();
+const chrome = await launch({
+  chromePath: process.env.CHROME_PATH ?? findChromium(),
+  chromeFlags: [
+    "--headless=new",
+    ...CHROMIUM_FLAGS,
+    // Chromium's sandbox refuses to start as root
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+  ],
+});
+try {
+  const { port } = server.address() as AddressInfo;
+  const result = await lighthouse(`http://127.0.0.1:${port}/`, {
+    port: chrome.port,
+    onlyCategories: ["performance"],
+    logLevel: "error",
+  });
+  if (!result) throw new Error("Lighthouse gave no result");
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const details = (audit: string) => {
+    const found = lhr.audits[audit]?.details;
+    if (!found) throw new Error(`Lighthouse gave no ${audit}`);
+    return found as unknown;
+  };
+  const metrics = (details("metrics") as { items: Record<string, number>[] }).items[0]!;
+  const requests = details("network-requests") as {
+    items: NetworkRequest[];
+    debugData: { networkStartTimeTs: number };
+  };
+  // the requests' times count from the first request; the paint's stamp is in microseconds
+  const paintMs =
+    ((metrics.observedFirstContentfulPaintTs ?? 0) - requests.debugData.networkStartTimeTs) / 1000;
+  const initialScripts = requests.items.filter(
+    (request) =>
+      request.resourceType === "Script" && (request.networkEndTime ?? Infinity) <= paintMs,
+  );
+  const initialBytes = initialScripts.reduce(
+    (sum, request) => sum + (request.transferSize ?? 0),
+    0,
+  );
+  for (const request of initialScripts) {
+    console.log(`  before the first paint: ${new URL(request.url).pathname}`);
+  }
+  console.log(
+    JSON.stringify({
+      performanceScore: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      totalBlockingTimeMs: Math.round(lhr.audits["total-blocking-time"]?.numericValue ?? 0),
+      firstContentfulPaintMs: Math.round(lhr.audits["first-contentful-paint"]?.numericValue ?? 0),
+      largestContentfulPaintMs: Math.round(
+        lhr.audits["largest-contentful-paint"]?.numericValue ?? 0,
+      ),
+      initialScriptKBGzip: Number((initialBytes / 1024).toFixed(1)),
+    }),
+  );
+} finally {
+  chrome.kill();
+  server.close();
+}
