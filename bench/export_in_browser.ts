@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, normalize } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
@@ -22,7 +22,9 @@ import { WorkerHeaps } from "./worker_heaps.ts";
 const SIZES = [10_000, 100_000] as const;
 const YIELDS = 100_000;
 const RUNS = 2;
-const CORE_PATH = "/__bench/core.js";
+// the core's build, its chunks and its workbook worker are served from here
+const CORE_BASE = "/__bench/";
+const CORE_PATH = `${CORE_BASE}core.js`;
 const HEAP_SAMPLE_MS = 25;
 
 /** Builds the core's entry into a folder of its own, which the preview serves beside the app. */
@@ -31,6 +33,8 @@ async function buildCore(): Promise<string> {
   await build({
     configFile: false,
     logLevel: "silent",
+    base: CORE_BASE,
+    publicDir: false,
     build: {
       outDir,
       emptyOutDir: true,
@@ -44,9 +48,10 @@ function serveCore(outDir: string): Plugin {
   return {
     name: "serve-bench-core",
     configurePreviewServer(server) {
-      server.middlewares.use(CORE_PATH, (_, response) => {
+      server.middlewares.use(CORE_BASE, (request, response) => {
+        const file = join(outDir, normalize(new URL(request.url ?? "", "http://core").pathname));
         response.setHeader("Content-Type", "text/javascript");
-        response.end(readFileSync(join(outDir, "core.js")));
+        response.end(readFileSync(file));
       });
     },
   };
