@@ -100,7 +100,7 @@ describe("the installed app", () => {
     expect(await workerInControl(page)).toBe(appUrl);
   });
 
-  it("after one visit starts and exports with no network, and so does the simulated phone", async () => {
+  it("after one visit starts and exports with no network, its later-loaded parts too, and so does the simulated phone", async () => {
     const page = await open();
     await workerInControl(page);
     await session?.context.setOffline(true);
@@ -117,7 +117,9 @@ describe("the installed app", () => {
     });
     expect(fontsFailed).toBe(0);
 
+    // the device panel's code is a chunk of its own, fetched only when the panel first opens
     await page.goto(`${appUrl}?device=simulated`);
-    await page.getByRole("button", { name: "Open device panel" }).waitFor();
+    await page.getByRole("button", { name: "Open device panel" }).click();
+    await page.getByRole("complementary", { name: "Device" }).waitFor();
   });
 });
