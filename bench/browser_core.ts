@@ -30,7 +30,7 @@ export async function exportCore(
   const bytes = await workbook.finish();
   workbook.release();
   const directory = await new BrowserAppDirectories().applicationSupportDirectory();
-  const path = exportFilePath(directory, contacts.length, formatExportDate(new Date()));
+  const path = exportFilePath(directory, contacts.length, await formatExportDate(new Date()));
   await new BrowserFileSystem().writeBytes(path, bytes);
   return (performance.now() - start) / 1000;
 }

@@ -3,7 +3,7 @@ import { Listeners } from "../../platform/listeners.ts";
 import type { Platform } from "../../platform/platform.ts";
 import { noReadableContactDialog, readingReceiptDialog } from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
-import { readHandedFile } from "./read_handed_file.ts";
+import type { AddressBookReading } from "./read_handed_file.ts";
 
 /**
  * The address book that exports read: the phone's own contacts until the user hands over a file
@@ -29,7 +29,7 @@ export class AddressBookSelection {
     return this.#after(async () => {
       const kept = await this.platform.keptAddressBook.read();
       if (!kept) return;
-      const reading = readHandedFile(kept.name, kept.bytes);
+      const reading = await readHandedFile(kept.name, kept.bytes);
       if (reading.contacts.length > 0) this.#use({ kind: "file", fileName: kept.name, ...reading });
     });
   }
@@ -41,7 +41,7 @@ export class AddressBookSelection {
    */
   take(file: IncomingFile): Promise<boolean> {
     return this.#after(async () => {
-      const reading = readHandedFile(file.name, file.bytes);
+      const reading = await readHandedFile(file.name, file.bytes);
       for (const line of reading.receipt) this.platform.console.print(line);
       if (reading.contacts.length === 0) {
         this.platform.dialogs.show(noReadableContactDialog(file.name, reading.receipt));
@@ -76,4 +76,9 @@ export class AddressBookSelection {
     this.#source = source;
     this.#changes.notify();
   }
+}
+
+// The readers load with the first file they read, not with the app's first screen.
+async function readHandedFile(name: string, bytes: Uint8Array): Promise<AddressBookReading> {
+  return (await import("./read_handed_file.ts")).readHandedFile(name, bytes);
 }
