@@ -11,10 +11,13 @@ import { CHROMIUM_FLAGS, findChromium } from "../e2e/support/chromium.ts";
 // The first start of the built app (dist/) on a mid-range phone, as Lighthouse's mobile preset
 // simulates it (slow 4G, a CPU four times slower), from a local server that compresses as a
 // static host does. Headless Chromium has no contact picker, so the address opens the
-// simulated phone, which loads a little more than the web phone. Needs a build first: npm
-// run build. CHROME_PATH names the Chromium; by default the one the end-to-end tests use.
+// simulated phone, which loads a little more than the web phone. The simulation scales the
+// main thread's tasks as this machine ran them, so a busy machine swings the figures: of
+// three runs, the one of the middle score is printed. Needs a build first: npm run build.
+// CHROME_PATH names the Chromium; by default the one the end-to-end tests use.
 
 const DIST = "dist";
+const RUNS = 3;
 const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg"]);
 
 /** Serves dist/, gzipped where the browser takes it; the index for the folder itself. */
@@ -49,20 +52,19 @@ interface NetworkRequest {
   transferSize?: number;
 }
 
-const server = await serveDist();
-const chrome = await launch({
-  chromePath: process.env.CHROME_PATH ?? findChromium(),
-  chromeFlags: [
-    "--headless=new",
-    ...CHROMIUM_FLAGS,
-    // Chromium's sandbox refuses to start as root
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-  ],
-});
-try {
-  const { port } = server.address() as AddressInfo;
-  const result = await lighthouse(`http://127.0.0.1:${port}/`, {
-    port: chrome.port,
+interface StartupFigures {
+  performanceScore: number;
+  totalBlockingTimeMs: number;
+  firstContentfulPaintMs: number;
+  largestContentfulPaintMs: number;
+  /** The JavaScript whose loading ended before the first contentful paint, as sent. */
+  initialScriptKBGzip: number;
+  initialScripts: string[];
+}
+
+async function startup(url: string, chromePort: number): Promise<StartupFigures> {
+  const result = await lighthouse(url, {
+    port: chromePort,
     onlyCategories: ["performance"],
     logLevel: "error",
   });
@@ -90,20 +92,41 @@ try {
     (sum, request) => sum + (request.transferSize ?? 0),
     0,
   );
-  for (const request of initialScripts) {
-    console.log(`  before the first paint: ${new URL(request.url).pathname}`);
+  const metric = (audit: string) => Math.round(lhr.audits[audit]?.numericValue ?? 0);
+  return {
+    performanceScore: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    totalBlockingTimeMs: metric("total-blocking-time"),
+    firstContentfulPaintMs: metric("first-contentful-paint"),
+    largestContentfulPaintMs: metric("largest-contentful-paint"),
+    initialScriptKBGzip: Number((initialBytes / 1024).toFixed(1)),
+    initialScripts: initialScripts.map((request) => new URL(request.url).pathname),
+  };
+}
+
+const server = await serveDist();
+const chrome = await launch({
+  chromePath: process.env.CHROME_PATH ?? findChromium(),
+  chromeFlags: [
+    "--headless=new",
+    ...CHROMIUM_FLAGS,
+    // Chromium's sandbox refuses to start as root
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+  ],
+});
+try {
+  const { port } = server.address() as AddressInfo;
+  const runs: StartupFigures[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const figures = await startup(`http://127.0.0.1:${port}/`, chrome.port);
+    console.log(
+      `run ${run}: score ${figures.performanceScore}, total blocking ${figures.totalBlockingTimeMs} ms, first paint ${figures.firstContentfulPaintMs} ms`,
+    );
+    runs.push(figures);
   }
-  console.log(
-    JSON.stringify({
-      performanceScore: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      totalBlockingTimeMs: Math.round(lhr.audits["total-blocking-time"]?.numericValue ?? 0),
-      firstContentfulPaintMs: Math.round(lhr.audits["first-contentful-paint"]?.numericValue ?? 0),
-      largestContentfulPaintMs: Math.round(
-        lhr.audits["largest-contentful-paint"]?.numericValue ?? 0,
-      ),
-      initialScriptKBGzip: Number((initialBytes / 1024).toFixed(1)),
-    }),
-  );
+  runs.sort((a, b) => a.performanceScore - b.performanceScore);
+  const { initialScripts, ...middle } = runs[Math.floor(RUNS / 2)]!;
+  for (const script of initialScripts) console.log(`  before the first paint: ${script}`);
+  console.log(JSON.stringify(middle));
 } finally {
   chrome.kill();
   server.close();
