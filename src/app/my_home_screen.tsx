@@ -37,6 +37,8 @@ function tabBody(currentTab: number, addressBook: AddressBookSelection) {
 export function MyHomeScreen() {
   const platform = usePlatform();
   const state = useScreenState(() => new MyHomeScreenState(platform));
+  // the tab's screen comes in a second build right after the first, so that neither one
+  // holds the page for the whole screen
   const bodyShown = useDeferredValue(true, false);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
