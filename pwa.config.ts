@@ -16,8 +16,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: "injectManifest",
   srcDir: "src/service_worker",
   filename: "service_worker.ts",
-  // registerSW.js registers the worker on load; the page does nothing else with it
-  injectRegister: "script",
+  // registerSW.js registers the worker on load, the page does nothing else with it; deferred,
+  // so the page draws without waiting for it
+  injectRegister: "script-defer",
   manifest: {
     name: "Quillary",
     short_name: "Quillary",

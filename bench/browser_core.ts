@@ -5,6 +5,7 @@ import { ALL_FIELDS_ON } from "../src/export/core/field_groups.ts";
 import { composeWorkbook } from "../src/export/core/workbook_composition.ts";
 import { createThreadedWorkbook } from "../src/formats/xlsx/index.ts";
 import { BrowserAppDirectories } from "../src/platform/directories/browser_app_directories.ts";
+import { yieldToEventLoop } from "../src/platform/event_loop/yield_to_event_loop.ts";
 import { BrowserFileSystem } from "../src/platform/file_system/browser_file_system.ts";
 import { browserWorkbookThread } from "../src/platform/workbook_thread/browser_workbook_thread.ts";
 
@@ -29,7 +30,14 @@ export async function exportCore(
   const bytes = await workbook.finish();
   workbook.release();
   const directory = await new BrowserAppDirectories().applicationSupportDirectory();
-  const path = exportFilePath(directory, contacts.length, formatExportDate(new Date()));
+  const path = exportFilePath(directory, contacts.length, await formatExportDate(new Date()));
   await new BrowserFileSystem().writeBytes(path, bytes);
+  return (performance.now() - start) / 1000;
+}
+
+/** Yields to the event loop count times, one after another, as the export does once per contact; resolves to the seconds it took. */
+export async function yieldsAlone(count: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await yieldToEventLoop();
   return (performance.now() - start) / 1000;
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, normalize } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
@@ -11,7 +11,8 @@ import { WorkerHeaps } from "./worker_heaps.ts";
 // Times the app in Chromium from the tap on "Export To Excel" to the written file (the
 // success dialog appears right after the write), and in the same page the export core
 // alone on the same contacts (compose, serialise, write: no screen, no yield per contact),
-// at 10,000 and 100,000 contacts loaded from a vCard file. It also records the longest
+// at 10,000 and 100,000 contacts loaded from a vCard file; and, beside the larger export,
+// 100,000 bare yields of the kind the app makes once per contact. It also records the longest
 // main-thread task of each export, as the long-task API reports them (from 50 ms on), and
 // the peak JS heap of the page and of the workers the export starts. Times are the best of
 // two runs, the app's and the core's taking turns so a busy spell of the machine hits both
@@ -19,8 +20,11 @@ import { WorkerHeaps } from "./worker_heaps.ts";
 // build.
 
 const SIZES = [10_000, 100_000] as const;
+const YIELDS = 100_000;
 const RUNS = 2;
-const CORE_PATH = "/__bench/core.js";
+// the core's build, its chunks and its workbook worker are served from here
+const CORE_BASE = "/__bench/";
+const CORE_PATH = `${CORE_BASE}core.js`;
 const HEAP_SAMPLE_MS = 25;
 
 /** Builds the core's entry into a folder of its own, which the preview serves beside the app. */
@@ -29,6 +33,8 @@ async function buildCore(): Promise<string> {
   await build({
     configFile: false,
     logLevel: "silent",
+    base: CORE_BASE,
+    publicDir: false,
     build: {
       outDir,
       emptyOutDir: true,
@@ -42,9 +48,10 @@ function serveCore(outDir: string): Plugin {
   return {
     name: "serve-bench-core",
     configurePreviewServer(server) {
-      server.middlewares.use(CORE_PATH, (_, response) => {
+      server.middlewares.use(CORE_BASE, (request, response) => {
+        const file = join(outDir, normalize(new URL(request.url ?? "", "http://core").pathname));
         response.setHeader("Content-Type", "text/javascript");
-        response.end(readFileSync(join(outDir, "core.js")));
+        response.end(readFileSync(file));
       });
     },
   };
@@ -90,6 +97,12 @@ async function runCore(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   return page.evaluate(
     `import(${JSON.stringify(CORE_PATH)}).then(async (core) => core.exportCore(await core.deviceContacts()))`,
+  );
+}
+
+function runYields(page: Page): Promise<number> {
+  return page.evaluate(
+    `import(${JSON.stringify(CORE_PATH)}).then((core) => core.yieldsAlone(${YIELDS}))`,
   );
 }
 
@@ -161,12 +174,14 @@ try {
   await page.goto(`http://127.0.0.1:${address.port}/`);
   await page.getByRole("radio", { name: "Granted", exact: true }).check();
   const results = new Map<number, { app: AppRun; coreSeconds: number }>();
+  let yieldsSeconds = Number.POSITIVE_INFINITY;
   for (const contacts of SIZES) {
     await loadContacts(page, contacts, coreDir);
     let best: { app: AppRun; coreSeconds: number } | undefined;
     for (let run = 0; run < RUNS; run++) {
       const coreSeconds = await runCore(page, cdp);
       const app = await runApp(page, cdp, workers, contacts);
+      if (contacts === YIELDS) yieldsSeconds = Math.min(yieldsSeconds, await runYields(page));
       // the times are the best runs', the longest task and the heap the worst
       best = {
         app: {
@@ -195,6 +210,10 @@ try {
   }
   const small = results.get(10_000)!;
   const large = results.get(100_000)!;
+  console.log(`${YIELDS} bare yields (s)  ${yieldsSeconds.toFixed(2)}`);
+  console.log(
+    `tap to file / (core + yields) at 100,000  ${(large.app.seconds / (large.coreSeconds + yieldsSeconds)).toFixed(2)} (target <= 1.2)`,
+  );
   console.log(
     JSON.stringify({
       contacts: 10_000,
@@ -202,6 +221,10 @@ try {
       coreSeconds: round(small.coreSeconds),
       tapToFileSeconds100k: round(large.app.seconds),
       coreSeconds100k: round(large.coreSeconds),
+      yieldsSeconds100k: round(yieldsSeconds),
+      tapToCore: round(small.app.seconds / small.coreSeconds, 2),
+      tapToCore100k: round(large.app.seconds / large.coreSeconds, 2),
+      tapToCoreAndYields100k: round(large.app.seconds / (large.coreSeconds + yieldsSeconds), 2),
       longestTaskMs100k: round(large.app.longestTaskMs, 1),
       peakHeapMB100k: large.app.peakHeapMB,
       workersPeakHeapMB100k: large.app.workersPeakHeapMB,

@@ -1,4 +1,6 @@
+import { readdirSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -45,6 +47,16 @@ afterAll(async () => {
 async function open(): Promise<Page> {
   session = await openWebPhone(browser, { answer: PICKED }, appUrl);
   return session.page;
+}
+
+/** The build's files as the page asks for them; the service worker itself is not precached. */
+function builtFiles(): string[] {
+  return readdirSync("dist", { recursive: true, encoding: "utf8" }).filter(
+    (path) =>
+      statSync(join("dist", path)).isFile() &&
+      !path.endsWith(".map") &&
+      path !== "service_worker.js",
+  );
 }
 
 /** Waits until the service worker has installed the app and controls the page; answers its scope. */
@@ -100,9 +112,20 @@ describe("the installed app", () => {
     expect(await workerInControl(page)).toBe(appUrl);
   });
 
-  it("after one visit starts and exports with no network, and so does the simulated phone", async () => {
+  it("after one visit starts and exports with no network, its later-loaded parts too, and so does the simulated phone", async () => {
     const page = await open();
     await workerInControl(page);
+    const precached = await page.evaluate(async (base) => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname.slice(base.length));
+        }
+      }
+      return paths;
+    }, SUB_PATH);
+    // every file the app may load, the chunks loaded when first needed among them
+    expect(new Set(precached)).toEqual(new Set(builtFiles()));
     await session?.context.setOffline(true);
 
     await page.reload();
@@ -117,7 +140,9 @@ describe("the installed app", () => {
     });
     expect(fontsFailed).toBe(0);
 
+    // the device panel's code is a chunk of its own, fetched only when the panel first opens
     await page.goto(`${appUrl}?device=simulated`);
-    await page.getByRole("button", { name: "Open device panel" }).waitFor();
+    await page.getByRole("button", { name: "Open device panel" }).click();
+    await page.getByRole("complementary", { name: "Device" }).waitFor();
   });
 });

@@ -2,24 +2,34 @@ import "@fontsource/source-sans-pro/400.css";
 import "@fontsource/source-sans-pro/700.css";
 import { Capacitor } from "@capacitor/core";
 import { ThemeProvider } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
 import { simulatedPhonePlatform } from "../device/simulated_phone_platform.ts";
 import type { ContactPicker } from "../platform/contacts/contact_picker.ts";
 import type { Platform } from "../platform/platform.ts";
-import { ShareSheetOverlay } from "../platform/share/share_sheet_overlay.tsx";
 import { webPhonePlatform } from "../platform/web_phone_platform.ts";
-import {
-  DialogLayer,
-  MessageDialogPresenter,
-} from "../ui/message_dialog/message_dialog_presenter.tsx";
+import { lazyNamed } from "../ui/lazy/lazy_named.ts";
+import { ShownOnce } from "../ui/lazy/shown_once.tsx";
+import { MessageDialogPresenter } from "../ui/message_dialog/message_dialog_presenter.tsx";
 import { PlatformProvider } from "../ui/platform_context.tsx";
 import { FullScreenFrame } from "./full_screen_frame.tsx";
 import { appTheme, MyApp } from "./my_app.tsx";
 import { choosePlatform } from "./platform_choice.ts";
 
+// The dialogs and the share sheet come with the first one shown, not with the first screen.
+const DialogLayer = lazyNamed(() => import("../ui/message_dialog/dialog_layer.tsx"), "DialogLayer");
+const ShareSheetOverlay = lazyNamed(
+  () => import("../platform/share/share_sheet_overlay.tsx"),
+  "ShareSheetOverlay",
+);
+
 const dialogs = new MessageDialogPresenter();
+const dialogLayer = (
+  <ShownOnce subscribe={dialogs.subscribe} isShown={() => dialogs.getSnapshot().length > 0}>
+    <DialogLayer presenter={dialogs} />
+  </ShownOnce>
+);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 const view = createRoot(root);
@@ -31,7 +41,7 @@ function simulatedPhoneApp(): ReactNode {
       <PlatformProvider platform={phone.platform}>
         <MyApp />
       </PlatformProvider>
-      <DialogLayer presenter={dialogs} />
+      {dialogLayer}
     </DeviceFrame>
   );
 }
@@ -43,8 +53,10 @@ function webPhoneApp(picker: ContactPicker): ReactNode {
       <PlatformProvider platform={phone.platform}>
         <MyApp />
       </PlatformProvider>
-      <ShareSheetOverlay sheet={phone.share} />
-      <DialogLayer presenter={dialogs} />
+      <ShownOnce subscribe={phone.share.subscribe} isShown={() => phone.share.snapshot() !== null}>
+        <ShareSheetOverlay sheet={phone.share} />
+      </ShownOnce>
+      {dialogLayer}
     </FullScreenFrame>
   );
 }
@@ -55,14 +67,15 @@ function androidApp(platform: Platform): ReactNode {
       <PlatformProvider platform={platform}>
         <MyApp />
       </PlatformProvider>
-      <DialogLayer presenter={dialogs} />
+      {dialogLayer}
     </FullScreenFrame>
   );
 }
 
-// The system UI (dialogs, share sheet) shares the app's theme.
+// The system UI (dialogs, share sheet) shares the app's theme. As a transition, the first
+// build yields to the browser every few milliseconds instead of holding the page in one task.
 function show(app: ReactNode): void {
-  view.render(<ThemeProvider theme={appTheme}>{app}</ThemeProvider>);
+  startTransition(() => view.render(<ThemeProvider theme={appTheme}>{app}</ThemeProvider>));
 }
 
 if (Capacitor.isNativePlatform()) {

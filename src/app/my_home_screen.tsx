@@ -2,18 +2,25 @@ import CodeIcon from "@mui/icons-material/Code";
 import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PeopleIcon from "@mui/icons-material/People";
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
-import { useState } from "react";
-import { AboutMeScreen } from "../about/aboutme_screen.tsx";
-import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Suspense, useDeferredValue, useState } from "react";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
+import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
+
+// The first screen is the Export tab; the other tabs and the menu come when first opened.
+const BackupFilesScreen = lazyNamed(
+  () => import("../backup/backup_files_screen.tsx"),
+  "BackupFilesScreen",
+);
+const AboutMeScreen = lazyNamed(() => import("../about/aboutme_screen.tsx"), "AboutMeScreen");
+const TitleBarMenu = lazyNamed(() => import("./title_bar_menu.tsx"), "TitleBarMenu");
 
 const TABS = [
   { title: "Export", icon: <PeopleIcon /> },
@@ -30,13 +37,18 @@ function tabBody(currentTab: number, addressBook: AddressBookSelection) {
 export function MyHomeScreen() {
   const platform = usePlatform();
   const state = useScreenState(() => new MyHomeScreenState(platform));
+  // the tab's screen comes in a second build right after the first, so that neither one
+  // holds the page for the whole screen
+  const bodyShown = useDeferredValue(true, false);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar onMenuItem={(text) => state.handleClick(text)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
         <Box key={state.currentTab} sx={{ height: "100%" }}>
-          {tabBody(state.currentTab, state.addressBook)}
+          <Suspense fallback={null}>
+            {bodyShown && tabBody(state.currentTab, state.addressBook)}
+          </Suspense>
         </Box>
       </Box>
       <BottomTabBar tabs={TABS} onTabSelected={(index) => state.onTabSelected(index)} />
@@ -45,7 +57,8 @@ export function MyHomeScreen() {
 }
 
 function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // undefined until the menu is first opened
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null | undefined>(undefined);
   return (
     <AppBar position="static" color="primary">
       <Toolbar>
@@ -64,20 +77,16 @@ function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {[...MENU_ITEMS].map((text) => (
-            <MenuItem
-              key={text}
-              sx={{ height: 48 }}
-              onClick={() => {
-                setMenuAnchor(null);
-                onMenuItem(text);
-              }}
-            >
-              {text}
-            </MenuItem>
-          ))}
-        </Menu>
+        {menuAnchor !== undefined && (
+          <Suspense fallback={null}>
+            <TitleBarMenu
+              items={[...MENU_ITEMS]}
+              anchor={menuAnchor}
+              onClose={() => setMenuAnchor(null)}
+              onItem={onMenuItem}
+            />
+          </Suspense>
+        )}
       </Toolbar>
     </AppBar>
   );

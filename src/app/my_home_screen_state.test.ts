@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
 import type { Platform } from "../platform/platform.ts";
 import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
@@ -117,10 +117,13 @@ describe("MyHomeScreenState with a handed-over file", () => {
       state.initState();
       state.onTabSelected(2);
       incomingFiles.hand("phone.vcf", content);
-      await settle();
-      expect(state.currentTab).toBe(tab);
-      expect(state.addressBook.source.kind).toBe(source);
-      expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(titles);
+      await vi.waitFor(() =>
+        expect({
+          tab: state.currentTab,
+          source: state.addressBook.source.kind,
+          titles: dialogs.shown.map((dialog) => dialog.title),
+        }).toEqual({ tab, source, titles }),
+      );
     },
   );
 
@@ -139,8 +142,9 @@ describe("MyHomeScreenState with a handed-over file", () => {
     const { state, incomingFiles } = started();
     incomingFiles.hand("early.vcf", CARD);
     state.initState();
-    await settle();
-    expect(state.addressBook.source).toMatchObject({ kind: "file", fileName: "early.vcf" });
+    await vi.waitFor(() =>
+      expect(state.addressBook.source).toMatchObject({ kind: "file", fileName: "early.vcf" }),
+    );
     await state.addressBook.backToPhoneContacts();
     state.discard();
     incomingFiles.hand("late.vcf", CARD);

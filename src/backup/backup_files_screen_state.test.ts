@@ -56,11 +56,12 @@ describe("BackupFilesScreenState", () => {
     await expect(new BackupFilesScreenState(fakes)._getAllCsvFiles()).rejects.toThrow();
   });
 
-  it("shares exactly the one entry with the backup subject and text", () => {
+  it("shares exactly the one entry with the backup subject and text", async () => {
     const fakes = fakePlatform();
     const state = new BackupFilesScreenState(fakes);
     state.openEntryDialog({ kind: "file", path: `${dir}/notes.txt` });
     fakes.dialogs.press("Share");
+    await vi.waitFor(() => expect(fakes.share.shares).toHaveLength(1));
     expect(fakes.share.shares).toEqual([
       {
         kind: "files",

@@ -53,10 +53,12 @@ export class BackupFilesScreenState extends ScreenState {
   }
 
   shareEntry(entry: FileEntry): void {
-    void this.platform.share.shareFiles(
-      [{ path: entry.path, mediaType: mediaTypeOf(entry.path) }],
-      "Backup of phone contacts in excel file. ",
-      "Contacts Exported ",
+    void mediaTypeOf(entry.path).then((mediaType) =>
+      this.platform.share.shareFiles(
+        [{ path: entry.path, mediaType }],
+        "Backup of phone contacts in excel file. ",
+        "Contacts Exported ",
+      ),
     );
   }
 

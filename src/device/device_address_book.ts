@@ -1,8 +1,8 @@
-import { type EntryKind, readAddressBook, readingReceipt } from "../formats/address_book/index.ts";
+import type { EntryKind } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
-import { sampleAddressBook } from "./sample_address_book.ts";
+import { SAMPLE_SIZE, sampleAddressBook } from "./sample_address_book.ts";
 
 export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */
@@ -80,6 +80,8 @@ export class DeviceAddressBook {
    */
   async loadFile(fileName: string, bytes: Uint8Array): Promise<AddressBookSummary> {
     await this.#ready;
+    // the readers load with the first file, not with the phone
+    const { readAddressBook, readingReceipt } = await import("../formats/address_book/index.ts");
     const read = readAddressBook(fileName, bytes);
     if (read === undefined) throw new AddressBookError("unknownFormat", fileName);
     const receipt = readingReceipt(fileName, read);
@@ -147,7 +149,8 @@ export class DeviceAddressBook {
 function sampleSummary(): AddressBookSummary {
   return {
     source: null,
-    contacts: sampleAddressBook().length,
+    // the sample is made only when an export reads it: making it held up the phone's start
+    contacts: SAMPLE_SIZE,
     skipped: 0,
     entryKind: "card",
     receipt: [],

@@ -1,15 +1,19 @@
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import { Box, Drawer, Fab, useMediaQuery } from "@mui/material";
-import { type ReactNode, useState } from "react";
-import { DevicePanel } from "./device_panel.tsx";
+import { Box, Fab, useMediaQuery } from "@mui/material";
+import { type ReactNode, Suspense, useState } from "react";
+import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { SystemUi } from "./system_ui.tsx";
+
+// The panel's code comes after the app's first screen, or when its handle is first tapped.
+const DevicePanel = lazyNamed(() => import("./device_panel.tsx"), "DevicePanel");
+const DevicePanelDrawer = lazyNamed(() => import("./device_panel_drawer.tsx"), "DevicePanelDrawer");
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
 export function DeviceFrame({ device, children }: { device: SimulatedPhone; children: ReactNode }) {
   const wide = useMediaQuery("(min-width: 900px)");
-  const [panelOpen, setPanelOpen] = useState(false);
-  const panel = <DevicePanel device={device} />;
+  // null until the handle is first tapped
+  const [panelOpen, setPanelOpen] = useState<boolean | null>(null);
   return (
     <Box
       sx={{
@@ -50,7 +54,9 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
             willChange: "transform",
           }}
         >
-          {panel}
+          <Suspense fallback={null}>
+            <DevicePanel device={device} />
+          </Suspense>
         </Box>
       ) : (
         <>
@@ -62,9 +68,15 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
           >
             <PhoneAndroidIcon fontSize="small" />
           </Fab>
-          <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
-            <Box sx={{ width: 320 }}>{panel}</Box>
-          </Drawer>
+          {panelOpen !== null && (
+            <Suspense fallback={null}>
+              <DevicePanelDrawer
+                device={device}
+                open={panelOpen}
+                onClose={() => setPanelOpen(false)}
+              />
+            </Suspense>
+          )}
         </>
       )}
     </Box>

@@ -4,7 +4,8 @@ import { seededRandom } from "./seeded_random.ts";
 // Every name, number and place here is made up: 555-01xx numbers are kept
 // for fiction and example.com, .org and .net are reserved for examples.
 
-const SAMPLE_SIZE = 250;
+/** How many contacts the sample holds, known without making them. */
+export const SAMPLE_SIZE = 250;
 const SAMPLE_SEED = 20211216;
 const MAX_PHONES = 7;
 

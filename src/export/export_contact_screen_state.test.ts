@@ -359,6 +359,7 @@ describe("ExportContactScreenState result actions", () => {
       subject: "Backup of phone contacts in excel file on date 010324240509",
       text: "3 Contacts Exported ",
     };
+    await vi.waitFor(() => expect(fakes.share.shares).toHaveLength(2));
     expect(fakes.share.shares).toEqual([
       { kind: "files", ...share },
       { kind: "files", ...share },

@@ -262,7 +262,7 @@ export class ExportContactScreenState extends ScreenState {
     this.platform.console.print("Pressed 50");
     workbook.release();
     const directory = await this.platform.directories.applicationSupportDirectory();
-    this.exportDate = formatExportDate(new Date());
+    this.exportDate = await formatExportDate(new Date());
     // a name already taken gets a counter: an export never replaces another file
     await createUnderFreeName(directory, this.totalContacts, this.exportDate, async (path) => {
       this.filepath = path;
@@ -322,10 +322,10 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   shareFile(path: string): void {
-    void this.platform.share.shareFiles(
-      [{ path, mediaType: mediaTypeOf(path) }],
-      `Backup of phone contacts in excel file on date ${this.exportDate}`,
-      `${this.totalContacts} Contacts Exported `,
+    const subject = `Backup of phone contacts in excel file on date ${this.exportDate}`;
+    const text = `${this.totalContacts} Contacts Exported `;
+    void mediaTypeOf(path).then((mediaType) =>
+      this.platform.share.shareFiles([{ path, mediaType }], subject, text),
     );
   }
 }

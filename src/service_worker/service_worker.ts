@@ -11,9 +11,10 @@ import { receiveShare, SHARE_TARGET_ACTION } from "../platform/incoming_files/sh
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-// A new version installs in the background and takes over as soon as it is ready, with no
-// prompt; an open page keeps the code it has loaded, so the next start runs the new version.
-void self.skipWaiting();
+// A new version installs in the background and takes over, with no prompt, once no page of
+// the old one is open: an open page loads parts of its code only when first needed (the
+// device panel, the readers, the workbook worker), and the precache must still hold them.
+// The first version takes over its page at once, so that page works offline from then on.
 clientsClaim();
 
 precacheAndRoute(self.__WB_MANIFEST);

@@ -8,7 +8,7 @@ import {
   readingReceiptDialog,
 } from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
-import { readHandedFile } from "./read_handed_file.ts";
+import type { AddressBookReading } from "./read_handed_file.ts";
 
 // what a file that came with no name is called, so that it can be named where it is shown
 const UNNAMED_FILE = "shared file";
@@ -46,7 +46,7 @@ export class AddressBookSelection {
       const kept = await this.platform.keptAddressBook.read();
       if (!kept) return;
       const fileName = named(kept.name);
-      const reading = readHandedFile(fileName, kept.bytes);
+      const reading = await readHandedFile(fileName, kept.bytes);
       if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
     });
   }
@@ -62,7 +62,7 @@ export class AddressBookSelection {
       const fileName = named(file.name);
       this.#setFileBeingRead(fileName);
       try {
-        const reading = readHandedFile(fileName, file.bytes);
+        const reading = await readHandedFile(fileName, file.bytes);
         for (const line of reading.receipt) this.platform.console.print(line);
         if (reading.contacts.length === 0) {
           this.platform.dialogs.show(noReadableContactDialog(fileName, reading.receipt));
@@ -125,4 +125,9 @@ export class AddressBookSelection {
     this.#source = source;
     this.#changes.notify();
   }
+}
+
+// The readers load with the first file they read, not with the app's first screen.
+async function readHandedFile(name: string, bytes: Uint8Array): Promise<AddressBookReading> {
+  return (await import("./read_handed_file.ts")).readHandedFile(name, bytes);
 }

@@ -39,7 +39,7 @@ async function exportFromCommandLine(
   const path = await writeNewExportFile(
     directory,
     contacts.length,
-    formatExportDate(new Date()),
+    await formatExportDate(new Date()),
     pieces,
   );
   const losses = rowLosses(contacts);

@@ -13,8 +13,8 @@ describe("formatExportDate", () => {
     ["the hour after midnight as 24", new Date(2024, 2, 1, 0, 5, 9), "010324240509"],
     ["a year of the 2000s with its leading zero", new Date(2005, 0, 2, 3, 4, 5), "020105030405"],
     ["the last second of a day", new Date(2021, 11, 31, 23, 59, 59), "311221235959"],
-  ])("writes %s", (_, date, expected) => {
-    expect(formatExportDate(date)).toBe(expected);
+  ])("writes %s", async (_, date, expected) => {
+    expect(await formatExportDate(date)).toBe(expected);
   });
 });
 

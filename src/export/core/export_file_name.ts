@@ -5,7 +5,7 @@ import { ExportError, ExportErrorCode } from "./export_error.ts";
 export const MAX_NAME_COPIES = 1000;
 
 /** Twelve digits "ddMMyykkmmss" of a local date-time; the hour after midnight is 24. */
-export function formatExportDate(date: Date): string {
+export function formatExportDate(date: Date): Promise<string> {
   return formatDate(date, "ddMMyykkmmss");
 }
 

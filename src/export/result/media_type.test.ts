@@ -12,7 +12,7 @@ describe("mediaTypeOf", () => {
     ["/files/archive.unknownext", "application/octet-stream"],
     ["/files/no_extension", "application/octet-stream"],
     ["/files.d/no_extension", "application/octet-stream"],
-  ])("%s goes as %s", (path, expected) => {
-    expect(mediaTypeOf(path)).toBe(expected);
+  ])("%s goes as %s", async (path, expected) => {
+    expect(await mediaTypeOf(path)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import {
   type PieceDeflater,
   type PieceReply,
 } from "../../formats/xlsx/index.ts";
-// inlined into the bundle, so starting the workers fetches nothing
+// inlined into the workbook worker that starts them, so starting them fetches nothing
 import DeflateWorker from "./deflate_worker.ts?worker&inline";
 
 function pieceDeflater(): PieceDeflater {

@@ -1,6 +1,7 @@
 import type { WorkbookReply, WorkbookThread } from "../../formats/xlsx/index.ts";
-// inlined into the bundle, so starting the worker fetches nothing
-import WorkbookWorker from "./workbook_worker.ts?worker&inline";
+// a file of its own, fetched (from the precache, once installed) when an export starts, so
+// the app's first screen does not carry it
+import WorkbookWorker from "./workbook_worker.ts?worker";
 
 /**
  * A workbook thread of a Web Worker, which deflates on a worker of its own: the page is

@@ -7,8 +7,9 @@ import type {
   MessageDialogKind,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
+import { DialogLayer } from "./dialog_layer.tsx";
 import { MessageDialog } from "./message_dialog.tsx";
-import { DialogLayer, MessageDialogPresenter } from "./message_dialog_presenter.tsx";
+import { MessageDialogPresenter } from "./message_dialog_presenter.tsx";
 
 function successDialog(overrides: Partial<MessageDialogOptions> = {}): MessageDialogOptions {
   return {

@@ -1,11 +1,10 @@
-import { useSyncExternalStore } from "react";
 import type {
   DialogPresenter,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
 import { Listeners } from "../../platform/listeners.ts";
 import { assertDialogIcons } from "./dialog_icon_names.ts";
-import { type DialogButtonSide, MessageDialog } from "./message_dialog.tsx";
+import type { DialogButtonSide } from "./message_dialog.tsx";
 
 /** One dialog on the stack; it stays listed after closing until it has left the screen. */
 export interface ShownDialog {
@@ -140,23 +139,4 @@ export class MessageDialogPresenter implements DialogPresenter {
     }
     this.#syncHistory();
   };
-}
-
-/** Draws the presenter's dialogs; the app's frame mounts it inside its positioned container. */
-export function DialogLayer({ presenter }: { presenter: MessageDialogPresenter }) {
-  const dialogs = useSyncExternalStore(presenter.subscribe, presenter.getSnapshot);
-  return (
-    <>
-      {dialogs.map((shown) => (
-        <MessageDialog
-          key={shown.id}
-          dialog={shown.dialog}
-          open={shown.open}
-          onDismiss={() => presenter.dismiss(shown.id)}
-          onPress={(side) => presenter.press(shown.id, side)}
-          onExited={() => presenter.remove(shown.id)}
-        />
-      ))}
-    </>
-  );
 }
