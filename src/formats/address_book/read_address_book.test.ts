@@ -40,6 +40,18 @@ describe("decodeText", () => {
       "Zé€",
       "windows-1252",
     ],
+    [
+      "UTF-8 but for a stray byte as UTF-8, U+FFFD for the byte",
+      new Uint8Array([0x5a, 0x6f, 0xc3, 0xab, 0x20, 0xe9]),
+      "Zoë \ufffd",
+      "utf-8",
+    ],
+    [
+      "bytes behind a UTF-8 byte-order mark as UTF-8",
+      new Uint8Array([0xef, 0xbb, 0xbf, 0x5a, 0xe9, 0x80]),
+      "Z\ufffd",
+      "utf-8",
+    ],
   ])("reads %s", (_, bytes, text, encoding) => {
     expect(decodeText(bytes)).toEqual({ text, encoding });
   });
