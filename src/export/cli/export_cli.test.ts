@@ -219,7 +219,6 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     expect(path).toMatch(new RegExp(`^${out}/Contact_3_\\d{12}\\.xlsx$`));
     expect(linesOf(stderr)).toEqual([
       "contacts.txt: Google Contacts CSV, 3 rows found, 3 contacts read, 0 skipped",
-      "0 phone numbers and 0 e-mail addresses did not fit the five columns; 0 birthdays could not be understood and were left empty",
     ]);
     const sheet = XLSX.read(readFileSync(path)).Sheets.Sheet1;
     expect([sheet?.B2?.v, sheet?.D2?.v, sheet?.B3?.v, sheet?.B4?.v, sheet?.W4?.v]).toEqual([

@@ -44,7 +44,7 @@ async function exportFromCommandLine(
     pieces,
   );
   const losses = rowLosses(contacts);
-  if (receipt.length > 0 || hasLosses(losses)) say(rowLossesLine(losses));
+  if (hasLosses(losses)) say(rowLossesLine(losses));
   return path;
 }
 

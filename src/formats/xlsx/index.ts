@@ -4,6 +4,7 @@
  * threads of their own and, if asked, built on one too.
  */
 export { columnLetters } from "./cell_reference.ts";
+export { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Updater } from "./crc32.ts";
 export {
   answerPieceRequests,
