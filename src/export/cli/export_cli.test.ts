@@ -219,6 +219,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     expect(path).toMatch(new RegExp(`^${out}/Contact_3_\\d{12}\\.xlsx$`));
     expect(linesOf(stderr)).toEqual([
       "contacts.txt: Google Contacts CSV, 3 rows found, 3 contacts read, 0 skipped",
+      "columns not read: File As, Notes, Labels",
     ]);
     const sheet = XLSX.read(readFileSync(path)).Sheets.Sheet1;
     expect([sheet?.B2?.v, sheet?.D2?.v, sheet?.B3?.v, sheet?.B4?.v, sheet?.W4?.v]).toEqual([

@@ -1,9 +1,12 @@
 /** Address books of any format read: recognising the format, reading it, the receipt. */
 export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
 export {
+  type AddressBookFile,
   type AddressBookFormat,
   addressBookFormatNamed,
   addressBookFormatOf,
+  FORMAT_SHOWN_WITHIN,
   readAddressBook,
+  wholeFile,
 } from "./read_address_book.ts";
 export { counted, readingReceipt } from "./receipt.ts";
