@@ -1,5 +1,10 @@
 import { extname } from "node:path";
-import { readAddressBook, readingReceipt } from "../../formats/address_book/index.ts";
+import {
+  type AddressBookFile,
+  readAddressBook,
+  readingReceipt,
+  wholeFile,
+} from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { readContactsJson } from "./contacts_json.ts";
@@ -14,15 +19,17 @@ export interface LoadedContacts {
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, by its content: a JSON list of contact records, a vCard file
- * or a CSV export; where the content shows none of these, its extension decides (.json, .vcf,
- * .csv). Throws a CliError for a file none of them reads, or one that holds no contact.
+ * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
+ * list of contact records, a vCard file or a CSV export; where the content shows none of
+ * these, its extension decides (.json, .vcf, .csv). Throws a CliError for a file none of them
+ * reads, or one that holds no contact.
  */
-export function loadContacts(path: string, bytes: Uint8Array): LoadedContacts {
-  if (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json") {
-    return { contacts: readContactsJson(path, bytes), receipt: [] };
+export function loadContacts(path: string, input: Uint8Array | AddressBookFile): LoadedContacts {
+  const file = input instanceof Uint8Array ? wholeFile(input) : input;
+  if (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json") {
+    return { contacts: readContactsJson(path, file.whole()), receipt: [] };
   }
-  const read = readAddressBook(path, bytes);
+  const read = readAddressBook(path, file);
   if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,

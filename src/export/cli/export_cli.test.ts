@@ -231,6 +231,25 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     ]);
   });
 
+  it("reads a CSV export larger than a piece of its reading, every row", async () => {
+    const { folder } = workFolder();
+    const rows = Array.from(
+      { length: 12_000 },
+      (_, k) => `Person ${k},"Line one\r\nline two of ${"x".repeat(60)}",555-${k}`,
+    );
+    writeFileSync(
+      join(folder, "large.csv"),
+      ["First Name,Last Name,Mobile Phone", ...rows, ""].join("\r\n"),
+    );
+    const { code, stdout, stderr } = await runCli(folder, "large.csv", "--out", "out");
+    expect([code, linesOf(stderr)]).toEqual([
+      0,
+      ["large.csv: Outlook CSV, 12000 rows found, 12000 contacts read, 0 skipped"],
+    ]);
+    const sheet = XLSX.read(readFileSync(lastLine(stdout))).Sheets.Sheet1;
+    expect([sheet?.M12001?.v, sheet?.C12001?.v]).toEqual(["Person 11999", "55511999"]);
+  });
+
   it("never replaces an export: runs in the same second get a counter before .xlsx", async () => {
     const { folder, out } = workFolder();
     const at = new Date(Date.UTC(2024, 2, 1, 0, 5, 9));

@@ -1,6 +1,7 @@
 import { constants } from "node:buffer";
-import { readFileSync, statSync } from "node:fs";
+import { statSync } from "node:fs";
 import { resolve } from "node:path";
+import type { AddressBookFile } from "../../formats/address_book/index.ts";
 import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
 import { ExportError } from "../core/export_error.ts";
@@ -10,6 +11,7 @@ import { composeWorkbook } from "../core/workbook_composition.ts";
 import { parseCliArguments } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
+import { inputFile } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
@@ -48,8 +50,8 @@ async function exportFromCommandLine(
   return path;
 }
 
-/** The file's bytes; one larger than a string can hold is refused before it is read. */
-function readInput(path: string): Uint8Array {
+/** The file, to be read as its reader asks; one larger than a string can hold is refused. */
+function readInput(path: string): AddressBookFile {
   try {
     const size = statSync(path).size;
     if (size > MAX_INPUT_BYTES) {
@@ -58,7 +60,7 @@ function readInput(path: string): Uint8Array {
         `${path}: ${size} bytes is more than the command line reads, ${MAX_INPUT_BYTES} bytes (${Math.round(MAX_INPUT_BYTES / 2 ** 20)} MiB)`,
       );
     }
-    return readFileSync(path);
+    return inputFile(path);
   } catch (error) {
     if (error instanceof CliError) throw error;
     throw new CliError(
