@@ -1,26 +1,7 @@
-import { seededRandom } from "../src/device/seeded_random.ts";
+import { CITIES, FAMILY, GIVEN, STREETS, seededPicks } from "./synthetic_people.ts";
 
 // seeded, so every run reads the same file
-const random = seededRandom(20240611);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-const digits = (count: number) =>
-  Array.from({ length: count }, () => Math.floor(random() * 10)).join("");
-
-const GIVEN = [
-  "Anna",
-  "Jürgen",
-  "Zoë",
-  "Liam",
-  "Chloé",
-  "Mateo",
-  "Søren",
-  "Aisha",
-  "Kenji",
-  "Olga",
-];
-const FAMILY = ["Müller", "García", "O'Brien", "Nowak", "Dubois", "Rossi", "Kowalski", "Ørsted"];
-const STREETS = ["Hauptstraße", "Rue de la Paix", "Main Street", "Calle Mayor", "Via Roma"];
-const CITIES = ["Berlin", "Paris", "Springfield", "Madrid", "Roma", "København"];
+const { random, pick, digits } = seededPicks(20240611);
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
 const encoder = new TextEncoder();

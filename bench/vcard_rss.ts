@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { readVcardContacts } from "../src/formats/vcard/index.ts";
 
-// Run by vcard_bench.ts in a process of its own: reads one vCard file and prints, as JSON, the
+// Run by readers_bench.ts in a process of its own: reads one vCard file and prints, as JSON, the
 // resident memory before the read and the peak after it, in MB.
 
 const path = process.argv[2] ?? "";

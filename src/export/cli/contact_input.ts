@@ -1,8 +1,10 @@
 import { extname } from "node:path";
 import {
+  type AddressBookFile,
   isBinaryContent,
   readAddressBook,
   readingReceipt,
+  wholeFile,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
@@ -19,27 +21,29 @@ export interface LoadedContacts {
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, by its content: a JSON list of contact records, a vCard file
- * or a CSV export; where the content shows none of these, its extension decides (.json, .vcf,
- * .csv). Throws a CliError for a file none of them reads, or one that holds no contact.
+ * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
+ * list of contact records, a vCard file or a CSV export; where the content shows none of
+ * these, its extension decides (.json, .vcf, .csv). Throws a CliError for a file none of them
+ * reads, or one that holds no contact.
  */
-export function loadContacts(path: string, bytes: Uint8Array): LoadedContacts {
-  if (bytes.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+export function loadContacts(path: string, input: Uint8Array | AddressBookFile): LoadedContacts {
+  const file = input instanceof Uint8Array ? wholeFile(input) : input;
+  if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
   // an export's workbook is a ZIP package, binary by nature
-  if (!isZipPackage(bytes) && isBinaryContent(bytes)) {
+  if (!isZipPackage(file.start) && isBinaryContent(file.start)) {
     throw new CliError(
       CliErrorCode.NotText,
       `${path} is not a text file (it holds NUL bytes), so neither JSON, vCard nor CSV`,
     );
   }
-  if (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json") {
-    const contacts = readContactsJson(path, bytes);
+  if (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json") {
+    const contacts = readContactsJson(path, file.whole());
     if (contacts.length === 0) {
       throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
     }
     return { contacts, receipt: [] };
   }
-  const read = readAddressBook(path, bytes);
+  const read = readAddressBook(path, file);
   if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,

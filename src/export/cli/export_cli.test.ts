@@ -317,7 +317,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     expect(path).toMatch(new RegExp(`^${out}/Contact_3_\\d{12}\\.xlsx$`));
     expect(linesOf(stderr)).toEqual([
       "contacts.txt: Google Contacts CSV, 3 rows found, 3 contacts read, 0 skipped",
-      "0 phone numbers and 0 e-mail addresses did not fit the five columns; 0 birthdays could not be understood and were left empty",
+      "columns not read: File As, Notes, Labels",
     ]);
     const sheet = XLSX.read(readFileSync(path)).Sheets.Sheet1;
     expect([sheet?.B2?.v, sheet?.D2?.v, sheet?.B3?.v, sheet?.B4?.v, sheet?.W4?.v]).toEqual([
@@ -327,6 +327,25 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       "Zoë Ørsted",
       "Aarhus",
     ]);
+  });
+
+  it("reads a CSV export larger than a piece of its reading, every row", async () => {
+    const { folder } = workFolder();
+    const rows = Array.from(
+      { length: 12_000 },
+      (_, k) => `Person ${k},"Line one\r\nline two of ${"x".repeat(60)}",555-${k}`,
+    );
+    writeFileSync(
+      join(folder, "large.csv"),
+      ["First Name,Last Name,Mobile Phone", ...rows, ""].join("\r\n"),
+    );
+    const { code, stdout, stderr } = await runCli(folder, "large.csv", "--out", "out");
+    expect([code, linesOf(stderr)]).toEqual([
+      0,
+      ["large.csv: Outlook CSV, 12000 rows found, 12000 contacts read, 0 skipped"],
+    ]);
+    const sheet = XLSX.read(readFileSync(lastLine(stdout))).Sheets.Sheet1;
+    expect([sheet?.M12001?.v, sheet?.C12001?.v]).toEqual(["Person 11999", "55511999"]);
   });
 
   it("never replaces an export: runs in the same second get a counter before .xlsx", async () => {

@@ -9,7 +9,7 @@ import { composeWorkbook } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
-import { inputName, readInputBytes } from "./input_bytes.ts";
+import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
@@ -24,8 +24,8 @@ async function exportFromCommandLine(
   say: (line: string) => void,
 ): Promise<string> {
   const directory = outputDirectory(resolve(folder, outDir ?? "."));
-  const bytes = await readInputBytes(inputPath, folder);
-  const { contacts, receipt } = loadContacts(inputName(inputPath), bytes);
+  const input = await readInput(inputPath, folder);
+  const { contacts, receipt } = loadContacts(inputName(inputPath), input);
   for (const line of receipt) say(line);
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   let pieces: readonly Uint8Array[];
@@ -43,7 +43,7 @@ async function exportFromCommandLine(
     pieces,
   );
   const losses = rowLosses(contacts);
-  if (receipt.length > 0 || hasLosses(losses)) say(rowLossesLine(losses));
+  if (hasLosses(losses)) say(rowLossesLine(losses));
   return path;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import { rowLosses, rowLossesLine } from "./row_losses.ts";
+import { hasLosses, rowLosses, rowLossesLine } from "./row_losses.ts";
 
 const numbers = (...values: string[]) => values.map((value) => ({ value }));
 
@@ -9,7 +9,7 @@ describe("rowLosses", () => {
     [
       "nothing when every value fits",
       [{ phones: numbers("1", "2", "3", "4", "5"), birthday: "1990-04-15" }, {}],
-      "0 phone numbers and 0 e-mail addresses did not fit the five columns; 0 birthdays could not be understood and were left empty",
+      "",
     ],
     [
       "values past the fifth distinct one, as the row counts them, and unreadable birthdays",
@@ -25,9 +25,18 @@ describe("rowLosses", () => {
     [
       "the first three contacts of many",
       Array.from({ length: 5 }, () => ({ birthday: "15/04/1990" })),
-      "0 phone numbers and 0 e-mail addresses did not fit the five columns; 5 birthdays could not be understood and were left empty (Sno 1, 2, 3 and 2 more)",
+      "5 birthdays could not be understood and were left empty (Sno 1, 2, 3 and 2 more)",
+    ],
+    [
+      "texts cut at the most a cell holds, as the rows hold them",
+      [
+        { displayName: "a".repeat(32_767) },
+        { jobTitle: "b".repeat(32_768), postalAddresses: [{ street: "c".repeat(40_000) }] },
+      ],
+      "3 texts were cut at the 32,767 characters a cell holds (Sno 2)",
     ],
   ])("counts %s", (_, contacts, line) => {
-    expect(rowLossesLine(rowLosses(contacts))).toBe(line);
+    const losses = rowLosses(contacts);
+    expect([rowLossesLine(losses), hasLosses(losses)]).toEqual([line, line !== ""]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { MAX_CELL_TEXT_LENGTH } from "../../formats/xlsx/index.ts";
 import { readBirthday } from "./birthday.ts";
-import { distinctEmails, distinctPhones, SLOTS_PER_SET } from "./contact_row.ts";
+import { contactRow, distinctEmails, distinctPhones, SLOTS_PER_SET } from "./contact_row.ts";
 
 /** What the rows of an export could not hold, with the serial numbers of the contacts concerned. */
 export interface RowLosses {
@@ -10,6 +11,10 @@ export interface RowLosses {
   overfullContacts: number[];
   /** Contacts whose birthday text could not be understood, so that the cell is empty. */
   birthdaysLeftEmpty: number[];
+  /** Texts longer than a cell holds, cut at its end. */
+  textsCut: number;
+  /** Contacts with such a text. */
+  cutContacts: number[];
 }
 
 // a long list of serial numbers says no more than the first few
@@ -22,6 +27,8 @@ export function rowLosses(contacts: readonly ContactRecord[]): RowLosses {
     emailsLeftOut: 0,
     overfullContacts: [],
     birthdaysLeftEmpty: [],
+    textsCut: 0,
+    cutContacts: [],
   };
   contacts.forEach((contact, index) => {
     const phones = Math.max(0, distinctPhones(contact).length - SLOTS_PER_SET);
@@ -33,28 +40,55 @@ export function rowLosses(contacts: readonly ContactRecord[]): RowLosses {
     if (birthday !== undefined && birthday.trim() !== "" && readBirthday(birthday) === undefined) {
       losses.birthdaysLeftEmpty.push(index + 1);
     }
+    const cut = contactRow(contact).filter(
+      (value) => typeof value === "string" && value.length > MAX_CELL_TEXT_LENGTH,
+    ).length;
+    losses.textsCut += cut;
+    if (cut > 0) losses.cutContacts.push(index + 1);
   });
   return losses;
 }
 
 /** Whether the rows left anything out. */
 export function hasLosses(losses: RowLosses): boolean {
-  return losses.phonesLeftOut + losses.emailsLeftOut + losses.birthdaysLeftEmpty.length > 0;
+  return (
+    losses.phonesLeftOut +
+      losses.emailsLeftOut +
+      losses.birthdaysLeftEmpty.length +
+      losses.textsCut >
+    0
+  );
 }
 
 /**
- * The receipt line of what the rows left out: "2 phone numbers and 0 e-mail addresses did not
- * fit the five columns (Sno 4); 1 birthday could not be understood and was left empty (Sno 7)".
+ * The receipt line of what the rows left out, each kind of loss only where there is one: "2
+ * phone numbers and 0 e-mail addresses did not fit the five columns (Sno 4); 1 birthday could
+ * not be understood and was left empty (Sno 7); 1 text was cut at the 32,767 characters a cell
+ * holds (Sno 9)". Empty when nothing was left out.
  */
 export function rowLossesLine(losses: RowLosses): string {
   const { phonesLeftOut, emailsLeftOut, overfullContacts, birthdaysLeftEmpty } = losses;
   const emptied = birthdaysLeftEmpty.length;
-  return (
-    `${amount(phonesLeftOut, "phone number")} and ${amount(emailsLeftOut, "e-mail address", "es")} ` +
-    `did not fit the five columns${serials(overfullContacts)}; ` +
-    `${amount(emptied, "birthday")} could not be understood and ${emptied === 1 ? "was" : "were"} ` +
-    `left empty${serials(birthdaysLeftEmpty)}`
-  );
+  const parts: string[] = [];
+  if (phonesLeftOut + emailsLeftOut > 0) {
+    parts.push(
+      `${amount(phonesLeftOut, "phone number")} and ${amount(emailsLeftOut, "e-mail address", "es")} ` +
+        `did not fit the five columns${serials(overfullContacts)}`,
+    );
+  }
+  if (emptied > 0) {
+    parts.push(
+      `${amount(emptied, "birthday")} could not be understood and ${emptied === 1 ? "was" : "were"} ` +
+        `left empty${serials(birthdaysLeftEmpty)}`,
+    );
+  }
+  if (losses.textsCut > 0) {
+    parts.push(
+      `${amount(losses.textsCut, "text")} ${losses.textsCut === 1 ? "was" : "were"} cut at the ` +
+        `${MAX_CELL_TEXT_LENGTH.toLocaleString("en-US")} characters a cell holds${serials(losses.cutContacts)}`,
+    );
+  }
+  return parts.join("; ");
 }
 
 function amount(count: number, noun: string, plural = "s"): string {

@@ -31,4 +31,6 @@ export interface AddressBookRead<Code extends string = string> {
   entriesSkipped: number;
   /** Every problem met, in file order; one for the whole file when no contact came out. */
   problems: AddressBookProblem<Code>[];
+  /** The header's columns that hold values but that no field of a contact is read from. */
+  columnsNotRead?: string[];
 }

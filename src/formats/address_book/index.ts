@@ -5,9 +5,12 @@
 export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
 export { isBinaryContent } from "./binary_content.ts";
 export {
+  type AddressBookFile,
   type AddressBookFormat,
   addressBookFormatNamed,
   addressBookFormatOf,
+  FORMAT_SHOWN_WITHIN,
   readAddressBook,
+  wholeFile,
 } from "./read_address_book.ts";
 export { counted, readingReceipt } from "./receipt.ts";

@@ -5,6 +5,8 @@ import { decodeText } from "./text_encoding.ts";
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const VCARD = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Example\r\nEND:VCARD\r\n";
 const CSV = "First Name,Last Name,Mobile Phone\r\nAnn,Example,555-0100\r\n";
+// a card pasted into a Notes cell, its BEGIN:VCARD on a line of its own
+const CSV_WITH_A_CARD = `First Name,Last Name,Mobile Phone,Notes\r\nAnn,Example,555,"${VCARD}"\r\nBea,Sample,556,\r\n`;
 
 function utf16le(text: string): Uint8Array {
   return new Uint8Array(Uint16Array.from(text, (c) => c.charCodeAt(0)).buffer);
@@ -16,6 +18,8 @@ describe("readAddressBook", () => {
     ["a vCard after blank lines, named .txt", "book.txt", utf8(`\r\n  \r\n${VCARD}`), "vCard"],
     ["a UTF-16 vCard without a name's help", "book", utf16le(VCARD), "vCard"],
     ["a CSV file named .vcf", "book.vcf", utf8(CSV), "Outlook CSV"],
+    ["a CSV file with a card in a cell", "book.csv", utf8(CSV_WITH_A_CARD), "Outlook CSV"],
+    ["a CSV file after blank lines", "book", utf8(`\r\n \r\n${CSV}`), "Outlook CSV"],
     ["a CSV file without an extension", "contacts", utf8(CSV), "Outlook CSV"],
     ["notes named .vcf, by the extension", "notes.vcf", utf8("just notes\r\n"), "vCard"],
     ["notes named .csv, by the extension", "notes.csv", utf8("just notes\r\n"), "CSV"],
@@ -25,6 +29,14 @@ describe("readAddressBook", () => {
 
   it("leaves a file that neither its content nor its name shows to the caller", () => {
     expect(readAddressBook("notes.txt", utf8("just notes\r\n"))).toBeUndefined();
+  });
+
+  it("reads every row of a CSV file with a card in a cell", () => {
+    const read = readAddressBook("book.csv", utf8(CSV_WITH_A_CARD));
+    expect(read?.contacts.map((contact) => contact.displayName)).toEqual([
+      "Ann Example",
+      "Bea Sample",
+    ]);
   });
 });
 
@@ -39,6 +51,18 @@ describe("decodeText", () => {
       new Uint8Array([0x5a, 0xe9, 0x80]),
       "Zé€",
       "windows-1252",
+    ],
+    [
+      "UTF-8 but for a stray byte as UTF-8, U+FFFD for the byte",
+      new Uint8Array([0x5a, 0x6f, 0xc3, 0xab, 0x20, 0xe9]),
+      "Zoë \ufffd",
+      "utf-8",
+    ],
+    [
+      "bytes behind a UTF-8 byte-order mark as UTF-8",
+      new Uint8Array([0xef, 0xbb, 0xbf, 0x5a, 0xe9, 0x80]),
+      "Z\ufffd",
+      "utf-8",
     ],
   ])("reads %s", (_, bytes, text, encoding) => {
     expect(decodeText(bytes)).toEqual({ text, encoding });

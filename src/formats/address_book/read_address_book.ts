@@ -1,4 +1,4 @@
-import { readCsvContacts } from "../csv/index.ts";
+import { isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
 import { readVcardContacts } from "../vcard/index.ts";
 import { isZipPackage } from "../xlsx/index.ts";
 import type { AddressBookRead } from "./address_book_read.ts";
@@ -8,10 +8,21 @@ import { decodeText } from "./text_encoding.ts";
 /** The address-book formats read. */
 export type AddressBookFormat = "vcard" | "csv";
 
-// far more than any header row or leading blank lines take
-const SNIFFED_BYTES = 64 * 1024;
+/** How much of a file's start tells its format: far more than any header row or blank lines take. */
+export const FORMAT_SHOWN_WITHIN = 64 * 1024;
+
+/**
+ * A file too large to be held whole more than it must: its start, to tell its format by, and
+ * the means to read it whole or, each time from its start, in pieces (each a fresh one).
+ */
+export interface AddressBookFile {
+  start: Uint8Array;
+  whole(): Uint8Array;
+  pieces(): Iterable<Uint8Array>;
+}
 
 const BEGIN_LINE = /^[\ufeff \t]*BEGIN:VCARD[ \t]*\r?$/im;
+const DELIMITER = /[,;\t]/;
 
 const EXTENSIONS: Readonly<Record<string, AddressBookFormat>> = {
   vcf: "vcard",
@@ -20,14 +31,18 @@ const EXTENSIONS: Readonly<Record<string, AddressBookFormat>> = {
 };
 
 /**
- * Which format the bytes hold, by their content: vCard when a line of the start is
- * BEGIN:VCARD, CSV when the first line holds commas, semicolons or tabs; undefined otherwise.
+ * Which format the bytes hold, by their content, looked at in this order: vCard when the first
+ * non-blank line is BEGIN:VCARD; CSV when it is the header row of a known export, whatever
+ * its cells hold further down; vCard when a later line of the start is BEGIN:VCARD; CSV when
+ * the first line holds commas, semicolons or tabs; undefined otherwise.
  */
 export function addressBookFormatOf(bytes: Uint8Array): AddressBookFormat | undefined {
-  const { text } = decodeText(bytes.subarray(0, SNIFFED_BYTES));
-  if (BEGIN_LINE.test(text)) return "vcard";
+  const { text } = decodeText(bytes.subarray(0, FORMAT_SHOWN_WITHIN));
   const firstLine = text.trimStart().split(/\r\n|\r|\n/, 1)[0] ?? "";
-  return /[,;\t]/.test(firstLine) ? "csv" : undefined;
+  if (BEGIN_LINE.test(firstLine)) return "vcard";
+  if (isKnownCsvHeader(firstLine)) return "csv";
+  if (BEGIN_LINE.test(text)) return "vcard";
+  return DELIMITER.test(firstLine) ? "csv" : undefined;
 }
 
 /** The format that a file name's extension names, if it is one read. */
@@ -39,17 +54,27 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
 
 /**
  * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
- * the content shows none, the file name's extension decides. Undefined when neither does.
+ * the content shows none, the file name's extension decides. Undefined when neither does. A CSV
+ * file is read in its pieces, never held whole.
  */
-export function readAddressBook(fileName: string, bytes: Uint8Array): AddressBookRead | undefined {
+export function readAddressBook(
+  fileName: string,
+  input: Uint8Array | AddressBookFile,
+): AddressBookRead | undefined {
+  const file = input instanceof Uint8Array ? wholeFile(input) : input;
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
-  if (isZipPackage(bytes)) return readExportWorkbook(bytes);
-  switch (addressBookFormatOf(bytes) ?? addressBookFormatNamed(fileName)) {
+  if (isZipPackage(file.start)) return readExportWorkbook(file.whole());
+  switch (addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName)) {
     case "vcard":
-      return readVcardContacts(bytes);
+      return readVcardContacts(file.whole());
     case "csv":
-      return readCsvContacts(bytes);
+      return readCsvContacts(file.pieces);
     default:
       return undefined;
   }
+}
+
+/** A file held whole, as the one piece it is read in. */
+export function wholeFile(bytes: Uint8Array): AddressBookFile {
+  return { start: bytes, whole: () => bytes, pieces: () => [bytes] };
 }

@@ -43,6 +43,15 @@ describe("readingReceipt", () => {
       ],
     ],
     [
+      "a problem of the header row by its line, and the columns that hold values but were not read",
+      { ...book([problem(0, 1, "notUtf8")], 1), columnsNotRead: ["Notes", "Labels"] },
+      [
+        "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
+        "1 × notUtf8 message. (line 1)",
+        "columns not read: Notes, Labels",
+      ],
+    ],
+    [
       "a problem of the whole file without a place",
       book([problem(0, 0, "noReadableCard")], 0),
       [

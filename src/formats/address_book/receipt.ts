@@ -10,7 +10,8 @@ export function counted(amount: number, noun: string): string {
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
- * entries skipped), then one line per kind of problem with its count and its first places.
+ * entries skipped), then one line per kind of problem with its count and its first places,
+ * then the columns that hold values but were not read, if any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
   const summary =
@@ -22,12 +23,16 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
     if (same) same.push(problem);
     else kinds.set(problem.code, [problem]);
   }
-  return [summary, ...[...kinds.values()].map((same) => problemLine(same, read.entryKind))];
+  const problems = [...kinds.values()].map((same) => problemLine(same, read.entryKind));
+  const notRead = read.columnsNotRead?.length
+    ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
+    : [];
+  return [summary, ...problems, ...notRead];
 }
 
 function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): string {
   const line = `${problems.length} × ${problems[0]!.message}`;
-  const placed = problems.filter((problem) => problem.entry > 0);
+  const placed = problems.filter((problem) => problem.entry > 0 || problem.line > 0);
   if (placed.length === 0) return line;
   const places = placed.slice(0, SHOWN_PLACES).map((problem) => placeOf(problem, kind));
   const more = placed.length - places.length;
@@ -35,6 +40,8 @@ function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): 
 }
 
 function placeOf(problem: AddressBookProblem, kind: EntryKind): string {
+  if (problem.entry === 0) return `line ${problem.line}`;
   const entry = `${kind} ${problem.entry}`;
+  // a workbook's rows have no lines of their own
   return problem.line > 0 ? `${entry} at line ${problem.line}` : entry;
 }

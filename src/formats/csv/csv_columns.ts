@@ -1,40 +1,51 @@
-/** The cells of one CSV row, reached by the names of the header row. */
-export class CsvColumns {
-  readonly #indexes = new Map<string, number>();
+/** Header columns by name: every column of that name, or the n-th of them, counting from 0. */
+export type ColumnRef = string | { readonly name: string; readonly occurrence: number };
 
-  /** Names are matched trimmed and in any letter case; the first of a repeated name counts. */
-  constructor(readonly names: readonly string[]) {
-    names.forEach((name, index) => {
-      const key = keyOf(name);
-      if (!this.#indexes.has(key)) this.#indexes.set(key, index);
+/** How a header name is compared: trimmed, in any letter case, a joined file's mark removed. */
+export function columnKey(name: string): string {
+  return name
+    .replace(/^\ufeff+/, "")
+    .trim()
+    .toLowerCase();
+}
+
+/** The columns of a header row, reached by name, remembering which of them a reader uses. */
+export class CsvColumns {
+  readonly #indexes = new Map<string, number[]>();
+  readonly #read: boolean[];
+
+  /** The names as the header row gives them, trimmed. */
+  readonly names: readonly string[];
+
+  constructor(names: readonly string[]) {
+    this.names = names.map((name) => name.replace(/^\ufeff+/, "").trim());
+    this.#read = names.map(() => false);
+    this.names.forEach((name, index) => {
+      const key = columnKey(name);
+      const same = this.#indexes.get(key);
+      if (same) same.push(index);
+      else this.#indexes.set(key, [index]);
     });
   }
 
-  has(name: string): boolean {
-    return this.#indexes.has(keyOf(name));
+  /** The columns the references name, in their order, each once; they count as read. */
+  find(...refs: readonly ColumnRef[]): number[] {
+    const found: number[] = [];
+    for (const ref of refs) {
+      const same = this.#indexes.get(columnKey(typeof ref === "string" ? ref : ref.name)) ?? [];
+      const picked =
+        typeof ref === "string" ? same : same.slice(ref.occurrence, ref.occurrence + 1);
+      for (const index of picked) {
+        if (found.includes(index)) continue;
+        found.push(index);
+        this.#read[index] = true;
+      }
+    }
+    return found;
   }
 
-  /**
-   * The trimmed text of the named cell, its line breaks as "\n" like the vCard reader's;
-   * undefined when the column is missing or the cell blank.
-   */
-  cell(cells: readonly string[], name: string): string | undefined {
-    const index = this.#indexes.get(keyOf(name));
-    const text = index === undefined ? undefined : cells[index]?.trim();
-    if (text === undefined || text === "") return undefined;
-    return text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text;
+  /** Whether a reader uses the column. */
+  isRead(index: number): boolean {
+    return this.#read[index] ?? false;
   }
-}
-
-function keyOf(name: string): string {
-  return name.trim().toLowerCase();
-}
-
-/** The values of a cell that holds several, as Google writes them: "a ::: b". */
-export function multipleValues(text: string | undefined): string[] {
-  if (text === undefined) return [];
-  return text
-    .split(" ::: ")
-    .map((value) => value.trim())
-    .filter((value) => value !== "");
 }

@@ -1,9 +1,11 @@
 import { withoutAbsentFields } from "../address_book/absent_fields.ts";
 import { displayNameOf } from "../address_book/display_name.ts";
-import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { type CsvColumns, multipleValues } from "./csv_columns.ts";
+import type { LabeledValue, PostalAddress } from "../contact_record.ts";
+import { type CsvCells, multipleValues } from "./csv_cells.ts";
+import type { CsvColumns } from "./csv_columns.ts";
+import type { CsvRowReader } from "./csv_layouts.ts";
 
-const GROUP_NUMBER = /^(e-mail|phone|address) (\d+) - /i;
+const GROUP_NUMBER = /^(e-mail|phone|address|organization) (\d+) - /i;
 
 // the address parts of a group, by the names Google gives them
 const ADDRESS_PARTS = [
@@ -25,8 +27,6 @@ interface GoogleNames {
   givenName: string;
   middleName: string;
   familyName: string;
-  company: string;
-  jobTitle: string;
   /** What the label column of a numbered group ends in. */
   label: string;
 }
@@ -35,8 +35,6 @@ const NEWER: GoogleNames = {
   givenName: "First Name",
   middleName: "Middle Name",
   familyName: "Last Name",
-  company: "Organization Name",
-  jobTitle: "Organization Title",
   label: "Label",
 };
 
@@ -45,59 +43,82 @@ const OLDER: GoogleNames = {
   givenName: "Given Name",
   middleName: "Additional Name",
   familyName: "Family Name",
-  company: "Organization 1 - Name",
-  jobTitle: "Organization 1 - Title",
   label: "Type",
 };
+
+/** A numbered group's value columns, each with the label column of the same place. */
+interface Labelled {
+  labels: number[];
+  values: number[];
+}
 
 /**
  * Reads the rows of a Google Contacts CSV export. A numbered group (Phone 1, E-mail 2, ...)
  * gives its label to every value its cells hold, separated by " ::: "; an address group's
- * parts, separated alike, make one address each.
+ * parts, separated alike, make one address each. Only the first organisation has columns in
+ * a contact; the others are counted as not fitted.
  */
-export function googleContactsRowReader(
-  columns: CsvColumns,
-  older: boolean,
-): (cells: readonly string[], row: number) => ContactRecord {
+export function googleContactsRowReader(columns: CsvColumns, older: boolean): CsvRowReader {
   const names = older ? OLDER : NEWER;
   const groups = groupNumbers(columns);
+  const labelled = (kind: string): Labelled[] =>
+    (groups.get(kind) ?? []).map((number) => ({
+      labels: columns.find(`${kind} ${number} - ${names.label}`),
+      values: columns.find(`${kind} ${number} - Value`),
+    }));
+  const phoneGroups = labelled("phone");
+  const emailGroups = labelled("e-mail");
+  const organizations = (part: string) => [
+    columns.find(`Organization ${part}`),
+    ...(groups.get("organization") ?? []).map((number) =>
+      columns.find(`Organization ${number} - ${part}`),
+    ),
+  ];
+  const companies = organizations("Name");
+  const titles = organizations("Title");
+  const fields = {
+    displayName: names.displayName === undefined ? [] : columns.find(names.displayName),
+    givenName: columns.find(names.givenName),
+    middleName: columns.find(names.middleName),
+    familyName: columns.find(names.familyName),
+    prefix: columns.find("Name Prefix"),
+    suffix: columns.find("Name Suffix"),
+    nickname: columns.find("Nickname"),
+    birthday: columns.find("Birthday"),
+  };
+  const addressGroups = (groups.get("address") ?? []).map((number) => ({
+    label: columns.find(`Address ${number} - ${names.label}`),
+    parts: ADDRESS_PARTS.map((part) => columns.find(`Address ${number} - ${part}`)),
+  }));
   return (cells, row) => {
-    const cell = (name: string) => columns.cell(cells, name);
-    const labelled = (kind: string): LabeledValue[] =>
-      (groups.get(kind) ?? []).flatMap((number) => {
-        const label = labelOf(cell(`${kind} ${number} - ${names.label}`));
-        return multipleValues(cell(`${kind} ${number} - Value`)).map((value) =>
-          withoutAbsentFields({ label, value }),
-        );
-      });
-    const phones = labelled("phone");
-    const emails = labelled("e-mail");
+    const phones = labelledValues(cells, phoneGroups);
+    const emails = labelledValues(cells, emailGroups);
     const name = {
-      givenName: cell(names.givenName),
-      middleName: cell(names.middleName),
-      familyName: cell(names.familyName),
-      prefix: cell("Name Prefix"),
-      suffix: cell("Name Suffix"),
+      givenName: cells.first(fields.givenName),
+      middleName: cells.first(fields.middleName),
+      familyName: cells.first(fields.familyName),
+      prefix: cells.first(fields.prefix),
+      suffix: cells.first(fields.suffix),
     };
-    const company = multipleValues(cell(names.company))[0];
+    const company = firstOfAll(cells, companies);
     return withoutAbsentFields({
       identifier: `csv-${row}`,
-      displayName: displayNameOf(names.displayName ? cell(names.displayName) : undefined, name, {
-        nickname: cell("Nickname"),
+      displayName: displayNameOf(cells.first(fields.displayName), name, {
+        nickname: cells.first(fields.nickname),
         company,
         phones,
         emails,
       }),
       ...name,
       company,
-      jobTitle: multipleValues(cell(names.jobTitle))[0],
-      birthday: cell("Birthday"),
+      jobTitle: firstOfAll(cells, titles),
+      birthday: cells.first(fields.birthday),
       phones,
       emails,
-      postalAddresses: (groups.get("address") ?? []).flatMap((number) =>
+      postalAddresses: addressGroups.flatMap((group) =>
         addressesOf(
-          (part) => cell(`Address ${number} - ${part}`),
-          labelOf(cell(`Address ${number} - ${names.label}`)),
+          group.parts.map((indexes) => multipleValues(cells.firstRaw(indexes))),
+          labelOf(cells.first(group.label)),
         ),
       ),
     });
@@ -108,7 +129,7 @@ export function googleContactsRowReader(
 function groupNumbers(columns: CsvColumns): Map<string, number[]> {
   const groups = new Map<string, Set<number>>();
   for (const name of columns.names) {
-    const match = GROUP_NUMBER.exec(name.trim());
+    const match = GROUP_NUMBER.exec(name);
     if (!match) continue;
     const kind = match[1]!.toLowerCase();
     const numbers = groups.get(kind) ?? new Set();
@@ -116,6 +137,36 @@ function groupNumbers(columns: CsvColumns): Map<string, number[]> {
     groups.set(kind, numbers);
   }
   return new Map([...groups].map(([kind, numbers]) => [kind, [...numbers].sort((a, b) => a - b)]));
+}
+
+/** Every value of the groups' cells, each with its group's label. */
+function labelledValues(cells: CsvCells, groups: readonly Labelled[]): LabeledValue[] {
+  const items: LabeledValue[] = [];
+  for (const { labels, values } of groups) {
+    values.forEach((index, place) => {
+      const labelIndex = labels[place] ?? labels[0];
+      const label = labelIndex === undefined ? undefined : labelOf(cells.text(labelIndex));
+      for (const value of multipleValues(cells.firstRaw([index]))) {
+        if (value !== undefined) items.push(label === undefined ? { value } : { label, value });
+      }
+    });
+  }
+  return items;
+}
+
+/** The first value of the first organisation; any other one is counted as not fitted. */
+function firstOfAll(cells: CsvCells, columns: readonly number[][]): string | undefined {
+  let first: string | undefined;
+  for (const indexes of columns) {
+    for (const index of indexes) {
+      for (const value of multipleValues(cells.firstRaw([index]))) {
+        if (value === undefined) continue;
+        if (first === undefined) first = value;
+        else if (value !== first) cells.valuesNotFitted = true;
+      }
+    }
+  }
+  return first;
 }
 
 /** Google marks the primary value's label with "* ", as in "* Mobile". */
@@ -130,13 +181,14 @@ function labelOf(text: string | undefined): string | undefined {
  * only formatted keeps that text as its street.
  */
 function addressesOf(
-  part: (name: AddressPart) => string | undefined,
+  parts: readonly (string | undefined)[][],
   label: string | undefined,
 ): PostalAddress[] {
-  const parts = new Map(ADDRESS_PARTS.map((name) => [name, multipleValues(part(name))]));
-  const count = Math.max(...[...parts.values()].map((values) => values.length));
+  let count = 0;
+  for (const values of parts) count = Math.max(count, values.length);
+  if (count === 0) return [];
   return Array.from({ length: count }, (_, k) => {
-    const at = (name: AddressPart) => parts.get(name)![k];
+    const at = (name: AddressPart) => parts[ADDRESS_PARTS.indexOf(name)]![k];
     const street = [at("PO Box"), at("Extended Address"), at("Street")]
       .filter((piece) => piece !== undefined)
       .join(", ");
@@ -152,5 +204,5 @@ function addressesOf(
       street: formattedOnly ? at("Formatted") : street || undefined,
       ...place,
     });
-  });
+  }).filter((address) => Object.keys(address).some((key) => key !== "label"));
 }

@@ -1,7 +1,7 @@
-/** The CSV reader: Google Contacts' and Outlook's exports into contact records. */
+/** The CSV reader: Google Contacts', Outlook's and Thunderbird's exports into contact records. */
 export {
   CSV_PROBLEMS,
   type CsvProblem,
   type CsvProblemCode,
 } from "./csv_problems.ts";
-export { type CsvReadResult, readCsvContacts } from "./read_csv_contacts.ts";
+export { type CsvReadResult, isKnownCsvHeader, readCsvContacts } from "./read_csv_contacts.ts";

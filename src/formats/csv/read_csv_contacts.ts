@@ -1,28 +1,59 @@
-import Papa from "papaparse";
 import type { AddressBookRead } from "../address_book/address_book_read.ts";
-import { decodeText } from "../address_book/text_encoding.ts";
+import {
+  byteEncodingOfPieces,
+  bytesDecoder,
+  joinedBytes,
+  pastUtf8Marks,
+  utf8Pieces,
+} from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
-import { CsvColumns } from "./csv_columns.ts";
-import { CSV_LAYOUT_NAMES, type CsvLayout, recogniseLayout } from "./csv_layouts.ts";
+import { CsvBirthdays, isNoDate } from "./csv_birthdays.ts";
+import { CsvCells } from "./csv_cells.ts";
+import { CsvColumns, columnKey } from "./csv_columns.ts";
+import {
+  type CsvLayout,
+  type CsvRowReader,
+  isKnownColumn,
+  recogniseLayout,
+} from "./csv_layouts.ts";
 import { type CsvProblem, type CsvProblemCode, csvProblem } from "./csv_problems.ts";
-import { googleContactsRowReader } from "./google_contacts_row.ts";
-import { outlookRowReader } from "./outlook_row.ts";
+import { type CsvRecord, CsvRecords, type RunawayQuote } from "./csv_records.ts";
 
 export type CsvReadResult = AddressBookRead<CsvProblemCode>;
 
+/**
+ * A file given in pieces as they are read, each call reading it from its start again: once for
+ * its encoding, once for its rows. A piece is kept by the reader, so it must be a fresh one.
+ */
+export type CsvPieces = () => Iterable<Uint8Array>;
+
 // Outlook writes the list separator of the system's locale, which is ";" in much of Europe
-const DELIMITERS = [",", ";", "\t"];
+const DELIMITERS = [",", ";", "\t"].map((delimiter) => delimiter.charCodeAt(0));
+
+/** The header row found, and the records that follow it. */
+interface Header {
+  layout: CsvLayout;
+  names: string[];
+  /** The header row's record, current until the records are read on. */
+  record: CsvRecord;
+  records: CsvRecords;
+}
 
 /**
- * Reads a CSV address book exported by Google Contacts (either generation of its columns) or
- * Outlook, recognised by its header row, into contact records: one per row, in file order.
- * The text is UTF-16 or UTF-8 by its byte-order mark, UTF-8 when valid, Windows-1252 otherwise.
- * A header row of any other export gives no contact and an unknownHeader problem naming the
+ * Reads a CSV address book exported by Google Contacts (either generation of its columns),
+ * Outlook (in US English or localised) or Thunderbird, recognised by its header row after any
+ * blank lines, into contact records: one per row, in file order. The text is UTF-16 by its
+ * byte-order mark or pattern, otherwise UTF-8 or Windows-1252 as byteEncodingOf decides. The
+ * file, whole or in pieces, is split into records one at a time and only the columns read are
+ * decoded, so that a large file is never held as one text, nor in pieces read through. A
+ * header row of any other export gives no contact and an unknownHeader problem naming the
  * columns expected.
  */
-export function readCsvContacts(bytes: Uint8Array): CsvReadResult {
-  const { text } = decodeText(bytes);
-  const header = headerOf(text);
+export function readCsvContacts(input: Uint8Array | CsvPieces): CsvReadResult {
+  const open = () => utf8Pieces(typeof input === "function" ? input() : [input]);
+  const { encoding, invalidUtf8 } = byteEncodingOfPieces(open());
+  const pieces = open();
+  const header = headerOf(pieces, bytesDecoder(encoding));
   if (header === undefined) {
     return {
       format: "CSV",
@@ -33,90 +64,194 @@ export function readCsvContacts(bytes: Uint8Array): CsvReadResult {
       problems: [csvProblem(0, 1, "unknownHeader")],
     };
   }
-  const { columns, layout, delimiter } = header;
-  const readRow =
-    layout === "outlook"
-      ? outlookRowReader(columns)
-      : googleContactsRowReader(columns, layout === "googleOlder");
+  return new RowsRead(header, invalidUtf8).result(pieces);
+}
 
-  const contacts: ContactRecord[] = [];
-  const problems: CsvProblem[] = [];
-  let rows = 0;
-  let skipped = 0;
-  // the physical line where the next row starts, and the offset where it starts
-  let line = 1;
-  let offset = 0;
-  let headerRead = false;
-  Papa.parse<string[]>(text, {
-    delimiter,
-    step: (result) => {
-      const rowLine = line;
-      const end = result.meta.cursor;
-      line += lineBreaksIn(text, offset, end);
-      offset = end;
-      const cells = result.data;
-      if (!headerRead) {
-        headerRead = true;
+/**
+ * The first non-blank record that is a known header row, with the delimiter that makes it so;
+ * pieces are taken until the start of the file settles it.
+ */
+function headerOf(
+  pieces: Iterator<Uint8Array>,
+  decode: (bytes: Uint8Array) => string,
+): Header | undefined {
+  let start: Uint8Array = new Uint8Array(0);
+  let ended = false;
+  for (;;) {
+    const marks = pastUtf8Marks(start);
+    let moreNeeded = false;
+    for (const delimiter of DELIMITERS) {
+      const records = new CsvRecords(delimiter, decode, marks);
+      records.append(start.subarray(marks));
+      if (ended) records.end();
+      let record = records.next();
+      while (record && !("runaway" in record) && isBlankLine(record)) record = records.next();
+      if (!record && !ended) moreNeeded = true;
+      if (!record || "runaway" in record) continue;
+      const names = fieldsOf(record);
+      const layout = recogniseLayout(names);
+      if (layout) {
+        return { layout, names, record, records };
+      }
+    }
+    if (!moreNeeded) return undefined;
+    const next = pieces.next();
+    if (next.done) ended = true;
+    else start = joinedBytes(start, next.value);
+  }
+}
+
+function isBlankLine(record: CsvRecord): boolean {
+  return record.fieldCount === 1 && record.isBlank(0);
+}
+
+function fieldsOf(record: CsvRecord): string[] {
+  return Array.from({ length: record.fieldCount }, (_, k) => record.field(k));
+}
+
+/** The reading of the rows under a header row, and what it found. */
+class RowsRead {
+  readonly #contacts: ContactRecord[] = [];
+  readonly #problems: CsvProblem[] = [];
+  readonly #birthdays: CsvBirthdays;
+  readonly #notRead = new Set<string>();
+  #rows = 0;
+  #skipped = 0;
+  #columns!: CsvColumns;
+  #readRow!: CsvRowReader;
+  // the header's columns not yet seen holding a value
+  #unseen: number[] = [];
+  // the next of the offsets where UTF-8 breaks that a row may hold
+  #nextInvalid = 0;
+
+  constructor(
+    private readonly header: Header,
+    private readonly invalidUtf8: readonly number[],
+  ) {
+    this.#birthdays = new CsvBirthdays(header.layout.dateOrder);
+    this.#use(header.layout, header.names);
+  }
+
+  result(pieces: Iterator<Uint8Array>): CsvReadResult {
+    const { records } = this.header;
+    for (const line of this.#invalidLines(this.header.record)) {
+      this.#problems.push(csvProblem(0, line, "notUtf8"));
+    }
+    for (;;) {
+      for (let next = records.next(); next; next = records.next()) this.#take(next);
+      const piece = pieces.next();
+      if (piece.done) break;
+      records.append(piece.value);
+    }
+    records.end();
+    for (let next = records.next(); next; next = records.next()) this.#take(next);
+    this.#noteColumnsNotRead();
+    const problems = [...this.#problems, ...this.#birthdays.settle()].sort(
+      (a, b) => a.entry - b.entry,
+    );
+    if (this.#contacts.length === 0) problems.push(csvProblem(0, 0, "noContactRow"));
+    const read: CsvReadResult = {
+      format: this.header.layout.name,
+      entryKind: "row",
+      contacts: this.#contacts,
+      entriesFound: this.#rows,
+      entriesSkipped: this.#skipped,
+      problems,
+    };
+    if (this.#notRead.size > 0) read.columnsNotRead = [...this.#notRead];
+    return read;
+  }
+
+  #take(next: CsvRecord | RunawayQuote): void {
+    if ("runaway" in next) {
+      this.#skip(next.line, "unclosedQuote");
+      return;
+    }
+    const record = next;
+    if (isBlankLine(record)) return;
+    if (isKnownColumn(record.field(0))) {
+      const names = fieldsOf(record);
+      const layout = recogniseLayout(names);
+      if (layout) {
+        this.#skip(record.line, "repeatedHeader");
+        if (names.map(columnKey).join("\n") !== this.#columns.names.map(columnKey).join("\n")) {
+          this.#noteColumnsNotRead();
+          this.#use(layout, names);
+        }
         return;
       }
-      // a blank line is no row
-      if (cells.length === 1 && cells[0]!.trim() === "") return;
-      rows += 1;
-      const rowProblems = problemsOf(cells, result.errors, columns.names.length).map((code) =>
-        csvProblem(rows, rowLine, code),
-      );
-      problems.push(...rowProblems);
-      if (rowProblems.some((problem) => problem.entrySkipped)) {
-        skipped += 1;
-      } else {
-        contacts.push(readRow(cells, rows));
-      }
-    },
-  });
-  if (contacts.length === 0) problems.push(csvProblem(0, 0, "noContactRow"));
-  return {
-    format: CSV_LAYOUT_NAMES[layout],
-    entryKind: "row",
-    contacts,
-    entriesFound: rows,
-    entriesSkipped: skipped,
-    problems,
-  };
-}
-
-/** The header row with the delimiter that makes it one of the known exports. */
-function headerOf(
-  text: string,
-): { columns: CsvColumns; layout: CsvLayout; delimiter: string } | undefined {
-  for (const delimiter of DELIMITERS) {
-    const names = Papa.parse<string[]>(text, { delimiter, preview: 1 }).data[0] ?? [];
-    const columns = new CsvColumns(names);
-    const layout = recogniseLayout(columns);
-    if (layout) return { columns, layout, delimiter };
+    }
+    if (!hasValueFrom(record, 0)) {
+      this.#skip(record.line, "emptyRow");
+      return;
+    }
+    const width = this.#columns.names.length;
+    this.#rows += 1;
+    const row = this.#rows;
+    const codes: [CsvProblemCode, number][] = [];
+    if (record.strayQuote) codes.push(["malformedQuotes", record.line]);
+    if (record.fieldCount < width) codes.push(["missingFields", record.line]);
+    else if (hasValueFrom(record, width)) codes.push(["extraFields", record.line]);
+    for (const line of this.#invalidLines(record)) codes.push(["notUtf8", line]);
+    const cells = new CsvCells(record);
+    const contact = this.#readRow(cells, row);
+    if (cells.valuesNotFitted) codes.push(["valueNotFitted", record.line]);
+    this.#birthdays.take(contact, row, record.line);
+    this.#contacts.push(contact);
+    for (const [code, line] of codes) this.#problems.push(csvProblem(row, line, code));
+    this.#unseen = this.#unseen.filter((k) => !holdsValue(record, k));
   }
-  return undefined;
-}
 
-function problemsOf(
-  cells: readonly string[],
-  errors: readonly Papa.ParseError[],
-  headerLength: number,
-): CsvProblemCode[] {
-  const codes: CsvProblemCode[] = [];
-  if (errors.some((error) => error.code === "MissingQuotes")) codes.push("unclosedQuote");
-  if (errors.some((error) => error.code === "InvalidQuotes")) codes.push("malformedQuotes");
-  if (cells.every((cell) => cell.trim() === "")) codes.push("emptyRow");
-  else if (cells.length < headerLength) codes.push("missingFields");
-  else if (cells.slice(headerLength).some((cell) => cell.trim() !== "")) codes.push("extraFields");
-  return codes;
-}
-
-/** How many line ends lie in text between start and end: LF, CR LF, or a lone CR. */
-function lineBreaksIn(text: string, start: number, end: number): number {
-  let count = 0;
-  for (let k = start; k < end; k += 1) {
-    const c = text.charCodeAt(k);
-    if (c === 0x0a || (c === 0x0d && text.charCodeAt(k + 1) !== 0x0a)) count += 1;
+  #skip(line: number, code: CsvProblemCode): void {
+    this.#rows += 1;
+    this.#skipped += 1;
+    this.#problems.push(csvProblem(this.#rows, line, code));
   }
-  return count;
+
+  #use(layout: CsvLayout, fields: readonly string[]): void {
+    // a trailing delimiter after the last name, as Thunderbird writes, makes no column
+    let width = fields.length;
+    while (width > 1 && fields[width - 1]!.trim() === "") width -= 1;
+    this.#columns = new CsvColumns(fields.slice(0, width));
+    this.#readRow = layout.reader(this.#columns);
+    this.#unseen = this.#columns.names.map((_, k) => k);
+  }
+
+  /** Adds the current header's columns that held a value but that its reader does not read. */
+  #noteColumnsNotRead(): void {
+    const unseen = new Set(this.#unseen);
+    this.#columns.names.forEach((name, k) => {
+      if (!unseen.has(k) && !this.#columns.isRead(k)) this.#notRead.add(name || `column ${k + 1}`);
+    });
+  }
+
+  /** The line of each byte sequence of the record that is not UTF-8, each line once. */
+  #invalidLines(record: CsvRecord): number[] {
+    const lines: number[] = [];
+    const offsets = this.invalidUtf8;
+    while (this.#nextInvalid < offsets.length && offsets[this.#nextInvalid]! < record.start) {
+      this.#nextInvalid += 1;
+    }
+    while (this.#nextInvalid < offsets.length && offsets[this.#nextInvalid]! < record.end) {
+      const line = record.lineAt(offsets[this.#nextInvalid]!);
+      if (lines.at(-1) !== line) lines.push(line);
+      this.#nextInvalid += 1;
+    }
+    return lines;
+  }
+}
+
+function holdsValue(record: CsvRecord, index: number): boolean {
+  return !record.isBlank(index) && !isNoDate(record.field(index).trim());
+}
+
+function hasValueFrom(record: CsvRecord, first: number): boolean {
+  for (let k = first; k < record.fieldCount; k += 1) if (!record.isBlank(k)) return true;
+  return false;
+}
+
+/** Whether the line is the header row of an export read here, with any delimiter read. */
+export function isKnownCsvHeader(line: string): boolean {
+  const pieces = [new TextEncoder().encode(line)][Symbol.iterator]();
+  return headerOf(pieces, bytesDecoder("utf-8")) !== undefined;
 }

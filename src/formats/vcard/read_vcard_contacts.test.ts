@@ -502,6 +502,35 @@ const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] 
     expected: read([zoe, contact({ identifier: "vcard-2", displayName: "Second File" })]),
   },
   {
+    fault:
+      "a stray byte in UTF-8 becomes U+FFFD, said with its place, and the other names keep their letters",
+    bytes: new Uint8Array([
+      ...utf8(NAMED.replace("END:VCARD\r\n", "TITLE:Chef ")),
+      0xe9,
+      ...utf8("\r\nEND:VCARD\r\n"),
+    ]),
+    expected: read([{ ...zoe, jobTitle: "Chef \ufffd" }], 0, [problem(1, 4, "notUtf8", false)]),
+  },
+  {
+    fault:
+      "a file whose bytes are not UTF-8 at all reads the values that name no CHARSET as Windows-1252",
+    bytes: new Uint8Array([
+      ...utf8("BEGIN:VCARD\r\nVERSION:2.1\r\nN:M"),
+      0xfc,
+      ...utf8("ller;Jos"),
+      0xe9,
+      ...utf8("\r\nEND:VCARD\r\n"),
+    ]),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "José Müller",
+        givenName: "José",
+        familyName: "Müller",
+      }),
+    ]),
+  },
+  {
     fault: "a value too large to read is skipped and reported, its card kept",
     bytes: utf8(
       crlf(

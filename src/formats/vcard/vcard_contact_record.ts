@@ -3,7 +3,7 @@ import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_reco
 import { OwnProperty } from "./own_properties.ts";
 import type { VcardCard, VcardProperty } from "./vcard_cards.ts";
 import { type VcardProblem, vcardProblem } from "./vcard_problems.ts";
-import { decodePropertyText, splitEscaped } from "./vcard_values.ts";
+import { decodePropertyText, type FileText, splitEscaped } from "./vcard_values.ts";
 
 /** The properties a contact record is made from. */
 export const MAPPED_PROPERTIES: ReadonlySet<string> = new Set([
@@ -33,21 +33,20 @@ interface CardText {
   problems: VcardProblem[];
   /** vCard 2.1, whose values escape only ";". */
   legacy: boolean;
-  /** The file was UTF-16, now given as UTF-8, whatever CHARSET a property names. */
-  utf8Only: boolean;
+  file: FileText;
 }
 
 /**
  * The contact record of one card. An empty value or component is how a card says "none",
  * so it gives an absent field. Problems that do not cost the card are added to problems.
- * With utf8Only every value is read as UTF-8, whatever CHARSET it names.
+ * A value whose property names no CHARSET is read as the file's text is.
  */
 export function vcardToContactRecord(
   card: VcardCard,
   problems: VcardProblem[],
-  utf8Only = false,
+  file: FileText,
 ): ContactRecord {
-  const context: CardText = { card, problems, legacy: false, utf8Only };
+  const context: CardText = { card, problems, legacy: false, file };
   const version = card.properties.find((property) => property.name === "VERSION");
   context.legacy = version !== undefined && textOf(context, version).trim().startsWith("2");
 
@@ -160,9 +159,12 @@ export function vcardToContactRecord(
 }
 
 function textOf(context: CardText, property: VcardProperty): string {
-  const decoded = decodePropertyText(property, context.utf8Only);
+  const decoded = decodePropertyText(property, context.file);
   if (!decoded.charsetKnown) {
     context.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
+  }
+  if (decoded.notUtf8) {
+    context.problems.push(vcardProblem(context.card.number, property.line, "notUtf8"));
   }
   return decoded.text;
 }

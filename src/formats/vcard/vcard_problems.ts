@@ -13,6 +13,7 @@ export const VCARD_PROBLEMS = {
   unclosedAgent: "The AGENT card nested in the card does not end, so the card was skipped.",
   unknownCharset:
     "The property names a character set that cannot be decoded; it was read as UTF-8.",
+  notUtf8: "A value holds bytes that are not UTF-8; they were read as the character �.",
   valueTooLarge: `A value longer than ${MAX_VALUE_BYTES / 1024 / 1024} MiB was skipped; the card was kept.`,
   noReadableCard: "The file holds no readable vCard.",
 } as const;

@@ -1,3 +1,4 @@
+import { bytesDecoder, hasBrokenUtf8 } from "../address_book/text_encoding.ts";
 import type { VcardProperty } from "./vcard_cards.ts";
 
 const EQUALS = 0x3d;
@@ -53,24 +54,46 @@ export interface DecodedText {
   text: string;
   /** False when the CHARSET was unknown and UTF-8 was used instead. */
   charsetKnown: boolean;
+  /** True when bytes read as UTF-8 were not UTF-8, and became U+FFFD. */
+  notUtf8: boolean;
 }
+
+/** How a file's values are decoded when their properties name no character set. */
+export interface FileText {
+  /** The file was UTF-16, now given as UTF-8, whatever CHARSET a property names. */
+  utf16: boolean;
+  encoding: "utf-8" | "windows-1252";
+}
+
+const UTF8_FILE: FileText = { utf16: false, encoding: "utf-8" };
 
 /**
  * The text of a property value: quoted-printable undone, then the bytes decoded with the
- * property's CHARSET, or as UTF-8 when utf8Only. Escapes are left in; line breaks are given
- * as "\n".
+ * property's CHARSET, or as the file's text is when it names none or the file was UTF-16.
+ * Escapes are left in; line breaks are given as "\n".
  */
-export function decodePropertyText(property: VcardProperty, utf8Only = false): DecodedText {
+export function decodePropertyText(property: VcardProperty, file = UTF8_FILE): DecodedText {
   const bytes =
     property.encoding === "quotedPrintable"
       ? decodeQuotedPrintable(property.value)
       : property.value;
-  const charset = utf8Only ? undefined : property.params.get("CHARSET")?.[0];
-  const decoder = decoderFor(charset);
-  const text = (decoder ?? decoderFor(undefined)!).decode(bytes);
+  const charset = file.utf16 ? undefined : property.params.get("CHARSET")?.[0];
+  let text: string;
+  let charsetKnown = true;
+  let notUtf8 = false;
+  if (charset === undefined && file.encoding === "windows-1252") {
+    text = bytesDecoder("windows-1252")(bytes);
+  } else {
+    const decoder = decoderFor(charset);
+    charsetKnown = decoder !== undefined;
+    const used = decoder ?? decoderFor(undefined)!;
+    text = used.decode(bytes);
+    notUtf8 = used.encoding === "utf-8" && text.includes("\uFFFD") && hasBrokenUtf8(bytes);
+  }
   return {
     text: text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text,
-    charsetKnown: decoder !== undefined,
+    charsetKnown,
+    notUtf8,
   };
 }
 

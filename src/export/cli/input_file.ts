@@ -1,0 +1,136 @@
+import { constants } from "node:buffer";
+import {
+  closeSync,
+  createReadStream,
+  fstatSync,
+  openSync,
+  readFileSync,
+  readSync,
+  statSync,
+} from "node:fs";
+import { resolve } from "node:path";
+import type { Readable } from "node:stream";
+import {
+  type AddressBookFile,
+  FORMAT_SHOWN_WITHIN,
+  wholeFile,
+} from "../../formats/address_book/index.ts";
+import { CliError, CliErrorCode } from "./cli_error.ts";
+
+/** The input path that stands for standard input. */
+export const STANDARD_INPUT = "-";
+
+// a JSON or vCard file is read as one string, and the runtime's strings end here
+export const MAX_INPUT_BYTES = constants.MAX_STRING_LENGTH;
+
+// large enough that a file's reading is a few hundred reads, small enough to hold a few of
+const PIECE_BYTES = 1024 * 1024;
+
+/** The input as refusals and receipts name it. */
+export function inputName(path: string): string {
+  return path === STANDARD_INPUT ? "standard input" : path;
+}
+
+/**
+ * The input at path, taken from folder ("-" for standard input). A regular file larger than
+ * limit is refused before it is read, and is then read only as its reader asks: its start at
+ * once, then whole or in pieces, so that a CSV export is never held whole. A pipe, a FIFO or a
+ * terminal tells no size, so its bytes are counted as they come and the reading stops,
+ * refused, once they pass limit.
+ */
+export async function readInput(
+  path: string,
+  folder: string,
+  limit: number = MAX_INPUT_BYTES,
+): Promise<AddressBookFile> {
+  const name = inputName(path);
+  const fromStandardInput = path === STANDARD_INPUT;
+  const fullPath = resolve(folder, path);
+  return reading(name, async () => {
+    const stats = fromStandardInput ? fstatSync(0) : statSync(fullPath);
+    if (stats.isFile() && !fromStandardInput) {
+      if (stats.size > limit) throw tooLarge(name, limit);
+      return regularFile(fullPath, name);
+    }
+    if (stats.isFile() && stats.size > limit) throw tooLarge(name, limit);
+    const stream = fromStandardInput ? process.stdin : createReadStream(fullPath);
+    return wholeFile(await readCounting(stream, name, limit));
+  });
+}
+
+function regularFile(path: string, name: string): AddressBookFile {
+  const readStart = () => {
+    const fd = openSync(path, "r");
+    try {
+      const start = Buffer.allocUnsafe(FORMAT_SHOWN_WITHIN);
+      return start.subarray(0, readSync(fd, start, 0, start.length, 0));
+    } finally {
+      closeSync(fd);
+    }
+  };
+  return {
+    start: readingNow(name, readStart),
+    whole: () => readingNow(name, () => readFileSync(path)),
+    pieces: () => readPieces(path, name, PIECE_BYTES),
+  };
+}
+
+function* readPieces(path: string, name: string, size: number): Generator<Uint8Array> {
+  const fd = readingNow(name, () => openSync(path, "r"));
+  try {
+    for (;;) {
+      // a fresh buffer each time: the reader keeps the pieces it is given
+      const piece = Buffer.allocUnsafe(size);
+      const length = readingNow(name, () => readSync(fd, piece, 0, size, null));
+      if (length === 0) return;
+      yield piece.subarray(0, length);
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+async function readCounting(stream: Readable, name: string, limit: number): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) {
+      stream.destroy();
+      throw tooLarge(name, limit);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+function tooLarge(name: string, limit: number): CliError {
+  return new CliError(
+    CliErrorCode.InputTooLarge,
+    `${name} holds more than ${limit} bytes (${Math.round(limit / 2 ** 20)} MiB), the most the command line reads`,
+  );
+}
+
+async function reading<T>(name: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    throw unreadable(name, error);
+  }
+}
+
+function readingNow<T>(name: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw unreadable(name, error);
+  }
+}
+
+function unreadable(name: string, error: unknown): Error {
+  if (error instanceof CliError) return error;
+  return new CliError(
+    CliErrorCode.UnreadableInput,
+    `cannot read ${name}: ${(error as Error).message}`,
+  );
+}
