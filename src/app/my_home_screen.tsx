@@ -3,14 +3,14 @@ import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PeopleIcon from "@mui/icons-material/People";
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { AboutMeScreen } from "../about/aboutme_screen.tsx";
 import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
-import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
+import { BottomTabBar, tabId } from "./bottom_tab_bar/bottom_tab_bar.tsx";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
@@ -30,16 +30,28 @@ function tabBody(currentTab: number, addressBook: AddressBookSelection) {
 export function MyHomeScreen() {
   const platform = usePlatform();
   const state = useScreenState(() => new MyHomeScreenState(platform));
+  const panelId = useId();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar onMenuItem={(text) => state.handleClick(text)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
-        <Box key={state.currentTab} sx={{ height: "100%" }}>
+        <Box
+          key={state.currentTab}
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId(panelId, state.currentTab)}
+          sx={{ height: "100%" }}
+        >
           {tabBody(state.currentTab, state.addressBook)}
         </Box>
       </Box>
-      <BottomTabBar tabs={TABS} onTabSelected={(index) => state.onTabSelected(index)} />
+      <BottomTabBar
+        tabs={TABS}
+        selected={state.currentTab}
+        onTabSelected={(index) => state.onTabSelected(index)}
+        panelId={panelId}
+      />
     </Box>
   );
 }
