@@ -2,9 +2,8 @@ import WebIcon from "@mui/icons-material/Web";
 import {
   Box,
   Button,
-  Divider,
   List,
-  ListItemButton,
+  ListItem,
   ListItemIcon,
   ListItemText,
   ListSubheader,
@@ -12,14 +11,14 @@ import {
   Typography,
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
-import { Fragment } from "react";
+import { useId } from "react";
 import type {
   ExportAction,
   ExportContactScreenState,
   HandedFileSummary,
 } from "../export_contact_screen_state.ts";
 import { progressTextStyle } from "../progress/progress_view.tsx";
-import { FIELD_SWITCH_ROWS } from "./field_switch_rows.tsx";
+import { FIELD_SWITCH_ROWS, type FieldSwitchRow } from "./field_switch_rows.tsx";
 import { HandedFileLine } from "./handed_file_line.tsx";
 
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
@@ -47,25 +46,14 @@ export function SettingsView({
             </ListSubheader>
           }
         >
-          {FIELD_SWITCH_ROWS.map(({ title, Icon, field }, index) => (
-            <Fragment key={field}>
-              {index > 0 && <Divider />}
-              <ListItemButton onClick={() => state.switchChanged(field, !state[field])}>
-                <ListItemIcon>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText primary={title} />
-                <Switch
-                  edge="end"
-                  checked={state[field]}
-                  onClick={(event) => event.stopPropagation()}
-                  onChange={(_, checked) => state.switchChanged(field, checked)}
-                  slotProps={{ input: { "aria-label": title } }}
-                />
-              </ListItemButton>
-            </Fragment>
+          {FIELD_SWITCH_ROWS.map((row) => (
+            <SwitchRow
+              key={row.field}
+              row={row}
+              checked={state[row.field]}
+              onChange={(checked) => state.switchChanged(row.field, checked)}
+            />
           ))}
-          <Divider />
         </List>
         <Box
           sx={{
@@ -88,6 +76,41 @@ export function SettingsView({
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * One field group's row: the switch is its one control, named by the row's title, and a tap
+ * anywhere on the row toggles it too. Each row's bottom border is the divider after it.
+ */
+function SwitchRow({
+  row: { title, Icon },
+  checked,
+  onChange,
+}: {
+  row: FieldSwitchRow;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <ListItem
+      divider
+      onClick={() => onChange(!checked)}
+      sx={{ cursor: "pointer", "&:hover": { bgcolor: "action.hover" } }}
+    >
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { id: titleId } }} />
+      <Switch
+        edge="end"
+        checked={checked}
+        onClick={(event) => event.stopPropagation()}
+        onChange={(_, value) => onChange(value)}
+        slotProps={{ input: { "aria-labelledby": titleId } }}
+      />
+    </ListItem>
   );
 }
 
