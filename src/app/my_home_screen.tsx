@@ -2,15 +2,26 @@ import CodeIcon from "@mui/icons-material/Code";
 import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PeopleIcon from "@mui/icons-material/People";
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from "@mui/material";
+import {
+  AppBar,
+  Box,
+  IconButton,
+  Menu,
+  MenuItem,
+  type PopoverPosition,
+  Toolbar,
+  Typography,
+} from "@mui/material";
 import { useId, useState } from "react";
 import { AboutMeScreen } from "../about/aboutme_screen.tsx";
 import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
+import { onLightSurface, onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import { BottomTabBar, tabId } from "./bottom_tab_bar/bottom_tab_bar.tsx";
+import { topRightWithinFixedLayout } from "./menu_position.ts";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
@@ -57,9 +68,9 @@ export function MyHomeScreen() {
 }
 
 function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuAt, setMenuAt] = useState<PopoverPosition | null>(null);
   return (
-    <AppBar position="static" color="primary">
+    <AppBar position="static" color="primary" sx={onPrimarySurface}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Quillary icon">
           <img src="assets/icon.png" alt="" width={24} height={24} />
@@ -72,17 +83,27 @@ function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
           color="inherit"
           aria-label="More options"
           aria-haspopup="menu"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          onClick={(event) => setMenuAt(topRightWithinFixedLayout(event.currentTarget))}
         >
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {/* kept in the title bar, so in the app's frame, and opened over its button as a
+            phone's overflow menu is */}
+        <Menu
+          open={menuAt !== null}
+          onClose={() => setMenuAt(null)}
+          disablePortal
+          anchorReference="anchorPosition"
+          anchorPosition={menuAt ?? undefined}
+          transformOrigin={{ vertical: "top", horizontal: "right" }}
+          slotProps={{ paper: { sx: onLightSurface } }}
+        >
           {[...MENU_ITEMS].map((text) => (
             <MenuItem
               key={text}
               sx={{ height: 48 }}
               onClick={() => {
-                setMenuAnchor(null);
+                setMenuAt(null);
                 onMenuItem(text);
               }}
             >

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { onPrimarySurface } from "../../ui/focus/focus_ring.ts";
 import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
@@ -164,6 +165,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
       component="nav"
       aria-label="Tabs"
       sx={{
+        ...onPrimarySurface,
         position: "relative",
         zIndex: 1,
         flexShrink: 0,
@@ -213,6 +215,8 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
                 justifyContent: "flex-end",
                 pb: `${isSelected ? 2 + SELECTED_LIFT : 2}px`,
                 color: isSelected ? "#ffffff" : UNSELECTED_COLOUR,
+                // inside the bar: outside it the ring would lie on the white body
+                "&.Mui-focusVisible": { outlineOffset: "-5px" },
               }}
             >
               <Box
