@@ -1,14 +1,20 @@
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import { Box, Drawer, Fab, useMediaQuery } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useFocusKeeper } from "../ui/focus/use_focus_keeper.ts";
 import { DevicePanel } from "./device_panel.tsx";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { SystemUi } from "./system_ui.tsx";
+
+// Room beside a narrow phone for the device panel's handle, so it covers nothing of the app.
+const HANDLE_ROOM = 48;
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
 export function DeviceFrame({ device, children }: { device: SimulatedPhone; children: ReactNode }) {
   const wide = useMediaQuery("(min-width: 900px)");
   const [panelOpen, setPanelOpen] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusKeeper(frame);
   const panel = <DevicePanel device={device} />;
   return (
     <Box
@@ -23,10 +29,16 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
       }}
     >
       <Box
+        ref={frame}
         data-app-frame
+        // what lies over the app (dialogs, sheet, prompt) dims the handle's room too, but
+        // centres itself on the app
+        style={{ "--side-room": `${wide ? 0 : HANDLE_ROOM}px` } as CSSProperties}
         sx={{
           position: "relative",
-          overflow: "hidden",
+          // clipped, not hidden: a hidden box still scrolls to show what takes the focus
+          overflow: "clip",
+          display: "flex",
           width: wide ? 400 : "100%",
           height: wide ? "min(840px, calc(100vh - 32px))" : "100vh",
           bgcolor: "#ffffff",
@@ -35,7 +47,23 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
           transform: "translateZ(0)",
         }}
       >
-        {children}
+        <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>{children}</Box>
+        {!wide && (
+          <Box
+            sx={{
+              width: HANDLE_ROOM,
+              flexShrink: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              bgcolor: "#cfd8dc",
+            }}
+          >
+            <Fab size="small" aria-label="Open device panel" onClick={() => setPanelOpen(true)}>
+              <PhoneAndroidIcon fontSize="small" />
+            </Fab>
+          </Box>
+        )}
         <SystemUi device={device} />
       </Box>
       {wide ? (
@@ -53,19 +81,14 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
           {panel}
         </Box>
       ) : (
-        <>
-          <Fab
-            size="small"
-            aria-label="Open device panel"
-            onClick={() => setPanelOpen(true)}
-            sx={{ position: "fixed", right: 4, top: "40%", zIndex: 3000, opacity: 0.7 }}
-          >
-            <PhoneAndroidIcon fontSize="small" />
-          </Fab>
-          <Drawer anchor="right" open={panelOpen} onClose={() => setPanelOpen(false)}>
-            <Box sx={{ width: 320 }}>{panel}</Box>
-          </Drawer>
-        </>
+        <Drawer
+          anchor="right"
+          open={panelOpen}
+          onClose={() => setPanelOpen(false)}
+          slotProps={{ paper: { role: "dialog", "aria-label": "Device panel" } }}
+        >
+          <Box sx={{ width: 320 }}>{panel}</Box>
+        </Drawer>
       )}
     </Box>
   );

@@ -32,6 +32,9 @@ const STANDARD_EASE_FLIPPED = "cubic-bezier(0.75, 0, 0.75, 0.9)";
 const BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 const DEFAULT_BUTTON_CORNER_RADIUS = 100;
 const CARD_SHADOW = "0 0.5px 1.5px rgba(0, 0, 0, 0.24)";
+const CARD_INSET = 40;
+// on a tablet or a desktop the card stays a dialog's width, not the screen's
+const MAX_CARD_WIDTH = 560;
 
 const slideIn = keyframes`
   from { transform: translate(var(--entry-x), var(--entry-y)); }
@@ -70,6 +73,10 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
       onClose={onDismiss}
       disablePortal
       disableScrollLock
+      // the app's focus keeper takes the focus back to where it came from, or where that
+      // went, once the leaving dialog turns inert
+      disableRestoreFocus
+      inert={!open}
       // hide only the app's own screen from assistive technology, not the whole page
       container={() => rootRef.current?.parentElement ?? null}
       slotProps={{ backdrop: { sx: { position: "absolute", backgroundColor: BARRIER_COLOR } } }}
@@ -77,7 +84,10 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         position: "absolute",
         display: "flex",
         alignItems: "center",
+        justifyContent: "center",
         paddingBottom: `${keyboardInset}px`,
+        // the barrier covers room the frame keeps beside the app; the card centres on the app
+        paddingRight: "var(--side-room, 0px)",
         pointerEvents: open ? "auto" : "none",
       }}
     >
@@ -91,6 +101,7 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
           style={{ "--entry-x": `${offset.x}px`, "--entry-y": `${offset.y}px` } as CSSProperties}
           sx={{
             width: "100%",
+            maxWidth: MAX_CARD_WIDTH + 2 * CARD_INSET,
             maxHeight: "100%",
             display: "flex",
             flexDirection: "column",
@@ -112,7 +123,7 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
           >
             <Box
               sx={{
-                margin: "65px 40px 10px",
+                margin: `65px ${CARD_INSET}px 10px`,
                 display: "flex",
                 flexDirection: "column",
                 minHeight: 0,
