@@ -12,6 +12,7 @@ import {
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
 import { useId } from "react";
+import { bodyColumn, bodyScroller } from "../../ui/body_layout.ts";
 import type {
   ExportAction,
   ExportContactScreenState,
@@ -33,46 +34,48 @@ export function SettingsView({
   handedFile?: HandedFileSummary;
 }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
-      <Box sx={{ m: "8px" }}>
-        <List
-          disablePadding
-          subheader={
-            <ListSubheader
-              disableSticky
-              sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
-            >
-              Select contacts fields export to xlsx file
-            </ListSubheader>
-          }
-        >
-          {FIELD_SWITCH_ROWS.map((row) => (
-            <SwitchRow
-              key={row.field}
-              row={row}
-              checked={state[row.field]}
-              onChange={(checked) => state.switchChanged(row.field, checked)}
-            />
-          ))}
-        </List>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            mt: "22px",
-            mb: "8px",
-          }}
-        >
-          {handedFile && (
-            <HandedFileLine
-              file={handedFile}
-              disabled={action === "reading"}
-              onBackToPhoneContacts={() => state.backToPhoneContacts()}
-            />
-          )}
-          <ActionSection state={state} action={action} />
-          <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+    <Box sx={{ ...bodyScroller, bgcolor: "#ffffff" }}>
+      <Box sx={bodyColumn}>
+        <Box sx={{ m: "8px" }}>
+          <List
+            disablePadding
+            subheader={
+              <ListSubheader
+                disableSticky
+                sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
+              >
+                Select contacts fields export to xlsx file
+              </ListSubheader>
+            }
+          >
+            {FIELD_SWITCH_ROWS.map((row) => (
+              <SwitchRow
+                key={row.field}
+                row={row}
+                checked={state[row.field]}
+                onChange={(checked) => state.switchChanged(row.field, checked)}
+              />
+            ))}
+          </List>
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              mt: "22px",
+              mb: "8px",
+            }}
+          >
+            {handedFile && (
+              <HandedFileLine
+                file={handedFile}
+                disabled={action === "reading"}
+                onBackToPhoneContacts={() => state.backToPhoneContacts()}
+              />
+            )}
+            <ActionSection state={state} action={action} />
+            <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+          </Box>
         </Box>
       </Box>
     </Box>
