@@ -27,7 +27,10 @@ function selectedTab(): string {
 }
 
 describe("MyHomeScreen", () => {
-  it("highlights Export and shows a fresh Export screen when a file arrives over another tab", async () => {
+  // a whole home screen in jsdom takes seconds on a busy machine
+  it("highlights Export and shows a fresh Export screen when a file arrives over another tab", {
+    timeout: 20_000,
+  }, async () => {
     const platform = fakePlatform();
     render(
       <PlatformProvider platform={platform}>

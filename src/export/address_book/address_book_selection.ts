@@ -44,13 +44,13 @@ export class AddressBookSelection {
       const reading = readHandedFile(file.name, file.bytes);
       for (const line of reading.receipt) this.platform.console.print(line);
       if (reading.contacts.length === 0) {
-        this.platform.dialogs.show(noReadableContactDialog(file.name, reading.receipt));
+        this.platform.dialogs.show(noReadableContactDialog(file.name, reading));
         return false;
       }
       this.#use({ kind: "file", fileName: file.name, ...reading });
       // the first line only sums up; any further one tells of something not read as it stood
       if (reading.receipt.length > 1) {
-        this.platform.dialogs.show(readingReceiptDialog(reading.contacts.length, reading.receipt));
+        this.platform.dialogs.show(readingReceiptDialog(reading));
       }
       await this.platform.keptAddressBook.keep(file);
       return true;

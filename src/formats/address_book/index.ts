@@ -6,4 +6,4 @@ export {
   addressBookFormatOf,
   readAddressBook,
 } from "./read_address_book.ts";
-export { counted, readingReceipt } from "./receipt.ts";
+export { counted, problemList, readingReceipt } from "./receipt.ts";

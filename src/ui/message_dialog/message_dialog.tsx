@@ -3,6 +3,7 @@ import { Box, Fade, IconButton, Modal, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { type CSSProperties, useId, useRef } from "react";
 import type {
+  DialogDetails,
   EntryDirection,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
@@ -156,21 +157,32 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
                   {dialog.title}
                 </Typography>
                 <Box sx={{ height: "10px", flexShrink: 0 }} />
-                <Typography
-                  id={descriptionId}
-                  variant="body1"
-                  component="div"
-                  align="center"
-                  // gives way first when space is short, but keeps a line in view
+                {/* gives way first when space is short, but keeps a line in view */}
+                <Box
                   sx={{
                     flex: "0 1 auto",
                     minHeight: "1.5em",
-                    overflowY: "auto",
-                    whiteSpace: "pre-line",
+                    display: "flex",
+                    flexDirection: "column",
                   }}
                 >
-                  {dialog.description}
-                </Typography>
+                  <Typography
+                    id={descriptionId}
+                    variant="body1"
+                    component="div"
+                    align="center"
+                    // beside a list of details, the list gives way instead
+                    sx={{
+                      flex: dialog.details ? "0 0 auto" : "0 1 auto",
+                      minHeight: "1.5em",
+                      overflowY: "auto",
+                      whiteSpace: "pre-line",
+                    }}
+                  >
+                    {dialog.description}
+                  </Typography>
+                  {dialog.details && <DetailsList details={dialog.details} />}
+                </Box>
                 <Box sx={{ height: "16px", flexShrink: 0 }} />
                 <Box sx={{ display: "flex", gap: "10px", padding: "10px 20px", flexShrink: 0 }}>
                   <DialogActionButton
@@ -225,5 +237,33 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         </Box>
       </Fade>
     </Modal>
+  );
+}
+
+/** A dialog's details, one line an item and left-aligned; a long list scrolls by itself. */
+function DetailsList({ details }: { details: DialogDetails }) {
+  return (
+    <Box
+      component="ul"
+      aria-label={details.label}
+      // a stop on the way, so the arrow keys can scroll a long list
+      tabIndex={0}
+      sx={{
+        flex: "0 1 auto",
+        minHeight: "3em",
+        overflowY: "auto",
+        m: "8px 0 0",
+        pl: "24px",
+        pr: "4px",
+        textAlign: "left",
+        typography: "body2",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {details.lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change while shown
+        <li key={index}>{line}</li>
+      ))}
+    </Box>
   );
 }
