@@ -12,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { AboutMeScreen } from "../about/aboutme_screen.tsx";
 import { BackupFilesScreen } from "../backup/backup_files_screen.tsx";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
@@ -69,6 +69,7 @@ export function MyHomeScreen() {
 
 function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
   const [menuAt, setMenuAt] = useState<PopoverPosition | null>(null);
+  const menuRoom = useRef<HTMLDivElement>(null);
   return (
     <AppBar position="static" color="primary" sx={onPrimarySurface}>
       <Toolbar>
@@ -88,11 +89,13 @@ function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
           <MoreVertIcon />
         </IconButton>
         {/* kept in the title bar, so in the app's frame, and opened over its button as a
-            phone's overflow menu is */}
+            phone's overflow menu is; in a room of its own, so that, as a menu, it hides
+            nothing of the app from assistive technology */}
+        <Box ref={menuRoom} />
         <Menu
           open={menuAt !== null}
           onClose={() => setMenuAt(null)}
-          disablePortal
+          container={() => menuRoom.current}
           anchorReference="anchorPosition"
           anchorPosition={menuAt ?? undefined}
           transformOrigin={{ vertical: "top", horizontal: "right" }}

@@ -34,7 +34,7 @@ export function PermissionPrompt({ permissions }: { permissions: SimulatedPermis
         aria-modal="true"
         aria-labelledby="permission-prompt-title"
         tabIndex={-1}
-        sx={{ mx: 3, p: 3, borderRadius: 4, maxWidth: 320, outline: "none" }}
+        sx={{ position: "relative", mx: 3, p: 3, borderRadius: 4, maxWidth: 320, outline: "none" }}
       >
         <Typography id="permission-prompt-title" sx={{ fontSize: 18, mb: 3, textAlign: "center" }}>
           Allow <b>Quillary</b> to access your contacts?
