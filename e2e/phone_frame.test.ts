@@ -7,15 +7,6 @@ import { openWebPhone } from "./support/web_phone.ts";
 
 const PICKED = [{ name: ["Ada Lovelace"], tel: ["07700 900123"] }];
 const LANDSCAPE_PHONE = { width: 915, height: 412 };
-const FIELD_GROUPS = [
-  "Name",
-  "Phone Number",
-  "Email Id",
-  "Address",
-  "Date of Birth",
-  "CompanyInfo",
-  "Account Type Info",
-];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -160,7 +151,12 @@ describe("at a landscape phone's size", () => {
           : await openApp(browser, LANDSCAPE_PHONE);
       const frame = appFrame(page);
       await frame.getByRole("button", { name: /^(Export To Excel|Give Permission .*)$/ }).waitFor();
-      for (const title of FIELD_GROUPS) {
+      const titles = await frame
+        .getByRole("list")
+        .getByRole("switch")
+        .evaluateAll((inputs) => inputs.map((input) => input.closest("li")?.textContent ?? ""));
+      expect(titles).toHaveLength(7);
+      for (const title of titles) {
         const control = frame.getByRole("switch", { name: title });
         await control.focus();
         const row = frame

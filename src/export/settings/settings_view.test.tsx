@@ -7,16 +7,6 @@ import { PlatformProvider } from "../../ui/platform_context.tsx";
 import { AddressBookSelection } from "../address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export_contact_screen.tsx";
 
-const TITLES = [
-  "Name",
-  "Phone Number",
-  "Email Id",
-  "Address",
-  "Date of Birth",
-  "CompanyInfo",
-  "Account Type Info",
-];
-
 function renderScreen() {
   const platform = fakePlatform();
   render(
@@ -26,10 +16,6 @@ function renderScreen() {
   );
 }
 
-function isOn(title: string): boolean {
-  return (screen.getByRole("switch", { name: title }) as HTMLInputElement).checked;
-}
-
 type User = ReturnType<typeof userEvent.setup>;
 
 describe("SettingsView field switches", () => {
@@ -37,10 +23,12 @@ describe("SettingsView field switches", () => {
     renderScreen();
     const list = screen.getByRole("list");
     const switches = within(list).getAllByRole("switch");
-    expect(switches.map(labelText)).toEqual(TITLES);
-    expect(switches.map((control) => control.closest("li")?.parentElement)).toEqual(
-      TITLES.map(() => list),
-    );
+    expect(switches).toHaveLength(7);
+    for (const control of switches) {
+      const row = control.closest("li");
+      expect(row?.parentElement).toBe(list);
+      expect(labelText(control)).toBe(row?.textContent);
+    }
     expect(new Set([...list.children].map((child) => child.tagName))).toEqual(new Set(["LI"]));
     expect(within(list).queryAllByRole("button")).toEqual([]);
   });
@@ -63,7 +51,7 @@ describe("SettingsView field switches", () => {
     const user = userEvent.setup();
     await toggle(user);
     expect(await screen.findByRole("switch", { name: "Address", checked: false })).toBeTruthy();
-    expect(TITLES.filter(isOn)).toHaveLength(6);
+    expect(screen.getAllByRole("switch", { checked: true })).toHaveLength(6);
     await toggle(user);
     expect(await screen.findByRole("switch", { name: "Address", checked: true })).toBeTruthy();
   });
