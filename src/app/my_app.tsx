@@ -26,7 +26,10 @@ export const appTheme = createTheme({
     // a card clips what lies inside it, so the ring goes round the card
     MuiCard: {
       styleOverrides: {
-        root: { "&:has(.Mui-focusVisible)": focusRing, "& .Mui-focusVisible": noRing },
+        root: {
+          "&:has(.Mui-focusVisible)": focusRing,
+          "& .MuiButtonBase-root.Mui-focusVisible": noRing,
+        },
       },
     },
     // a menu clips its items at its sides

@@ -216,7 +216,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
                 pb: `${isSelected ? 2 + SELECTED_LIFT : 2}px`,
                 color: isSelected ? "#ffffff" : UNSELECTED_COLOUR,
                 // inside the bar: outside it the ring would lie on the white body
-                "&.Mui-focusVisible": { outlineOffset: "-5px" },
+                "&.Mui-focusVisible": { outlineOffset: "-3px" },
               }}
             >
               <Box
