@@ -51,10 +51,9 @@ async function loadFile(
   content: string | Buffer,
   mimeType = "text/vcard",
 ) {
-  await devicePanel(page)
-    .getByText("Load contacts (.vcf, .csv)")
-    .locator("input")
-    .setInputFiles({ name, mimeType, buffer: Buffer.from(content) });
+  const chooser = page.waitForEvent("filechooser");
+  await devicePanel(page).getByRole("button", { name: "Load contacts (.vcf, .csv)" }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(content) });
 }
 
 async function receiptLines(page: Page): Promise<string[]> {

@@ -8,6 +8,7 @@ import {
 import { SHARED_FILES_CACHE } from "../src/platform/incoming_files/shared_file_store.ts";
 import { appFrame, expectPolls, setDevicePermission } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
+import { launchWithFile } from "./support/launched_file.ts";
 import { openWebPhone, pickerCalls, supportFiles } from "./support/web_phone.ts";
 
 // As a phone's Contacts app shares its address book: vCard 3.0 with a birthday and a company.
@@ -70,8 +71,7 @@ afterAll(async () => {
 
 /**
  * Opens the app on the simulated phone, watching every request that leaves the page's origin.
- * With launched, the app is opened as the installed app opens a file it handles: the launch
- * queue hands its consumer a handle to the file, here one in the origin private file system.
+ * With launched, the app is opened as the installed app opens a file it handles.
  */
 async function openSimulatedPhone(launched?: HandedFile): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -83,23 +83,7 @@ async function openSimulatedPhone(launched?: HandedFile): Promise<Page> {
       offOrigin.push(request.url());
     }
   });
-  if (launched) {
-    await context.addInitScript((handed: HandedFile) => {
-      const launchQueue = {
-        setConsumer(consumer: (params: { files: FileSystemHandle[] }) => void) {
-          void (async () => {
-            const root = await navigator.storage.getDirectory();
-            const handle = await root.getFileHandle(handed.name, { create: true });
-            const writable = await handle.createWritable();
-            await writable.write(new Blob([handed.text], { type: handed.type }));
-            await writable.close();
-            consumer({ files: [handle] });
-          })();
-        },
-      };
-      Object.defineProperty(window, "launchQueue", { value: launchQueue, configurable: true });
-    }, launched);
-  }
+  if (launched) await launchWithFile(context, launched);
   const page = await context.newPage();
   session = { context, page, offOrigin };
   await page.goto(inject("appUrl"));

@@ -24,6 +24,8 @@ export function debugConsole(page: Page): Locator {
 
 /** The lines of the debug console, in the order written. */
 export async function debugLines(page: Page): Promise<string[]> {
+  // the device panel loads after the app's first screen
+  await debugConsole(page).waitFor();
   return debugConsole(page).locator("div").allInnerTexts();
 }
 

@@ -16,7 +16,9 @@ import {
 } from "@mui/material";
 import { blue } from "@mui/material/colors";
 import type { ReactNode } from "react";
+import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
 import { Constants } from "../ui/constant.ts";
+import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { Utility } from "../ui/utility.ts";
 
@@ -34,8 +36,8 @@ const EMAIL_LINK = `mailto:${Constants.emailID}?subject=Hello%20Developer&body=H
 export function AboutMeScreen() {
   const platform = usePlatform();
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: PRIMARY }}>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <Box sx={{ ...onPrimarySurface, ...bodyScroller, bgcolor: PRIMARY }}>
+      <Box sx={{ ...bodyColumn, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Avatar
           src={`${import.meta.env.BASE_URL}images/tobin.jpg`}
           alt="Tobin Marsh"

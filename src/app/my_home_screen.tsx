@@ -2,14 +2,16 @@ import CodeIcon from "@mui/icons-material/Code";
 import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PeopleIcon from "@mui/icons-material/People";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
-import { Suspense, useDeferredValue, useState } from "react";
+import { AppBar, Box, IconButton, type PopoverPosition, Toolbar, Typography } from "@mui/material";
+import { Suspense, useDeferredValue, useId, useRef, useState } from "react";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
+import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
-import { BottomTabBar } from "./bottom_tab_bar/bottom_tab_bar.tsx";
+import { BottomTabBar, tabId } from "./bottom_tab_bar/bottom_tab_bar.tsx";
+import { topRightWithinFixedLayout } from "./menu_position.ts";
 import { MyHomeScreenState } from "./my_home_screen_state.ts";
 
 const MENU_ITEMS = new Set(["Share App", "Give Rating", "Our Apps", "Privacy Policy"]);
@@ -40,27 +42,40 @@ export function MyHomeScreen() {
   // the tab's screen comes in a second build right after the first, so that neither one
   // holds the page for the whole screen
   const bodyShown = useDeferredValue(true, false);
+  const panelId = useId();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar onMenuItem={(text) => state.handleClick(text)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
-        <Box key={state.currentTab} sx={{ height: "100%" }}>
+        <Box
+          key={state.currentTab}
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId(panelId, state.currentTab)}
+          sx={{ height: "100%" }}
+        >
           <Suspense fallback={null}>
             {bodyShown && tabBody(state.currentTab, state.addressBook)}
           </Suspense>
         </Box>
       </Box>
-      <BottomTabBar tabs={TABS} onTabSelected={(index) => state.onTabSelected(index)} />
+      <BottomTabBar
+        tabs={TABS}
+        selected={state.currentTab}
+        onTabSelected={(index) => state.onTabSelected(index)}
+        panelId={panelId}
+      />
     </Box>
   );
 }
 
 function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
-  // undefined until the menu is first opened
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null | undefined>(undefined);
+  // null until the menu is first opened
+  const [menuAt, setMenuAt] = useState<PopoverPosition | false | null>(null);
+  const menuRoom = useRef<HTMLDivElement>(null);
   return (
-    <AppBar position="static" color="primary">
+    <AppBar position="static" color="primary" sx={onPrimarySurface}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Quillary icon">
           <img src="assets/icon.png" alt="" width={24} height={24} />
@@ -73,16 +88,21 @@ function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
           color="inherit"
           aria-label="More options"
           aria-haspopup="menu"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          onClick={(event) => setMenuAt(topRightWithinFixedLayout(event.currentTarget))}
         >
           <MoreVertIcon />
         </IconButton>
-        {menuAnchor !== undefined && (
+        {/* kept in the title bar, so in the app's frame, and opened over its button as a
+            phone's overflow menu is; in a room of its own, so that, as a menu, it hides
+            nothing of the app from assistive technology */}
+        <Box ref={menuRoom} />
+        {menuAt !== null && (
           <Suspense fallback={null}>
             <TitleBarMenu
               items={[...MENU_ITEMS]}
-              anchor={menuAnchor}
-              onClose={() => setMenuAnchor(null)}
+              at={menuAt || undefined}
+              container={() => menuRoom.current}
+              onClose={() => setMenuAt(false)}
               onItem={onMenuItem}
             />
           </Suspense>

@@ -1,19 +1,30 @@
-import { Menu, MenuItem } from "@mui/material";
+import { Menu, MenuItem, type PopoverPosition } from "@mui/material";
+import { onLightSurface } from "../ui/focus/focus_ring.ts";
 
-/** The title bar's overflow menu, at its anchor while that is set. */
+/** The title bar's overflow menu, open at a position while one is given, drawn in container. */
 export function TitleBarMenu({
   items,
-  anchor,
+  at,
+  container,
   onClose,
   onItem,
 }: {
   items: readonly string[];
-  anchor: HTMLElement | null;
+  at: PopoverPosition | undefined;
+  container: () => HTMLElement | null;
   onClose: () => void;
   onItem: (text: string) => void;
 }) {
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <Menu
+      open={at !== undefined}
+      onClose={onClose}
+      container={container}
+      anchorReference="anchorPosition"
+      anchorPosition={at}
+      transformOrigin={{ vertical: "top", horizontal: "right" }}
+      slotProps={{ paper: { sx: onLightSurface } }}
+    >
       {items.map((text) => (
         <MenuItem
           key={text}

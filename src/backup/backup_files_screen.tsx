@@ -13,6 +13,7 @@ import {
 import { blue } from "@mui/material/colors";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
+import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import {
@@ -63,20 +64,22 @@ function EntryList({
   const platform = usePlatform();
   useEffect(() => platform.console.print(listingDebugLine(entries)));
   return (
-    <List sx={{ height: "100%", overflowY: "auto", px: 1 }}>
-      {entries.map((entry) => (
-        <Card key={entry.path} sx={{ my: 0.5 }}>
-          <ListItemButton onClick={() => state.openEntryDialog(entry)}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: blue[500] }}>
-                <InsertDriveFileIcon sx={{ color: "#ffffff" }} />
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={entryName(entry.path)} />
-            <ShareIcon aria-hidden />
-          </ListItemButton>
-        </Card>
-      ))}
-    </List>
+    <Box sx={bodyScroller}>
+      <List sx={{ ...bodyColumn, px: 1 }}>
+        {entries.map((entry) => (
+          <Card key={entry.path} component="li" sx={{ my: 0.5 }}>
+            <ListItemButton onClick={() => state.openEntryDialog(entry)}>
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: blue[500] }}>
+                  <InsertDriveFileIcon sx={{ color: "#ffffff" }} />
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={entryName(entry.path)} />
+              <ShareIcon aria-hidden />
+            </ListItemButton>
+          </Card>
+        ))}
+      </List>
+    </Box>
   );
 }

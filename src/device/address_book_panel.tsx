@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { counted } from "../formats/address_book/index.ts";
 import { AddressBookError, type DeviceAddressBook } from "./device_address_book.ts";
 import { useObservable } from "./use_observable.ts";
@@ -16,6 +16,7 @@ interface Failure {
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(addressBook, () => addressBook.summary);
   const [failure, setFailure] = useState<Failure | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
 
   const load = async (file: File) => {
     setFailure(null);
@@ -41,19 +42,25 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
           : `${summary.source}: ${counted(summary.contacts, "contact")} loaded, ${counted(summary.skipped, summary.entryKind)} skipped`}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-        <Button variant="outlined" component="label" sx={{ textTransform: "none" }}>
+        {/* a real button, which the keyboard reaches, opens the hidden file input's chooser */}
+        <Button
+          variant="outlined"
+          sx={{ textTransform: "none" }}
+          onClick={() => fileInput.current?.click()}
+        >
           Load contacts (.vcf, .csv)
-          <input
-            hidden
-            type="file"
-            accept=".vcf,.csv,text/vcard,text/x-vcard,text/csv"
-            onChange={(event) => {
-              const file = event.target.files?.[0];
-              event.target.value = "";
-              if (file) void load(file);
-            }}
-          />
         </Button>
+        <input
+          ref={fileInput}
+          hidden
+          type="file"
+          accept=".vcf,.csv,text/vcard,text/x-vcard,text/csv"
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            event.target.value = "";
+            if (file) void load(file);
+          }}
+        />
         <Button
           variant="outlined"
           sx={{ textTransform: "none" }}

@@ -6,14 +6,19 @@ import {
   List,
   ListItem,
   ListItemText,
+  Modal,
   Switch,
   Toolbar,
   Typography,
 } from "@mui/material";
+import { useRef } from "react";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { SimulatedPermissionService } from "./simulated_permission_service.ts";
 
-/** The system settings page of this app, over the app, with its contacts permission switch. */
+/**
+ * The system settings page of this app, over the app, with its contacts permission switch. It
+ * holds the focus while it is up; the back key (Escape) leaves it as its back arrow does.
+ */
 export function AppInfoPage({
   permissions,
   status,
@@ -21,41 +26,60 @@ export function AppInfoPage({
   permissions: SimulatedPermissionService;
   status: PermissionStatus;
 }) {
+  const rootRef = useRef<HTMLDivElement>(null);
   return (
-    <Box
-      role="dialog"
-      aria-label="App info"
-      sx={{ position: "absolute", inset: 0, zIndex: 2000, bgcolor: "#fafafa" }}
+    <Modal
+      ref={rootRef}
+      open
+      disablePortal
+      disableScrollLock
+      hideBackdrop
+      // hides the app behind it from assistive technology, not the page around the phone
+      container={() => rootRef.current?.parentElement ?? null}
+      onClose={() => permissions.closeAppSettings()}
+      sx={{ position: "absolute", zIndex: 2000, right: "var(--side-room, 0px)" }}
     >
-      <AppBar position="static" color="default" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => permissions.closeAppSettings()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h2">
-            App info
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Typography sx={{ px: 2, pt: 2, fontWeight: 700 }}>Quillary</Typography>
-      <Typography sx={{ px: 2, pt: 1, color: "text.secondary" }}>Permissions</Typography>
-      <List>
-        <ListItem
-          secondaryAction={
-            <Switch
-              edge="end"
-              checked={status === "granted"}
-              onChange={(_, checked) => permissions.setGrantedFromSettings(checked)}
-              slotProps={{ input: { "aria-label": "Contacts" } }}
+      <Box
+        role="dialog"
+        aria-modal="true"
+        aria-label="App info"
+        tabIndex={-1}
+        sx={{ height: "100%", bgcolor: "#fafafa", outline: "none" }}
+      >
+        <AppBar position="static" color="default" elevation={1}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={() => permissions.closeAppSettings()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h2">
+              App info
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Typography sx={{ px: 2, pt: 2, fontWeight: 700 }}>Quillary</Typography>
+        <Typography sx={{ px: 2, pt: 1, color: "text.secondary" }}>Permissions</Typography>
+        <List>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={status === "granted"}
+                onChange={(_, checked) => permissions.setGrantedFromSettings(checked)}
+                slotProps={{ input: { "aria-label": "Contacts" } }}
+              />
+            }
+          >
+            <ListItemText
+              primary="Contacts"
+              secondary={status === "granted" ? "Allowed" : "Not allowed"}
             />
-          }
-        >
-          <ListItemText
-            primary="Contacts"
-            secondary={status === "granted" ? "Allowed" : "Not allowed"}
-          />
-        </ListItem>
-      </List>
-    </Box>
+          </ListItem>
+        </List>
+      </Box>
+    </Modal>
   );
 }

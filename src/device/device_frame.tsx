@@ -1,6 +1,7 @@
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
 import { Box, Fab, useMediaQuery } from "@mui/material";
-import { type ReactNode, Suspense, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useRef, useState } from "react";
+import { useFocusKeeper } from "../ui/focus/use_focus_keeper.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { SystemUi } from "./system_ui.tsx";
@@ -9,11 +10,16 @@ import { SystemUi } from "./system_ui.tsx";
 const DevicePanel = lazyNamed(() => import("./device_panel.tsx"), "DevicePanel");
 const DevicePanelDrawer = lazyNamed(() => import("./device_panel_drawer.tsx"), "DevicePanelDrawer");
 
+// Room beside a narrow phone for the device panel's handle, so it covers nothing of the app.
+const HANDLE_ROOM = 48;
+
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
 export function DeviceFrame({ device, children }: { device: SimulatedPhone; children: ReactNode }) {
   const wide = useMediaQuery("(min-width: 900px)");
   // null until the handle is first tapped
   const [panelOpen, setPanelOpen] = useState<boolean | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusKeeper(frame);
   return (
     <Box
       sx={{
@@ -27,10 +33,16 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
       }}
     >
       <Box
+        ref={frame}
         data-app-frame
+        // what lies over the app (dialogs, sheet, prompt) dims the handle's room too, but
+        // centres itself on the app
+        style={{ "--side-room": `${wide ? 0 : HANDLE_ROOM}px` } as CSSProperties}
         sx={{
           position: "relative",
-          overflow: "hidden",
+          // clipped, not hidden: a hidden box still scrolls to show what takes the focus
+          overflow: "clip",
+          display: "flex",
           width: wide ? 400 : "100%",
           height: wide ? "min(840px, calc(100vh - 32px))" : "100vh",
           bgcolor: "#ffffff",
@@ -39,7 +51,23 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
           transform: "translateZ(0)",
         }}
       >
-        {children}
+        <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>{children}</Box>
+        {!wide && (
+          <Box
+            sx={{
+              width: HANDLE_ROOM,
+              flexShrink: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              bgcolor: "#cfd8dc",
+            }}
+          >
+            <Fab size="small" aria-label="Open device panel" onClick={() => setPanelOpen(true)}>
+              <PhoneAndroidIcon fontSize="small" />
+            </Fab>
+          </Box>
+        )}
         <SystemUi device={device} />
       </Box>
       {wide ? (
@@ -59,25 +87,15 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
           </Suspense>
         </Box>
       ) : (
-        <>
-          <Fab
-            size="small"
-            aria-label="Open device panel"
-            onClick={() => setPanelOpen(true)}
-            sx={{ position: "fixed", right: 4, top: "40%", zIndex: 3000, opacity: 0.7 }}
-          >
-            <PhoneAndroidIcon fontSize="small" />
-          </Fab>
-          {panelOpen !== null && (
-            <Suspense fallback={null}>
-              <DevicePanelDrawer
-                device={device}
-                open={panelOpen}
-                onClose={() => setPanelOpen(false)}
-              />
-            </Suspense>
-          )}
-        </>
+        panelOpen !== null && (
+          <Suspense fallback={null}>
+            <DevicePanelDrawer
+              device={device}
+              open={panelOpen}
+              onClose={() => setPanelOpen(false)}
+            />
+          </Suspense>
+        )
       )}
     </Box>
   );

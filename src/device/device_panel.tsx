@@ -129,6 +129,8 @@ function DebugConsoleView({ device }: { device: SimulatedPhone }) {
       <Box
         role="log"
         aria-labelledby="debug-console-title"
+        // a stop on the way, so the arrow keys can scroll it
+        tabIndex={0}
         sx={{
           fontFamily: "monospace",
           fontSize: 12,

@@ -13,7 +13,12 @@ export function DevicePanelDrawer({
   onClose: () => void;
 }) {
   return (
-    <Drawer anchor="right" open={open} onClose={onClose}>
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { role: "dialog", "aria-label": "Device panel" } }}
+    >
       <Box sx={{ width: 320 }}>
         <DevicePanel device={device} />
       </Box>

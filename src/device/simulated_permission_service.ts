@@ -9,6 +9,8 @@ import type { DeviceSettings } from "./device_settings.ts";
 /** What the device shows over the app for the permission: its prompt or the app's settings page. */
 export type PermissionSystemUi = "none" | "prompt" | "appInfo";
 
+type PromptAnswer = "allowed" | "refused" | "dismissed";
+
 /**
  * The simulated phone's runtime-permission service: the status lives in
  * the device settings, a request while denied shows a system-style prompt, and
@@ -16,7 +18,7 @@ export type PermissionSystemUi = "none" | "prompt" | "appInfo";
  */
 export class SimulatedPermissionService implements PermissionService {
   #systemUi: PermissionSystemUi = "none";
-  #answerPrompt: ((allowed: boolean) => void) | null = null;
+  #answerPrompt: ((answer: PromptAnswer) => void) | null = null;
   #statusQueries = 0;
   readonly #changes = new Listeners();
 
@@ -43,15 +45,15 @@ export class SimulatedPermissionService implements PermissionService {
   async request(): Promise<PermissionStatus> {
     const current = this.settings.values.contactsPermission;
     if (current !== "denied" || this.#answerPrompt) return current;
-    const allowed = await new Promise<boolean>((resolve) => {
+    const answer = await new Promise<PromptAnswer>((resolve) => {
       this.#answerPrompt = resolve;
       this.#show("prompt");
     });
     this.#answerPrompt = null;
     this.#show("none");
-    if (allowed) {
+    if (answer === "allowed") {
       this.settings.update({ contactsPermission: "granted", permissionRefusals: 0 });
-    } else {
+    } else if (answer === "refused") {
       const refusals = this.settings.values.permissionRefusals + 1;
       this.settings.update({
         permissionRefusals: refusals,
@@ -67,7 +69,12 @@ export class SimulatedPermissionService implements PermissionService {
   }
 
   answerPrompt(allowed: boolean): void {
-    this.#answerPrompt?.(allowed);
+    this.#answerPrompt?.(allowed ? "allowed" : "refused");
+  }
+
+  /** The back key on the prompt: the request ends denied, and no refusal is counted. */
+  dismissPrompt(): void {
+    this.#answerPrompt?.("dismissed");
   }
 
   /** The "Contacts" switch of the settings page; revoking gives denied with a fresh prompt count. */

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { useEffect } from "react";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
@@ -12,14 +13,31 @@ export function ExportContactScreen({ addressBook }: { addressBook: AddressBookS
   const state = useScreenState(() => new ExportContactScreenState(platform, addressBook));
   useEffect(() => state.onBuilt());
   const view = state.buildSettingsList();
-  if (view.kind === "progress") {
-    return (
-      <ProgressView
-        totalContacts={view.totalContacts}
-        exportedCount={view.exportedCount}
-        progressMessage={view.progressMessage}
-      />
-    );
-  }
-  return <SettingsView state={state} action={view.action} handedFile={view.handedFile} />;
+  return (
+    <>
+      {view.kind === "progress" ? (
+        <ProgressView
+          totalContacts={view.totalContacts}
+          exportedCount={view.exportedCount}
+          progressMessage={view.progressMessage}
+        />
+      ) : (
+        <SettingsView state={state} action={view.action} handedFile={view.handedFile} />
+      )}
+      {/* outlives both views, so that what it says is heard */}
+      <Box role="status" sx={VISUALLY_HIDDEN}>
+        {state.announcement}
+      </Box>
+    </>
+  );
 }
+
+// heard, not seen
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;

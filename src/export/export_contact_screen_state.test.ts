@@ -210,6 +210,7 @@ describe("ExportContactScreenState export run", () => {
     await runToEnd(state);
     expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
     expect(fakes.dialogs.top.title).toBe("Export Failed");
+    expect(state.announcement).toBe("Export Failed");
     expect(fakes.console.lines.at(-1)).toMatch(/^Unhandled error: /);
     expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
   });
@@ -260,8 +261,32 @@ describe("ExportContactScreenState export run", () => {
     await runToEnd(state);
     expect(state.buildSettingsList()).toEqual({ kind: "settings", action: "export" });
     expect(fakes.dialogs.shown.map((dialog) => dialog.title)).toEqual(["No Contacts Chosen"]);
+    expect(state.announcement).toBe("No Contacts Chosen");
     expect(fakes.console.lines).toEqual(["STATUS : true", "Pressed2"]);
     expect(await fakes.fileSystem.listRecursive(`${FAKE_SUPPORT_DIRECTORY}/`)).toEqual([]);
+  });
+
+  it("announces the count at most every 5 seconds during a run, then its result once", async () => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    const six = Array.from({ length: 6 }, (_, i) => ({ displayName: `Contact ${i + 1}` }));
+    const fakes = fakePlatform(six);
+    const print = fakes.console.print.bind(fakes.console);
+    // each row's debug line comes 2 seconds after the one before
+    fakes.console.print = (line) => {
+      if (line.endsWith("XL")) vi.advanceTimersByTime(2000);
+      print(line);
+    };
+    const state = mountScreen(fakes);
+    const heard: string[] = [];
+    state.subscribe(() => {
+      if (state.announcement && heard.at(-1) !== state.announcement) heard.push(state.announcement);
+    });
+    await runToEnd(state);
+    expect(heard).toEqual([
+      "1 of 6 contacts exported",
+      "4 of 6 contacts exported",
+      "6 Contacts Exported",
+    ]);
   });
 
   it("a run whose screen is gone while rows are written stops and writes no file", async () => {

@@ -23,6 +23,7 @@ import {
   noAppAvailableDialog,
   noContactsChosenDialog,
   successDialog,
+  successTitle,
 } from "./result/result_dialogs.ts";
 
 const CONTACT_QUERY: ContactQueryOptions = {
@@ -34,6 +35,9 @@ const CONTACT_QUERY: ContactQueryOptions = {
 
 // Written after the count on each row's debug line.
 const ROW_MARKER = "XL";
+
+// A screen reader speaking every row's count would never catch up.
+export const ANNOUNCE_EVERY_MS = 5000;
 
 /** What the action section of the settings view holds. */
 export type ExportAction = "givePermission" | "reading" | "export";
@@ -66,12 +70,15 @@ export class ExportContactScreenState extends ScreenState {
   isReadingContacts = false;
   addressBookSource: AddressBookSource;
   handedFileBeingRead: string | undefined;
+  /** What the screen's polite live region says: a run's count now and then, then its result. */
+  announcement = "";
 
   // A status answer that changed the flag rebuilds the screen; that build must
   // not query again, or the screen would re-read the status in a busy loop.
   #buildFromStatusAnswer = false;
   #stopFollowingResume: (() => void) | undefined;
   #stopFollowingSource: (() => void) | undefined;
+  #announcedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     protected readonly platform: Platform,
@@ -202,6 +209,7 @@ export class ExportContactScreenState extends ScreenState {
       this.setState(() => {
         this.isExporting = false;
         this.isReadingContacts = false;
+        this.announcement = successTitle(this.totalContacts);
       });
     } catch (error) {
       this.#exportFailed(error);
@@ -221,6 +229,7 @@ export class ExportContactScreenState extends ScreenState {
       this.totalContacts = contacts.length;
       this.exportedCount = 0;
       this.isExporting = true;
+      this.#announcedAt = Number.NEGATIVE_INFINITY;
     });
     return contacts;
   }
@@ -241,6 +250,7 @@ export class ExportContactScreenState extends ScreenState {
           this.setState(() => {
             this.platform.console.print(`${this.totalContacts}  ${ROW_MARKER}`);
             this.progressMessage = progressMessageAfter(count, this.totalContacts);
+            this.#announceProgress(count);
           });
           this.exportedCount = count;
         },
@@ -285,11 +295,20 @@ export class ExportContactScreenState extends ScreenState {
     const noneChosen = error instanceof ContactsStoreError && error.code === "noContactsChosen";
     if (!noneChosen) this.platform.console.reportUnhandledError(error);
     if (!this.mounted) return;
+    const dialog = noneChosen ? noContactsChosenDialog() : exportFailedDialog(error);
     this.setState(() => {
       this.isExporting = false;
       this.isReadingContacts = false;
+      this.announcement = dialog.title;
     });
-    this.platform.dialogs.show(noneChosen ? noContactsChosenDialog() : exportFailedDialog(error));
+    this.platform.dialogs.show(dialog);
+  }
+
+  #announceProgress(count: number): void {
+    const now = performance.now();
+    if (now - this.#announcedAt < ANNOUNCE_EVERY_MS) return;
+    this.#announcedAt = now;
+    this.announcement = `${count} of ${this.totalContacts} contacts exported`;
   }
 
   #showSuccessDialog(): void {

@@ -18,14 +18,22 @@ function tabs() {
   ];
 }
 
-/** Rebuilds on every tap with a fresh tab list, as the home screen does. */
+/**
+ * Rebuilds on every tap with a fresh tab list, as the home screen does; its button stands for
+ * the app choosing a tab by itself, as it does when a file arrives.
+ */
 function Home({ onTabSelected }: { onTabSelected: (index: number) => void }) {
   const [currentTab, setCurrentTab] = useState(0);
   return (
     <div>
       <p>body {currentTab}</p>
+      <button type="button" onClick={() => setCurrentTab(0)}>
+        app shows Export
+      </button>
       <BottomTabBar
         tabs={tabs()}
+        selected={currentTab}
+        panelId="panel"
         onTabSelected={(index) => {
           setCurrentTab(index);
           onTabSelected(index);
@@ -94,6 +102,45 @@ describe("BottomTabBar", () => {
     await userEvent.click(screen.getByRole("tab", { name: "Export" }));
     expect(onTabSelected.mock.calls).toEqual([[0], [0]]);
     expect(selectedTitle()).toBe("Export");
+  });
+
+  it("follows a selection the app makes, moving the highlight and the bump with it", async () => {
+    const { container } = render(<Home onTabSelected={() => {}} />);
+    await userEvent.click(screen.getByRole("tab", { name: "About Me" }));
+    act(() => vi.advanceTimersByTime(500));
+    await userEvent.click(screen.getByRole("button", { name: "app shows Export" }));
+    expect(selectedTitle()).toBe("Export");
+    act(() => vi.advanceTimersByTime(500));
+    expect(bumpCentre(container)).toBe(50);
+  });
+
+  it("keeps one tab stop, moves the focus with the arrows, Home and End, and selects on Enter", async () => {
+    const onTabSelected = vi.fn();
+    render(<Home onTabSelected={onTabSelected} />);
+    const tab = (name: string) => screen.getByRole("tab", { name });
+    expect(screen.getAllByRole("tab").map((each) => each.tabIndex)).toEqual([0, -1, -1]);
+    expect(tab("Export").getAttribute("aria-controls")).toBe("panel");
+    expect(tab("About Me").getAttribute("aria-controls")).toBeNull();
+
+    tab("Export").focus();
+    for (const [key, focused] of [
+      ["{ArrowRight}", "Backup Files"],
+      ["{ArrowRight}", "About Me"],
+      ["{ArrowRight}", "Export"],
+      ["{ArrowLeft}", "About Me"],
+      ["{Home}", "Export"],
+      ["{End}", "About Me"],
+    ] as const) {
+      await userEvent.keyboard(key);
+      expect(document.activeElement).toBe(tab(focused));
+    }
+    expect(onTabSelected).not.toHaveBeenCalled();
+    expect(selectedTitle()).toBe("Export");
+
+    await userEvent.keyboard("{Enter}");
+    expect(onTabSelected.mock.calls).toEqual([[2]]);
+    expect(selectedTitle()).toBe("About Me");
+    expect(screen.getAllByRole("tab").map((each) => each.tabIndex)).toEqual([-1, -1, 0]);
   });
 
   it("slides the bump after a pause and moves it at once after a quick tap", async () => {

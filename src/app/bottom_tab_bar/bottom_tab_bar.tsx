@@ -2,10 +2,19 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { blue } from "@mui/material/colors";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { onPrimarySurface } from "../../ui/focus/focus_ring.ts";
 import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
+  type BumpMove,
   barOutlinePath,
   bumpMove,
   bumpPosition,
@@ -21,8 +30,33 @@ export interface BottomTab {
 
 export interface BottomTabBarProps {
   tabs: BottomTab[];
-  /** Called on every tap, the selected tab included, after the highlight has moved. */
+  /** The highlighted tab; the bar follows it, whoever changes it. */
+  selected: number;
+  /** Called on every tap, the selected tab included. */
   onTabSelected: (index: number) => void;
+  /** The id of the panel the selected tab shows; the tabs' ids are made from it. */
+  panelId: string;
+}
+
+/** The id of a tab of the bar whose panel has the id panelId, for the panel's label. */
+export function tabId(panelId: string, index: number): string {
+  return `${panelId}-tab-${index}`;
+}
+
+/** Where Left, Right, Home and End move the keyboard focus among count tabs. */
+export function tabAfterKey(key: string, focused: number, count: number): number | null {
+  switch (key) {
+    case "ArrowLeft":
+      return (focused - 1 + count) % count;
+    case "ArrowRight":
+      return (focused + 1) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 const BAR_COLOUR = blue[500];
@@ -38,15 +72,18 @@ const grow = keyframes`
 `;
 
 /** A bottom tab bar whose selected tab is raised into a bump that slides between tabs. */
-export function BottomTabBar({ tabs, onTabSelected }: BottomTabBarProps) {
-  const [selected, setSelected] = useState(0);
+export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomTabBarProps) {
   const [iconGrows, setIconGrows] = useState(false);
-  const [bumpAt, setBumpAt] = useState(0);
+  const [bumpAt, setBumpAt] = useState(selected);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const bumpAtRef = useRef(0);
+  const bumpAtRef = useRef(selected);
+  const shownRef = useRef(selected);
   const frameRef = useRef<number | null>(null);
   const lastTapRef = useRef<number | null>(null);
+  // the tap that asked for the selection the bar is about to show
+  const pendingTapRef = useRef<{ index: number; at: number; move: BumpMove } | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLElement | null)[]>([]);
   const shadowId = useId();
 
   useLayoutEffect(() => {
@@ -68,36 +105,51 @@ export function BottomTabBar({ tabs, onTabSelected }: BottomTabBarProps) {
     [],
   );
 
-  const placeBump = (position: number) => {
-    bumpAtRef.current = position;
-    setBumpAt(position);
-  };
-
-  const moveBump = (to: number, tapAt: number) => {
+  // The highlight moves wherever the selection comes from: a tap, or the app itself.
+  useLayoutEffect(() => {
+    if (selected === shownRef.current) return;
+    const placeBump = (position: number) => {
+      bumpAtRef.current = position;
+      setBumpAt(position);
+    };
+    shownRef.current = selected;
+    setIconGrows(true);
     if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
     frameRef.current = null;
-    if (bumpMove(lastTapRef.current, tapAt) === "jump") {
-      placeBump(to);
+    const tap = pendingTapRef.current;
+    pendingTapRef.current = null;
+    const fromTap = tap !== null && tap.index === selected;
+    const startedAt = fromTap ? tap.at : performance.now();
+    const move = fromTap ? tap.move : bumpMove(lastTapRef.current, startedAt);
+    if (move === "jump") {
+      placeBump(selected);
       return;
     }
     const from = bumpAtRef.current;
     const step = (now: number) => {
-      const position = bumpPosition(from, to, now - tapAt);
+      const position = bumpPosition(from, selected, now - startedAt);
       placeBump(position);
-      frameRef.current = position === to ? null : requestAnimationFrame(step);
+      frameRef.current = position === selected ? null : requestAnimationFrame(step);
     };
     frameRef.current = requestAnimationFrame(step);
-  };
+  }, [selected]);
 
   const tap = (index: number) => {
-    const tapAt = performance.now();
-    if (index !== selected) {
-      moveBump(index, tapAt);
-      setSelected(index);
-      setIconGrows(true);
+    const at = performance.now();
+    if (index !== shownRef.current) {
+      pendingTapRef.current = { index, at, move: bumpMove(lastTapRef.current, at) };
     }
-    lastTapRef.current = tapAt;
+    lastTapRef.current = at;
     onTabSelected(index);
+  };
+
+  // Arrows, Home and End move the focus; Enter or Space selects, since a switch of tab
+  // discards the screen that was shown.
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const next = tabAfterKey(event.key, index, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    tabRefs.current[next]?.focus();
   };
 
   const outline = barOutlinePath(
@@ -110,7 +162,10 @@ export function BottomTabBar({ tabs, onTabSelected }: BottomTabBarProps) {
   return (
     <Box
       ref={barRef}
+      component="nav"
+      aria-label="Tabs"
       sx={{
+        ...onPrimarySurface,
         position: "relative",
         zIndex: 1,
         flexShrink: 0,
@@ -141,9 +196,17 @@ export function BottomTabBar({ tabs, onTabSelected }: BottomTabBarProps) {
           return (
             <ButtonBase
               key={title}
+              ref={(element: HTMLElement | null) => {
+                tabRefs.current[index] = element;
+              }}
+              id={tabId(panelId, index)}
               role="tab"
               aria-selected={isSelected}
+              // only the shown panel exists to be named
+              aria-controls={isSelected ? panelId : undefined}
+              tabIndex={isSelected ? 0 : -1}
               onClick={() => tap(index)}
+              onKeyDown={(event) => onKeyDown(event, index)}
               sx={{
                 flex: 1,
                 minWidth: 0,
@@ -152,6 +215,8 @@ export function BottomTabBar({ tabs, onTabSelected }: BottomTabBarProps) {
                 justifyContent: "flex-end",
                 pb: `${isSelected ? 2 + SELECTED_LIFT : 2}px`,
                 color: isSelected ? "#ffffff" : UNSELECTED_COLOUR,
+                // inside the bar: outside it the ring would lie on the white body
+                "&.Mui-focusVisible": { outlineOffset: "-3px" },
               }}
             >
               <Box

@@ -1,8 +1,10 @@
+import { TAB_BUMP_HEIGHT } from "../../ui/body_layout.ts";
+
 /** Height of the tab row; the system's bottom inset is added below it. */
 export const BAR_HEIGHT = 50;
 export const BUMP_WIDTH = 80;
 /** How far the bump rises above the bar's top edge. */
-export const BUMP_HEIGHT = 25;
+export const BUMP_HEIGHT = TAB_BUMP_HEIGHT;
 /** Duration of the bump's slide and of the selected icon's growth. */
 export const MOVE_MS = 150;
 

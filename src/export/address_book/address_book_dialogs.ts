@@ -1,17 +1,29 @@
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
+import type { AddressBookReading } from "./read_handed_file.ts";
 
 const TEAL = 0xff009688;
 const LIGHT_BLUE = 0xff03a9f4;
 
+// The receipt's first line sums the reading up; its problems are listed one a line below it.
+function receiptParts(reading: AddressBookReading) {
+  return {
+    summary: reading.receipt[0] ?? "",
+    details:
+      reading.problems.length > 0 ? { label: "Problems", lines: reading.problems } : undefined,
+  };
+}
+
 /** Tells the user that a handed-over file gave no contact, and that the address book stays. */
-export function noReadableContactDialog(fileName: string, receipt: string[]): MessageDialogOptions {
+export function noReadableContactDialog(
+  fileName: string,
+  reading: AddressBookReading,
+): MessageDialogOptions {
+  const { summary, details } = receiptParts(reading);
   return {
     kind: "info",
     title: "No Contacts Found",
-    description: [
-      `${fileName} holds no contact that could be read, so the address book stays as it was.`,
-      ...receipt,
-    ].join("\n"),
+    description: `${fileName} holds no contact that could be read, so the address book stays as it was.\n${summary}`,
+    details,
     rightButton: { icon: "done", color: TEAL },
     leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
     entryDirection: "bottom",
@@ -19,11 +31,13 @@ export function noReadableContactDialog(fileName: string, receipt: string[]): Me
 }
 
 /** The receipt of a handed-over file whose reading met problems: what was read and what was not. */
-export function readingReceiptDialog(contacts: number, receipt: string[]): MessageDialogOptions {
+export function readingReceiptDialog(reading: AddressBookReading): MessageDialogOptions {
+  const { summary, details } = receiptParts(reading);
   return {
     kind: "info",
-    title: `${contacts} Contacts Read`,
-    description: receipt.join("\n"),
+    title: `${reading.contacts.length} Contacts Read`,
+    description: summary,
+    details,
     rightButton: { icon: "done", color: TEAL },
     leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
     entryDirection: "bottom",

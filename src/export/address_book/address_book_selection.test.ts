@@ -62,6 +62,14 @@ describe("AddressBookSelection", () => {
     },
   );
 
+  it("sums the receipt up in its description and lists each problem with its card", async () => {
+    const fakes = fakePlatform();
+    await handOver(fakes, ["phone.vcf", card("Dee") + CUT_SHORT]);
+    const { description, details } = fakes.dialogs.top;
+    expect(description).toBe("phone.vcf: vCard, 2 cards found, 1 contact read, 1 skipped");
+    expect(details?.lines).toEqual([expect.stringMatching(/^Card 2 at line 5: ./)]);
+  });
+
   it("keeps the file on the device, so it is the address book after a restart too", async () => {
     const fakes = fakePlatform();
     await handOver(fakes, ["Änne's phone.vcf", card("Dee")]);
@@ -90,7 +98,8 @@ describe("AddressBookSelection", () => {
       expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
       expect(fakes.dialogs.top.title).toBe("No Contacts Found");
       expect(fakes.dialogs.top.description).toMatch(startOf(file));
-      expect(fakes.dialogs.top.description).toContain(reason);
+      const { description, details } = fakes.dialogs.top;
+      expect([description, ...(details?.lines ?? [])].join("\n")).toContain(reason);
       expect(await afterRestart(fakes)).toMatchObject({ fileName: "phone.vcf" });
     },
   );

@@ -65,7 +65,7 @@ export class AddressBookSelection {
         const reading = await readHandedFile(fileName, file.bytes);
         for (const line of reading.receipt) this.platform.console.print(line);
         if (reading.contacts.length === 0) {
-          this.platform.dialogs.show(noReadableContactDialog(fileName, reading.receipt));
+          this.platform.dialogs.show(noReadableContactDialog(fileName, reading));
           return false;
         }
         // only a committed copy may be shown as the address book: a restart finds that one
@@ -73,9 +73,7 @@ export class AddressBookSelection {
         this.#use({ kind: "file", fileName, ...reading });
         // the first line only sums up; any further one tells of something not read as it stood
         if (reading.receipt.length > 1) {
-          this.platform.dialogs.show(
-            readingReceiptDialog(reading.contacts.length, reading.receipt),
-          );
+          this.platform.dialogs.show(readingReceiptDialog(reading));
         }
         return true;
       } finally {

@@ -27,7 +27,7 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
  * reads, or one that holds no contact.
  */
 export function loadContacts(path: string, input: Uint8Array | AddressBookFile): LoadedContacts {
-  const file = input instanceof Uint8Array ? wholeFile(input) : input;
+  const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
   // an export's workbook is a ZIP package, binary by nature
   if (!isZipPackage(file.start) && isBinaryContent(file.start)) {

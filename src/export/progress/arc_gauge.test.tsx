@@ -17,7 +17,9 @@ afterEach(() => {
 
 describe("ArcGauge", () => {
   it("shows an empty ring labelled 0 for an empty range", () => {
-    const { container, rerender } = render(<ArcGauge min={0} max={0} value={0} />);
+    const { container, rerender } = render(
+      <ArcGauge label="Export progress" min={0} max={0} value={0} />,
+    );
     const gauge = screen.getByRole("progressbar");
     expect(gauge.getAttribute("aria-valuemax")).toBe("0");
     expect(gauge.getAttribute("aria-valuenow")).toBe("0");
@@ -25,16 +27,16 @@ describe("ArcGauge", () => {
     expect(container.querySelectorAll("path")).toHaveLength(1);
     expect(container.innerHTML).not.toContain("NaN");
 
-    rerender(<ArcGauge min={0} max={4} value={0} />);
-    rerender(<ArcGauge min={0} max={0} value={0} />);
+    rerender(<ArcGauge label="Export progress" min={0} max={4} value={0} />);
+    rerender(<ArcGauge label="Export progress" min={0} max={0} value={0} />);
     act(() => vi.advanceTimersByTime(1000));
     expect(label()).toBe("0");
     expect(container.innerHTML).not.toContain("NaN");
   });
 
   it("glides the label to a new value that covers whole percents", () => {
-    const { rerender } = render(<ArcGauge min={0} max={10} value={0} />);
-    rerender(<ArcGauge min={0} max={10} value={10} />);
+    const { rerender } = render(<ArcGauge label="Export progress" min={0} max={10} value={0} />);
+    rerender(<ArcGauge label="Export progress" min={0} max={10} value={10} />);
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("10");
     expect(label()).toBe("0");
     // 100 % of the range takes 1500 ms
@@ -46,8 +48,8 @@ describe("ArcGauge", () => {
   });
 
   it("jumps at once for a step below one percent", () => {
-    const { rerender } = render(<ArcGauge min={0} max={1000} value={0} />);
-    rerender(<ArcGauge min={0} max={1000} value={9} />);
+    const { rerender } = render(<ArcGauge label="Export progress" min={0} max={1000} value={0} />);
+    rerender(<ArcGauge label="Export progress" min={0} max={1000} value={9} />);
     expect(label()).toBe("9");
   });
 });

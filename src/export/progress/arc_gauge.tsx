@@ -13,6 +13,8 @@ import {
 } from "./gauge_math.ts";
 
 export interface ArcGaugeProps {
+  /** The gauge's name for assistive technology. */
+  label: string;
   min: number;
   max: number;
   value: number;
@@ -115,13 +117,14 @@ function ProgressArc({ sweep }: { sweep: number }) {
 }
 
 /** A ring gauge open at the bottom, filled from its start with a sweep gradient. */
-export function ArcGauge({ min, max, value }: ArcGaugeProps) {
+export function ArcGauge({ label, min, max, value }: ArcGaugeProps) {
   const shown = useGlidingValue(min, max, value);
   const sweep = sweepAngle(min, max, shown);
 
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}

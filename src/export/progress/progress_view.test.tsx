@@ -18,7 +18,7 @@ describe("ProgressView", () => {
         />,
       );
       expect(screen.getByRole("heading", { name: "Exporting Contacts.." })).toBeTruthy();
-      const gauge = screen.getByRole("progressbar");
+      const gauge = screen.getByRole("progressbar", { name: "Export progress" });
       expect(gauge.getAttribute("aria-valuemin")).toBe("0");
       expect(gauge.getAttribute("aria-valuemax")).toBe(String(totalContacts));
       expect(gauge.getAttribute("aria-valuenow")).toBe(String(exportedCount));

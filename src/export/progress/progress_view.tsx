@@ -33,7 +33,7 @@ export function ProgressView({ totalContacts, exportedCount, progressMessage }: 
       <Typography component="h2" sx={{ ...progressTextStyle, m: "16px" }}>
         Exporting Contacts..
       </Typography>
-      <ArcGauge min={0} max={totalContacts} value={exportedCount} />
+      <ArcGauge label="Export progress" min={0} max={totalContacts} value={exportedCount} />
       <Typography sx={progressTextStyle}>{progressMessage}</Typography>
       <Box sx={{ flex: 1 }} />
     </Box>

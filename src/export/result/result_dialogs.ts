@@ -6,13 +6,18 @@ export const NO_APP_MESSAGE = "No APP found to open ";
 const TEAL = 0xff009688;
 const LIGHT_BLUE = 0xff03a9f4;
 
+/** The title of the success dialog, which the screen also announces. */
+export function successTitle(totalContacts: number): string {
+  return `${totalContacts} Contacts Exported`;
+}
+
 export function successDialog(
   totalContacts: number,
   actions: { open: () => void; share: () => void },
 ): MessageDialogOptions {
   return {
     kind: "success",
-    title: `${totalContacts} Contacts Exported`,
+    title: successTitle(totalContacts),
     description: "Share file to email or save to your internal storage by clicking share button.",
     rightButton: { label: "Open", icon: "open_in_new", color: TEAL, action: actions.open },
     leftButton: { label: "Share", icon: "share", color: LIGHT_BLUE, action: actions.share },

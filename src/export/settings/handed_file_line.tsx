@@ -1,8 +1,30 @@
 import { Box, Button, Typography } from "@mui/material";
+import type { ReactNode } from "react";
 import type { HandedFileSummary } from "../export_contact_screen_state.ts";
 
 function contactCount(contacts: number): string {
   return `${contacts} ${contacts === 1 ? "contact" : "contacts"}`;
+}
+
+/** One action of the handed-file line: a text button at least 48 px each way, for a finger. */
+export function HandedFileAction({
+  disabled,
+  onClick,
+  children,
+}: {
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ minWidth: 48, minHeight: 48, flexShrink: 0, textTransform: "none" }}
+    >
+      {children}
+    </Button>
+  );
 }
 
 /**
@@ -23,19 +45,35 @@ export function HandedFileLine({
       ? `${contactCount(file.contacts)} from ${file.fileName}`
       : `Reading ${file.fileName}…`;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, maxWidth: "100%", mb: "8px" }}>
-      {/* a long name gives way at its end, so the count stays in view */}
-      <Typography noWrap title={text} sx={{ minWidth: 0 }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "center",
+        alignItems: "center",
+        columnGap: 1,
+        maxWidth: "100%",
+        mb: "8px",
+        textAlign: "center",
+      }}
+    >
+      {/* a long name takes a second line before it gives way at its end */}
+      <Typography
+        title={text}
+        sx={{
+          minWidth: 0,
+          overflowWrap: "anywhere",
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 2,
+          overflow: "hidden",
+        }}
+      >
         {text}
       </Typography>
-      <Button
-        size="small"
-        disabled={disabled}
-        onClick={onBackToPhoneContacts}
-        sx={{ flexShrink: 0, textTransform: "none" }}
-      >
+      <HandedFileAction disabled={disabled} onClick={onBackToPhoneContacts}>
         Use Phone Contacts
-      </Button>
+      </HandedFileAction>
     </Box>
   );
 }

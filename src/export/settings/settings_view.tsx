@@ -2,9 +2,8 @@ import WebIcon from "@mui/icons-material/Web";
 import {
   Box,
   Button,
-  Divider,
   List,
-  ListItemButton,
+  ListItem,
   ListItemIcon,
   ListItemText,
   ListSubheader,
@@ -12,14 +11,15 @@ import {
   Typography,
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
-import { Fragment } from "react";
+import { useId } from "react";
+import { bodyColumn, bodyScroller } from "../../ui/body_layout.ts";
 import type {
   ExportAction,
   ExportContactScreenState,
   HandedFileSummary,
 } from "../export_contact_screen_state.ts";
 import { progressTextStyle } from "../progress/progress_view.tsx";
-import { FIELD_SWITCH_ROWS } from "./field_switch_rows.tsx";
+import { FIELD_SWITCH_ROWS, type FieldSwitchRow } from "./field_switch_rows.tsx";
 import { HandedFileLine } from "./handed_file_line.tsx";
 
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
@@ -34,60 +34,86 @@ export function SettingsView({
   handedFile?: HandedFileSummary;
 }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
-      <Box sx={{ m: "8px" }}>
-        <List
-          disablePadding
-          subheader={
-            <ListSubheader
-              disableSticky
-              sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
-            >
-              Select contacts fields export to xlsx file
-            </ListSubheader>
-          }
-        >
-          {FIELD_SWITCH_ROWS.map(({ title, Icon, field }, index) => (
-            <Fragment key={field}>
-              {index > 0 && <Divider />}
-              <ListItemButton onClick={() => state.switchChanged(field, !state[field])}>
-                <ListItemIcon>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText primary={title} />
-                <Switch
-                  edge="end"
-                  checked={state[field]}
-                  onClick={(event) => event.stopPropagation()}
-                  onChange={(_, checked) => state.switchChanged(field, checked)}
-                  slotProps={{ input: { "aria-label": title } }}
-                />
-              </ListItemButton>
-            </Fragment>
-          ))}
-          <Divider />
-        </List>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            mt: "22px",
-            mb: "8px",
-          }}
-        >
-          {handedFile && (
-            <HandedFileLine
-              file={handedFile}
-              disabled={action === "reading"}
-              onBackToPhoneContacts={() => state.backToPhoneContacts()}
-            />
-          )}
-          <ActionSection state={state} action={action} />
-          <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+    <Box sx={{ ...bodyScroller, bgcolor: "#ffffff" }}>
+      <Box sx={bodyColumn}>
+        <Box sx={{ m: "8px" }}>
+          <List
+            disablePadding
+            subheader={
+              <ListSubheader
+                disableSticky
+                sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
+              >
+                Select contacts fields export to xlsx file
+              </ListSubheader>
+            }
+          >
+            {FIELD_SWITCH_ROWS.map((row) => (
+              <SwitchRow
+                key={row.field}
+                row={row}
+                checked={state[row.field]}
+                onChange={(checked) => state.switchChanged(row.field, checked)}
+              />
+            ))}
+          </List>
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              mt: "22px",
+              mb: "8px",
+            }}
+          >
+            {handedFile && (
+              <HandedFileLine
+                file={handedFile}
+                disabled={action === "reading"}
+                onBackToPhoneContacts={() => state.backToPhoneContacts()}
+              />
+            )}
+            <ActionSection state={state} action={action} />
+            <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+          </Box>
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * One field group's row: the switch is its one control, named by the row's title, and a tap
+ * anywhere on the row toggles it too. Each row's bottom border is the divider after it.
+ */
+function SwitchRow({
+  row: { title, Icon },
+  checked,
+  onChange,
+}: {
+  row: FieldSwitchRow;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <ListItem
+      divider
+      onClick={() => onChange(!checked)}
+      sx={{ cursor: "pointer", "&:hover": { bgcolor: "action.hover" } }}
+    >
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} slotProps={{ primary: { id: titleId } }} />
+      <Switch
+        edge="end"
+        checked={checked}
+        onClick={(event) => event.stopPropagation()}
+        onChange={(_, value) => onChange(value)}
+        slotProps={{ input: { "aria-labelledby": titleId } }}
+      />
+    </ListItem>
   );
 }
 

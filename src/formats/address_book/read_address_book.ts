@@ -61,7 +61,8 @@ export function readAddressBook(
   fileName: string,
   input: Uint8Array | AddressBookFile,
 ): AddressBookRead | undefined {
-  const file = input instanceof Uint8Array ? wholeFile(input) : input;
+  // isView, not instanceof: bytes made in another realm (a test page, a frame) are bytes too
+  const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
   if (isZipPackage(file.start)) return readExportWorkbook(file.whole());
   switch (addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AddressBookProblem, AddressBookRead } from "./address_book_read.ts";
-import { readingReceipt } from "./receipt.ts";
+import { problemList, readingReceipt } from "./receipt.ts";
 
 function problem(
   entry: number,
@@ -61,5 +61,42 @@ describe("readingReceipt", () => {
     ],
   ])("tells %s", (_, read, lines) => {
     expect(readingReceipt("phone.vcf", read)).toEqual(lines);
+  });
+});
+
+describe("problemList", () => {
+  it.each<[string, AddressBookRead, string[]]>([
+    ["nothing for a clean file", book([], 1), []],
+    [
+      "each problem on a line of its own, with its card and line, in the order met",
+      book([
+        problem(2, 6, "missingEnd", true),
+        problem(3, 9, "junkLine"),
+        problem(3, 10, "junkLine"),
+      ]),
+      [
+        "Card 2 at line 6: missingEnd message.",
+        "Card 3 at line 9: junkLine message.",
+        "Card 3 at line 10: junkLine message.",
+      ],
+    ],
+    [
+      "a problem of the whole file without a place",
+      book([problem(0, 0, "noReadableCard")], 0),
+      ["noReadableCard message."],
+    ],
+    [
+      "200 problems, then a count of the rest",
+      book(Array.from({ length: 203 }, (_, i) => problem(i + 1, i + 1, "junkLine"))),
+      [
+        ...Array.from(
+          { length: 200 },
+          (_, i) => `Card ${i + 1} at line ${i + 1}: junkLine message.`,
+        ),
+        "and 3 more problems",
+      ],
+    ],
+  ])("lists %s", (_, read, lines) => {
+    expect(problemList(read)).toEqual(lines);
   });
 });

@@ -2,6 +2,8 @@ import type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_b
 
 // a problem met on thousands of cards would otherwise fill the screen
 const SHOWN_PLACES = 3;
+// a list of problems longer than this sums up the rest in its last line
+const LISTED_PROBLEMS = 200;
 
 /** "1 card", "2 cards". */
 export function counted(amount: number, noun: string): string {
@@ -28,6 +30,26 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
   return [summary, ...problems, ...notRead];
+}
+
+/**
+ * The problems met while reading an address book, one a line in file order, each with the card
+ * or row and the line where it lies; past 200 problems, a last line counts the others.
+ */
+export function problemList(read: AddressBookRead): string[] {
+  const listed = read.problems
+    .slice(0, LISTED_PROBLEMS)
+    .map((problem) =>
+      problem.entry > 0
+        ? `${capitalised(placeOf(problem, read.entryKind))}: ${problem.message}`
+        : problem.message,
+    );
+  const more = read.problems.length - listed.length;
+  return more > 0 ? [...listed, `and ${counted(more, "more problem")}`] : listed;
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): string {

@@ -17,11 +17,20 @@ export interface DialogOutline {
   width: number;
 }
 
+/** Lines a dialog lists under its description, such as the problems of a receipt. */
+export interface DialogDetails {
+  /** Names the list for assistive technology. */
+  label: string;
+  lines: readonly string[];
+}
+
 /** One message dialog: header emblem by kind, title, description and two buttons. */
 export interface MessageDialogOptions {
   kind: MessageDialogKind;
   title: string;
   description: string;
+  /** Shown as a list, one line an item, left-aligned. */
+  details?: DialogDetails;
   leftButton: DialogButton;
   rightButton: DialogButton;
   entryDirection: EntryDirection;

@@ -41,6 +41,9 @@ export function ShareSheetOverlay({ sheet }: { sheet: BrowserShareSheet }) {
       open={pending !== null}
       onClose={() => sheet.dismiss()}
       disablePortal
+      // the leaving sheet turns inert, and the app takes the focus back where it came from
+      disableRestoreFocus
+      inert={pending === null}
       sx={{ position: "absolute" }}
       slotProps={{
         backdrop: { sx: { position: "absolute" } },
@@ -50,6 +53,10 @@ export function ShareSheetOverlay({ sheet }: { sheet: BrowserShareSheet }) {
           "aria-labelledby": titleId,
           sx: {
             position: "absolute",
+            // centred on the app, clear of any room the frame keeps beside it
+            right: "var(--side-room, 0px)",
+            maxWidth: 560,
+            mx: "auto",
             maxHeight: "85%",
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,

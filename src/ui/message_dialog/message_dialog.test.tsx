@@ -103,6 +103,28 @@ describe("MessageDialog look", () => {
     expect(dialog.style.getPropertyValue("--entry-y")).toBe(y);
   });
 
+  it("lists the details one line an item, left-aligned, under the centred description", () => {
+    renderDialog(
+      successDialog({
+        description: "phone.vcf: vCard, 3 cards found, 1 contact read, 2 skipped",
+        details: {
+          label: "Problems",
+          lines: ["Card 2 at line 6: No END line.", "Card 3 at line 9: No name."],
+        },
+      }),
+    );
+    const list = screen.getByRole("list", { name: "Problems" });
+    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "Card 2 at line 6: No END line.",
+      "Card 3 at line 9: No name.",
+    ]);
+    expect(getComputedStyle(list).textAlign).toBe("left");
+    expect(getComputedStyle(list).overflowY).toBe("auto");
+    expect(screen.getByRole("dialog").getAttribute("aria-describedby")).toBe(
+      screen.getByText(/^phone\.vcf: vCard/).id,
+    );
+  });
+
   it.each<[MessageDialogKind, string, string]>([
     ["success", "Success", "none"],
     ["info", "Information", "xMidYMid slice"],

@@ -3,6 +3,7 @@ import { Box, Fade, IconButton, Modal, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { type CSSProperties, useId, useRef } from "react";
 import type {
+  DialogDetails,
   EntryDirection,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
@@ -32,6 +33,9 @@ const STANDARD_EASE_FLIPPED = "cubic-bezier(0.75, 0, 0.75, 0.9)";
 const BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
 const DEFAULT_BUTTON_CORNER_RADIUS = 100;
 const CARD_SHADOW = "0 0.5px 1.5px rgba(0, 0, 0, 0.24)";
+const CARD_INSET = 40;
+// on a tablet or a desktop the card stays a dialog's width, not the screen's
+const MAX_CARD_WIDTH = 560;
 
 const slideIn = keyframes`
   from { transform: translate(var(--entry-x), var(--entry-y)); }
@@ -70,6 +74,10 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
       onClose={onDismiss}
       disablePortal
       disableScrollLock
+      // the app's focus keeper takes the focus back to where it came from, or where that
+      // went, once the leaving dialog turns inert
+      disableRestoreFocus
+      inert={!open}
       // hide only the app's own screen from assistive technology, not the whole page
       container={() => rootRef.current?.parentElement ?? null}
       slotProps={{ backdrop: { sx: { position: "absolute", backgroundColor: BARRIER_COLOR } } }}
@@ -77,7 +85,10 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         position: "absolute",
         display: "flex",
         alignItems: "center",
+        justifyContent: "center",
         paddingBottom: `${keyboardInset}px`,
+        // the barrier covers room the frame keeps beside the app; the card centres on the app
+        paddingRight: "var(--side-room, 0px)",
         pointerEvents: open ? "auto" : "none",
       }}
     >
@@ -91,6 +102,7 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
           style={{ "--entry-x": `${offset.x}px`, "--entry-y": `${offset.y}px` } as CSSProperties}
           sx={{
             width: "100%",
+            maxWidth: MAX_CARD_WIDTH + 2 * CARD_INSET,
             maxHeight: "100%",
             display: "flex",
             flexDirection: "column",
@@ -112,7 +124,7 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
           >
             <Box
               sx={{
-                margin: "65px 40px 10px",
+                margin: `65px ${CARD_INSET}px 10px`,
                 display: "flex",
                 flexDirection: "column",
                 minHeight: 0,
@@ -145,21 +157,32 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
                   {dialog.title}
                 </Typography>
                 <Box sx={{ height: "10px", flexShrink: 0 }} />
-                <Typography
-                  id={descriptionId}
-                  variant="body1"
-                  component="div"
-                  align="center"
-                  // gives way first when space is short, but keeps a line in view
+                {/* gives way first when space is short, but keeps a line in view */}
+                <Box
                   sx={{
                     flex: "0 1 auto",
                     minHeight: "1.5em",
-                    overflowY: "auto",
-                    whiteSpace: "pre-line",
+                    display: "flex",
+                    flexDirection: "column",
                   }}
                 >
-                  {dialog.description}
-                </Typography>
+                  <Typography
+                    id={descriptionId}
+                    variant="body1"
+                    component="div"
+                    align="center"
+                    // beside a list of details, the list gives way instead
+                    sx={{
+                      flex: dialog.details ? "0 0 auto" : "0 1 auto",
+                      minHeight: "1.5em",
+                      overflowY: "auto",
+                      whiteSpace: "pre-line",
+                    }}
+                  >
+                    {dialog.description}
+                  </Typography>
+                  {dialog.details && <DetailsList details={dialog.details} />}
+                </Box>
                 <Box sx={{ height: "16px", flexShrink: 0 }} />
                 <Box sx={{ display: "flex", gap: "10px", padding: "10px 20px", flexShrink: 0 }}>
                   <DialogActionButton
@@ -214,5 +237,33 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         </Box>
       </Fade>
     </Modal>
+  );
+}
+
+/** A dialog's details, one line an item and left-aligned; a long list scrolls by itself. */
+function DetailsList({ details }: { details: DialogDetails }) {
+  return (
+    <Box
+      component="ul"
+      aria-label={details.label}
+      // a stop on the way, so the arrow keys can scroll a long list
+      tabIndex={0}
+      sx={{
+        flex: "0 1 auto",
+        minHeight: "3em",
+        overflowY: "auto",
+        m: "8px 0 0",
+        pl: "24px",
+        pr: "4px",
+        textAlign: "left",
+        typography: "body2",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {details.lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change while shown
+        <li key={index}>{line}</li>
+      ))}
+    </Box>
   );
 }

@@ -1,0 +1,127 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appFrame, debugLines, openApp } from "./support/app_page.ts";
+import { launchChromium } from "./support/chromium.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element === document.activeElement);
+}
+
+function focusIsInside(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.contains(document.activeElement));
+}
+
+async function expectFocusOn(locator: Locator): Promise<void> {
+  await expect.poll(() => hasFocus(locator), { timeout: 10_000 }).toBe(true);
+}
+
+async function expectFocusInside(locator: Locator): Promise<void> {
+  await expect.poll(() => focusIsInside(locator), { timeout: 10_000 }).toBe(true);
+}
+
+/** Presses Tab until target has the focus, as a person looking for it would. */
+async function tabTo(page: Page, target: Locator, key = "Tab"): Promise<void> {
+  for (let press = 0; press < 40; press += 1) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
+
+describe("the app with the keyboard alone", () => {
+  it("grants the permission, exports, shares the result, deletes the backup and switches tabs, the focus where it belongs after each step", async () => {
+    const { page, context } = await openApp(browser, { width: 412, height: 915 });
+    const app = appFrame(page);
+    const give = app.getByRole("button", { name: "Give Permission To Read Contacts" });
+    await give.waitFor();
+
+    // the prompt takes the focus and keeps Tab inside; Escape is the back key, which denies
+    await tabTo(page, give);
+    await page.keyboard.press("Enter");
+    const prompt = page.getByRole("alertdialog", {
+      name: "Allow Quillary to access your contacts?",
+    });
+    await expectFocusInside(prompt);
+    for (const name of ["Allow", "Don't allow", "Allow"]) {
+      await page.keyboard.press("Tab");
+      await expectFocusOn(prompt.getByRole("button", { name, exact: true }));
+    }
+    await page.keyboard.press("Escape");
+    await expectFocusOn(give);
+
+    await page.keyboard.press("Enter");
+    await expectFocusInside(prompt);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    const exportButton = app.getByRole("button", { name: "Export To Excel" });
+    await expectFocusOn(exportButton);
+
+    await page.keyboard.press("Enter");
+    const success = page.getByRole("dialog", { name: "250 Contacts Exported" });
+    await success.waitFor({ timeout: 30_000 });
+    await expectFocusInside(success);
+
+    // the dialog's Share gives way to the share sheet; closing it, focus goes to the tab's
+    // first control, since the button that started the export is gone
+    await tabTo(page, success.getByRole("button", { name: "Share" }));
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog", { name: "Share" });
+    await sheet.getByText(/^Contact_250_\d{12}\.xlsx$/).waitFor();
+    await expectFocusInside(sheet);
+    await page.keyboard.press("Escape");
+    const firstSwitch = app.getByRole("switch", { name: "Name" });
+    await expectFocusOn(firstSwitch);
+
+    // the arrows walk the tabs without leaving Export; Enter selects
+    const exportTab = app.getByRole("tab", { name: "Export" });
+    const backupTab = app.getByRole("tab", { name: "Backup Files" });
+    await tabTo(page, exportTab);
+    await page.keyboard.press("ArrowRight");
+    await expectFocusOn(backupTab);
+    expect(await app.getByRole("tabpanel", { name: "Export" }).count()).toBe(1);
+    await page.keyboard.press("Enter");
+    await app.getByRole("tabpanel", { name: "Backup Files" }).waitFor();
+    await expectFocusOn(backupTab);
+
+    // the card goes with the file it named, and with no card left the focus goes to its tab
+    const card = app.getByRole("button", { name: /^Contact_250_\d{12}\.xlsx$/ });
+    await card.waitFor();
+    await tabTo(page, card, "Shift+Tab");
+    await page.keyboard.press("Enter");
+    const entry = page.getByRole("dialog", { name: "Quillary" });
+    await expectFocusInside(entry);
+    await tabTo(page, entry.getByRole("button", { name: "Delete" }));
+    await page.keyboard.press("Enter");
+    await app.getByText("No Backup Files Found.").waitFor();
+    await expectFocusOn(backupTab);
+
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await app.getByRole("tabpanel", { name: "About Me" }).waitFor();
+    await expectFocusOn(app.getByRole("tab", { name: "About Me" }));
+    await page.keyboard.press("Home");
+    await page.keyboard.press("Enter");
+    await app.getByRole("tabpanel", { name: "Export" }).waitFor();
+    await expectFocusOn(exportTab);
+
+    // the device panel behind its handle shows what the app printed on the way
+    const handle = page.getByRole("button", { name: "Open device panel" });
+    await tabTo(page, handle);
+    await page.keyboard.press("Enter");
+    await expectFocusInside(page.getByRole("dialog", { name: "Device panel" }));
+    const lines = await debugLines(page);
+    expect(lines).toContain("denied");
+    expect(lines.filter((line) => line.startsWith("i = "))).toEqual(["i = 1", "i = 2", "i = 0"]);
+    await page.keyboard.press("Escape");
+    await expectFocusOn(handle);
+    await context.close();
+  });
+});
