@@ -19,20 +19,22 @@ export interface LoadedContacts {
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, by its content: a JSON list of contact records, a vCard file
- * or a CSV export; where the content shows none of these, its extension decides (.json, .vcf,
- * .csv). Throws a CliError for a file none of them reads, or one that holds no contact.
+ * The contacts of an input file, by its content: a JSON list of contact records, a vCard file,
+ * a CSV export or an export's workbook; where the content shows none of these, its extension
+ * decides (.json, .vcf, .csv). Throws a CliError for a file none of them reads, or one that
+ * holds no contact.
  */
 export function loadContacts(path: string, bytes: Uint8Array): LoadedContacts {
   if (bytes.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
-  // an export's workbook is a ZIP package, binary by nature
-  if (!isZipPackage(bytes) && isBinaryContent(bytes)) {
+  // an export's workbook is a ZIP package, binary by nature, and never JSON whatever its name
+  const zip = isZipPackage(bytes);
+  if (!zip && isBinaryContent(bytes)) {
     throw new CliError(
       CliErrorCode.NotText,
       `${path} is not a text file (it holds NUL bytes), so neither JSON, vCard nor CSV`,
     );
   }
-  if (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json") {
+  if (!zip && (looksLikeJson(bytes) || extname(path).toLowerCase() === ".json")) {
     const contacts = readContactsJson(path, bytes);
     if (contacts.length === 0) {
       throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
