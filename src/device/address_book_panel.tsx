@@ -1,12 +1,24 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { counted } from "../formats/address_book/index.ts";
-import { AddressBookError, type DeviceAddressBook } from "./device_address_book.ts";
+import {
+  AddressBookError,
+  type AddressBookSummary,
+  type DeviceAddressBook,
+} from "./device_address_book.ts";
 import { useObservable } from "./use_observable.ts";
 
 interface Failure {
   message: string;
   receipt: readonly string[];
+}
+
+/** What the address book holds: "phone.vcf: 2 contacts loaded, 1 card skipped, 3 contacts added". */
+function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBookSummary): string {
+  const addedPart = added > 0 ? `, ${counted(added, "contact")} added` : "";
+  if (source === null) return `Sample address book: ${contacts} contacts${addedPart}`;
+  const loaded = counted(contacts - added, "contact");
+  return `${source}: ${loaded} loaded, ${counted(skipped, entryKind)} skipped${addedPart}`;
 }
 
 /**
@@ -36,9 +48,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
         Address book
       </Typography>
       <Typography role="status" aria-label="Address book">
-        {summary.source === null
-          ? `Sample address book: ${summary.contacts} contacts`
-          : `${summary.source}: ${counted(summary.contacts, "contact")} loaded, ${counted(summary.skipped, summary.entryKind)} skipped`}
+        {summaryLine(summary)}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         <Button variant="outlined" component="label" sx={{ textTransform: "none" }}>
@@ -57,7 +67,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
         <Button
           variant="outlined"
           sx={{ textTransform: "none" }}
-          disabled={summary.source === null}
+          disabled={summary.source === null && summary.added === 0}
           onClick={() => void addressBook.restoreSample()}
         >
           Use sample address book
