@@ -13,6 +13,17 @@ interface Failure {
   receipt: readonly string[];
 }
 
+// a phone's vCard export, a Google Contacts or Outlook CSV export, or one of our own workbooks
+const ADDRESS_BOOK_FILE_TYPES = [
+  ".vcf",
+  ".csv",
+  ".xlsx",
+  "text/vcard",
+  "text/x-vcard",
+  "text/csv",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+].join(",");
+
 /** What the address book holds: "phone.vcf: 2 contacts loaded, 1 card skipped, 3 contacts added". */
 function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBookSummary): string {
   const addedPart = added > 0 ? `, ${counted(added, "contact")} added` : "";
@@ -22,8 +33,8 @@ function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBoo
 }
 
 /**
- * Loads a phone's vCard or CSV export as the device's address book, or puts the sample back,
- * and shows the receipt of the last file read.
+ * Loads a phone's vCard or CSV export, or an export's workbook, as the device's address book,
+ * or puts the sample back, and shows the receipt of the last file read.
  */
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(addressBook, () => addressBook.summary);
@@ -52,11 +63,11 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         <Button variant="outlined" component="label" sx={{ textTransform: "none" }}>
-          Load contacts (.vcf, .csv)
+          Load contacts (.vcf, .csv, .xlsx)
           <input
             hidden
             type="file"
-            accept=".vcf,.csv,text/vcard,text/x-vcard,text/csv"
+            accept={ADDRESS_BOOK_FILE_TYPES}
             onChange={(event) => {
               const file = event.target.files?.[0];
               event.target.value = "";
