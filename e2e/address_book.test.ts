@@ -44,7 +44,7 @@ const OUTLOOK_EXPORT = Buffer.from(
   "latin1",
 );
 
-/** Chooses a file for the device panel's "Load contacts (.vcf, .csv)", as a person would. */
+/** Chooses a file for the device panel's "Load contacts", as a person would. */
 async function loadFile(
   page: Page,
   name: string,
@@ -52,7 +52,7 @@ async function loadFile(
   mimeType = "text/vcard",
 ) {
   await devicePanel(page)
-    .getByText("Load contacts (.vcf, .csv)")
+    .getByText("Load contacts (.vcf, .csv, .xlsx)")
     .locator("input")
     .setInputFiles({ name, mimeType, buffer: Buffer.from(content) });
 }

@@ -51,7 +51,11 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     fileSystem,
     incomingFiles: new BrowserIncomingFiles(),
     keptAddressBook: browserKeptAddressBook(),
-    openWith: new BrowserOpenWithApp(fileSystem, () => settings.values.spreadsheetAppInstalled),
+    // a phone's contacts app always imports a vCard file; a spreadsheet app is a setting
+    openWith: new BrowserOpenWithApp(
+      fileSystem,
+      (path) => path.toLowerCase().endsWith(".vcf") || settings.values.spreadsheetAppInstalled,
+    ),
     share,
     urlLauncher,
     dialogs,
