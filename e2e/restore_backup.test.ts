@@ -42,6 +42,14 @@ async function shareBackup(page: Page): Promise<void> {
   await page.getByText(FILE_LINE, { exact: true }).waitFor();
 }
 
+/** Taps "Add To Phone" and, once the question says how many it will add, "Add". */
+async function addToPhone(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Add To Phone" }).click();
+  const question = page.getByRole("dialog", { name: "Add To Phone" });
+  await question.getByText(/^2 contacts from backup\.xlsx will be added/).waitFor();
+  await question.getByRole("button", { name: "Add", exact: true }).click();
+}
+
 describe("a backup brought back to the phone", () => {
   it("is saved as a vCard file of the workbook's contacts, listed, shared and opened", async () => {
     const { page, context } = await openApp(browser);
@@ -82,10 +90,7 @@ describe("a backup brought back to the phone", () => {
   it("on the simulated phone is added to its contacts once, after the permission prompt", async () => {
     const { page, context } = await openApp(browser);
     await shareBackup(page);
-    await page.getByRole("button", { name: "Add To Phone" }).click();
-    const question = page.getByRole("dialog", { name: "Add To Phone" });
-    await question.getByText(/^2 contacts from backup\.xlsx will be added/).waitFor();
-    await question.getByRole("button", { name: "Add", exact: true }).click();
+    await addToPhone(page);
     await page
       .getByRole("alertdialog", { name: "Allow Quillary to access your contacts?" })
       .getByRole("button", { name: "Allow", exact: true })
@@ -100,11 +105,7 @@ describe("a backup brought back to the phone", () => {
       .toBe("Sample address book: 252 contacts, 2 contacts added");
     await page.keyboard.press("Escape");
 
-    await page.getByRole("button", { name: "Add To Phone" }).click();
-    await page
-      .getByRole("dialog", { name: "Add To Phone" })
-      .getByRole("button", { name: "Add", exact: true })
-      .click();
+    await addToPhone(page);
     await page
       .getByRole("dialog", { name: "0 Contacts Added" })
       .getByText("0 contacts added to the phone, 2 already on it, 0 could not be added.")

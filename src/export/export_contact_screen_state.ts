@@ -329,30 +329,19 @@ export class ExportContactScreenState extends ScreenState {
   saveAsVcardPressed(): void {
     const source = this.addressBookSource;
     if (source.kind !== "file" || this.savingVcard) return;
-    this.setState(() => {
-      this.savingVcard = true;
-    });
-    void this.#saveAsVcard(source.contacts);
-  }
-
-  async #saveAsVcard(contacts: readonly ContactRecord[]): Promise<void> {
-    let dialog: MessageDialogOptions;
-    try {
-      const saved = await saveVcardFile(this.platform, contacts);
-      dialog = vcardSavedDialog(contacts.length, {
-        open: () =>
-          void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
-        share: () => this.#shareVcard(saved, contacts.length),
-      });
-    } catch (error) {
-      this.platform.console.reportUnhandledError(error);
-      dialog = vcardNotSavedDialog(error);
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.savingVcard = false;
-    });
-    this.platform.dialogs.show(dialog);
+    const { contacts } = source;
+    void this.#runFileAction(
+      "savingVcard",
+      async () => {
+        const saved = await saveVcardFile(this.platform, contacts);
+        return vcardSavedDialog(contacts.length, {
+          open: () =>
+            void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
+          share: () => this.#shareVcard(saved, contacts.length),
+        });
+      },
+      vcardNotSavedDialog,
+    );
   }
 
   #tellNoAppForVcard(saved: SavedVcard, contacts: number): void {
@@ -374,26 +363,42 @@ export class ExportContactScreenState extends ScreenState {
     if (source.kind !== "file" || writer === undefined || this.addingToPhone) return;
     const { contacts, fileName } = source;
     this.platform.dialogs.show(
-      addToPhoneQuestion(contacts.length, fileName, () => void this.#addToPhone(writer, contacts)),
+      addToPhoneQuestion(contacts.length, fileName, () => this.#addToPhone(writer, contacts)),
     );
   }
 
-  async #addToPhone(writer: ContactsWriter, contacts: readonly ContactRecord[]): Promise<void> {
+  #addToPhone(writer: ContactsWriter, contacts: readonly ContactRecord[]): void {
     if (!this.mounted || this.addingToPhone) return;
+    void this.#runFileAction(
+      "addingToPhone",
+      async () => addedToPhoneDialog(await addToPhone(this.platform, writer, contacts)),
+      addToPhoneFailedDialog,
+    );
+  }
+
+  /**
+   * Runs an action on the handed-over file's contacts with its flag up, then shows the dialog it
+   * ends with, or the one of its failure. A record that is gone by then is not told: the
+   * file was saved, or the contacts added, all the same.
+   */
+  async #runFileAction(
+    flag: "savingVcard" | "addingToPhone",
+    action: () => Promise<MessageDialogOptions>,
+    failedDialog: (error: unknown) => MessageDialogOptions,
+  ): Promise<void> {
     this.setState(() => {
-      this.addingToPhone = true;
+      this[flag] = true;
     });
     let dialog: MessageDialogOptions;
     try {
-      dialog = addedToPhoneDialog(await addToPhone(this.platform, writer, contacts));
+      dialog = await action();
     } catch (error) {
       this.platform.console.reportUnhandledError(error);
-      dialog = addToPhoneFailedDialog(error);
+      dialog = failedDialog(error);
     }
-    // the contacts are on the phone all the same; only the record that asked is told
     if (!this.mounted) return;
     this.setState(() => {
-      this.addingToPhone = false;
+      this[flag] = false;
     });
     this.platform.dialogs.show(dialog);
   }

@@ -32,6 +32,9 @@ export function HandedFileLine({
   const text = read
     ? `${contactCount(file.contacts)} from ${file.fileName}`
     : `Reading ${file.fileName}…`;
+  const fileActions: [label: string, action: () => void][] = [];
+  if (read) fileActions.push(["Save As vCard", onSaveAsVcard]);
+  if (read && onAddToPhone) fileActions.push(["Add To Phone", onAddToPhone]);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, maxWidth: "100%", mb: "8px" }}>
       {/* a long name gives way at its end, so the count stays in view */}
@@ -41,26 +44,17 @@ export function HandedFileLine({
       <Button size="small" disabled={disabled} onClick={onBackToPhoneContacts} sx={actionStyle}>
         Use Phone Contacts
       </Button>
-      {read && (
+      {fileActions.map(([label, action]) => (
         <Button
+          key={label}
           size="small"
           disabled={disabled || restoring}
-          onClick={onSaveAsVcard}
+          onClick={action}
           sx={actionStyle}
         >
-          Save As vCard
+          {label}
         </Button>
-      )}
-      {read && onAddToPhone && (
-        <Button
-          size="small"
-          disabled={disabled || restoring}
-          onClick={onAddToPhone}
-          sx={actionStyle}
-        >
-          Add To Phone
-        </Button>
-      )}
+      ))}
     </Box>
   );
 }
