@@ -4,6 +4,8 @@ import {
   SHARE_TARGET_FILES_FIELD,
 } from "./src/platform/incoming_files/share_target.ts";
 
+const XLSX_MEDIA_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
 /**
  * The installed app: its web app manifest and its service worker, for the web phone and the
  * simulated phone alike. The worker (src/service_worker) precaches every file of the build with
@@ -41,7 +43,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         purpose: "maskable",
       },
     ],
-    // Android's share sheet offers the installed app for vCard and CSV files
+    // Android's share sheet offers the installed app for vCard and CSV files and for exports
     share_target: {
       action: SHARE_TARGET_ACTION,
       method: "POST",
@@ -50,16 +52,29 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         files: [
           {
             name: SHARE_TARGET_FILES_FIELD,
-            accept: ["text/vcard", "text/x-vcard", "text/csv", ".vcf", ".csv"],
+            accept: [
+              "text/vcard",
+              "text/x-vcard",
+              "text/csv",
+              XLSX_MEDIA_TYPE,
+              ".vcf",
+              ".csv",
+              ".xlsx",
+            ],
           },
         ],
       },
     },
-    // a desktop opens .vcf and .csv files with the installed app; they reach its launch queue
+    // a desktop opens .vcf, .csv and .xlsx files with the installed app; they reach its launch queue
     file_handlers: [
       {
         action: "./",
-        accept: { "text/vcard": [".vcf"], "text/x-vcard": [".vcf"], "text/csv": [".csv"] },
+        accept: {
+          "text/vcard": [".vcf"],
+          "text/x-vcard": [".vcf"],
+          "text/csv": [".csv"],
+          [XLSX_MEDIA_TYPE]: [".xlsx"],
+        },
       },
     ],
   },

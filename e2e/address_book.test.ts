@@ -44,7 +44,7 @@ const OUTLOOK_EXPORT = Buffer.from(
   "latin1",
 );
 
-/** Chooses a file for the device panel's "Load contacts (.vcf, .csv)", as a person would. */
+/** Chooses a file for the device panel's "Load contacts", as a person would. */
 async function loadFile(
   page: Page,
   name: string,
@@ -52,7 +52,9 @@ async function loadFile(
   mimeType = "text/vcard",
 ) {
   const chooser = page.waitForEvent("filechooser");
-  await devicePanel(page).getByRole("button", { name: "Load contacts (.vcf, .csv)" }).click();
+  await devicePanel(page)
+    .getByRole("button", { name: "Load contacts (.vcf, .csv, .xlsx)" })
+    .click();
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(content) });
 }
 

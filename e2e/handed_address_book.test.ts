@@ -9,6 +9,7 @@ import { SHARED_FILES_CACHE } from "../src/platform/incoming_files/shared_file_s
 import { appFrame, expectPolls, setDevicePermission } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
 import { launchWithFile } from "./support/launched_file.ts";
+import { shareInto, workerActive } from "./support/share_into_app.ts";
 import { openWebPhone, pickerCalls, supportFiles } from "./support/web_phone.ts";
 
 // As a phone's Contacts app shares its address book: vCard 3.0 with a birthday and a company.
@@ -89,42 +90,6 @@ async function openSimulatedPhone(launched?: HandedFile): Promise<Page> {
   await page.goto(inject("appUrl"));
   await page.getByRole("heading", { name: "Quillary", exact: true }).waitFor();
   return page;
-}
-
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-/**
- * Shares a file into the app as the system's share sheet does: a multipart form posted to the
- * share target, which navigates the page. Answers whether the worker, not the server, took it.
- */
-async function shareInto(page: Page, file: HandedFile): Promise<boolean> {
-  const answered = page.waitForResponse((response) => response.url().endsWith(SHARE_TARGET_ACTION));
-  await page.evaluate(
-    ({ handed, action, field }) => {
-      const form = document.createElement("form");
-      form.method = "post";
-      form.enctype = "multipart/form-data";
-      form.action = action;
-      const input = document.createElement("input");
-      input.type = "file";
-      input.name = field;
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([handed.text], handed.name, { type: handed.type }));
-      input.files = transfer.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    },
-    { handed: file, action: SHARE_TARGET_ACTION, field: SHARE_TARGET_FILES_FIELD },
-  );
-  const response = await answered;
-  // a dialog the app opens with hides the rest of the page from the accessibility tree
-  await page.getByRole("heading", { name: "Quillary", exact: true, includeHidden: true }).waitFor();
-  return response.fromServiceWorker() && response.status() === 303;
 }
 
 /** How many shared files the worker keeps for a page to take. */

@@ -1,7 +1,11 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { counted } from "../formats/address_book/index.ts";
-import { AddressBookError, type DeviceAddressBook } from "./device_address_book.ts";
+import {
+  AddressBookError,
+  type AddressBookSummary,
+  type DeviceAddressBook,
+} from "./device_address_book.ts";
 import { useObservable } from "./use_observable.ts";
 
 interface Failure {
@@ -9,9 +13,28 @@ interface Failure {
   receipt: readonly string[];
 }
 
+// a phone's vCard export, a Google Contacts or Outlook CSV export, or one of our own workbooks
+const ADDRESS_BOOK_FILE_TYPES = [
+  ".vcf",
+  ".csv",
+  ".xlsx",
+  "text/vcard",
+  "text/x-vcard",
+  "text/csv",
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+].join(",");
+
+/** What the address book holds: "phone.vcf: 2 contacts loaded, 1 card skipped, 3 contacts added". */
+function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBookSummary): string {
+  const addedPart = added > 0 ? `, ${counted(added, "contact")} added` : "";
+  if (source === null) return `Sample address book: ${contacts} contacts${addedPart}`;
+  const loaded = counted(contacts - added, "contact");
+  return `${source}: ${loaded} loaded, ${counted(skipped, entryKind)} skipped${addedPart}`;
+}
+
 /**
- * Loads a phone's vCard or CSV export as the device's address book, or puts the sample back,
- * and shows the receipt of the last file read.
+ * Loads a phone's vCard or CSV export, or an export's workbook, as the device's address book,
+ * or puts the sample back, and shows the receipt of the last file read.
  */
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(addressBook, () => addressBook.summary);
@@ -37,9 +60,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
         Address book
       </Typography>
       <Typography role="status" aria-label="Address book">
-        {summary.source === null
-          ? `Sample address book: ${summary.contacts} contacts`
-          : `${summary.source}: ${counted(summary.contacts, "contact")} loaded, ${counted(summary.skipped, summary.entryKind)} skipped`}
+        {summaryLine(summary)}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         {/* a real button, which the keyboard reaches, opens the hidden file input's chooser */}
@@ -48,13 +69,13 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
           sx={{ textTransform: "none" }}
           onClick={() => fileInput.current?.click()}
         >
-          Load contacts (.vcf, .csv)
+          Load contacts (.vcf, .csv, .xlsx)
         </Button>
         <input
           ref={fileInput}
           hidden
           type="file"
-          accept=".vcf,.csv,text/vcard,text/x-vcard,text/csv"
+          accept={ADDRESS_BOOK_FILE_TYPES}
           onChange={(event) => {
             const file = event.target.files?.[0];
             event.target.value = "";
@@ -64,7 +85,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
         <Button
           variant="outlined"
           sx={{ textTransform: "none" }}
-          disabled={summary.source === null}
+          disabled={summary.source === null && summary.added === 0}
           onClick={() => void addressBook.restoreSample()}
         >
           Use sample address book

@@ -33,6 +33,7 @@ describe("DeviceAddressBook", () => {
     expect(summary).toEqual({
       source: "phone.vcf",
       contacts: 2,
+      added: 0,
       skipped: 1,
       entryKind: "card",
       receipt: [
@@ -89,7 +90,7 @@ describe("DeviceAddressBook", () => {
       "neither format",
       "notes.txt",
       "hello\r\n",
-      "The file is neither a vCard nor a CSV address book: notes.txt",
+      "The file is neither a vCard, a CSV address book nor an export's workbook: notes.txt",
     ],
   ])(
     "refuses a file with %s and keeps the address book it had",
@@ -98,6 +99,30 @@ describe("DeviceAddressBook", () => {
       await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
       await expect(book.loadFile(name, encode(content))).rejects.toThrow(message);
       expect(book.summary.source).toBe("phone.vcf");
+    },
+  );
+
+  it.each([
+    ["the sample", undefined, null, sampleAddressBook().length + 2],
+    ["a loaded file", "phone.vcf", "phone.vcf", 4],
+  ])(
+    "adds contacts after those of %s and keeps them across restarts",
+    async (_, file, source, total) => {
+      const storage = new FakeFileSystem(["/device"]);
+      const book = new DeviceAddressBook(storage, STORED);
+      if (file) await book.loadFile(file, TWO_GOOD_ONE_BROKEN);
+      await book.addContacts([{ displayName: "Added Once" }]);
+      await book.addContacts([{ displayName: "Added Twice" }]);
+      expect(book.summary).toMatchObject({ source, contacts: total, added: 2 });
+
+      const restarted = new DeviceAddressBook(storage, STORED);
+      expect((await restarted.contacts()).slice(-2).map(({ displayName }) => displayName)).toEqual([
+        "Added Once",
+        "Added Twice",
+      ]);
+      expect(restarted.summary).toEqual(book.summary);
+      await restarted.restoreSample();
+      expect(restarted.summary).toMatchObject({ source: null, added: 0 });
     },
   );
 

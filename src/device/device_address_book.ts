@@ -7,7 +7,10 @@ import { SAMPLE_SIZE, sampleAddressBook } from "./sample_address_book.ts";
 export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */
   source: string | null;
+  /** Every contact, those added after the file or the sample among them. */
   contacts: number;
+  /** How many contacts the app added to the file's or the sample's. */
+  added: number;
   /** How many cards or rows of the file were left out. */
   skipped: number;
   entryKind: EntryKind;
@@ -16,7 +19,9 @@ export interface AddressBookSummary {
 }
 
 interface StoredAddressBook {
-  source: string;
+  /** null for the sample with contacts added to it. */
+  source: string | null;
+  added: number;
   skipped: number;
   entryKind: EntryKind;
   receipt: string[];
@@ -26,7 +31,7 @@ interface StoredAddressBook {
 export const ADDRESS_BOOK_ERRORS = {
   noReadableCard: "The file holds no readable contact card",
   noReadableRow: "The file holds no readable contact row",
-  unknownFormat: "The file is neither a vCard nor a CSV address book",
+  unknownFormat: "The file is neither a vCard, a CSV address book nor an export's workbook",
 } as const;
 
 export class AddressBookError extends Error {
@@ -49,7 +54,10 @@ function freezeContact(contact: ContactRecord): void {
   Object.freeze(contact);
 }
 
-/** The device's contacts: the built-in sample until a vCard or CSV file replaces it. */
+/**
+ * The device's contacts: the built-in sample until a vCard, CSV or workbook file replaces it,
+ * and the contacts the app adds to either.
+ */
 export class DeviceAddressBook {
   #loaded: StoredAddressBook | null = null;
   #ready: Promise<void>;
@@ -75,8 +83,8 @@ export class DeviceAddressBook {
   }
 
   /**
-   * Replaces the address book with the contacts of a vCard or CSV file, recognised by its
-   * content; a file that gives none changes nothing.
+   * Replaces the address book with the contacts of a vCard, CSV or workbook file, recognised
+   * by its content; a file that gives none changes nothing.
    */
   async loadFile(fileName: string, bytes: Uint8Array): Promise<AddressBookSummary> {
     await this.#ready;
@@ -91,14 +99,32 @@ export class DeviceAddressBook {
     }
     const loaded: StoredAddressBook = {
       source: fileName,
+      added: 0,
       skipped: read.entriesSkipped,
       entryKind: read.entryKind,
       receipt,
       contacts: read.contacts,
     };
-    await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(loaded)));
-    this.#use(loaded);
+    await this.#store(loaded);
     return this.#summary;
+  }
+
+  /** Adds the contacts after those it holds, as a phone's contacts app adds new ones, and keeps them. */
+  async addContacts(contacts: readonly ContactRecord[]): Promise<void> {
+    await this.#ready;
+    const current = this.#loaded ?? {
+      source: null,
+      added: 0,
+      skipped: 0,
+      entryKind: "card",
+      receipt: [],
+      contacts: sampleAddressBook(),
+    };
+    await this.#store({
+      ...current,
+      added: current.added + contacts.length,
+      contacts: [...current.contacts, ...contacts],
+    });
   }
 
   async restoreSample(): Promise<void> {
@@ -108,6 +134,11 @@ export class DeviceAddressBook {
   }
 
   readonly subscribe = this.#changes.subscribe;
+
+  async #store(book: StoredAddressBook): Promise<void> {
+    await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(book)));
+    this.#use(book);
+  }
 
   async #restore(): Promise<void> {
     let stored: (Partial<StoredAddressBook> & { cardsSkipped?: number }) | null = null;
@@ -122,7 +153,8 @@ export class DeviceAddressBook {
     }
     // a book kept by an earlier version counted skipped cards only and kept no receipt
     this.#use({
-      source: String(stored.source),
+      source: stored.source === null ? null : String(stored.source),
+      added: stored.added ?? 0,
       skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
       entryKind: stored.entryKind ?? "card",
       receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
@@ -137,6 +169,7 @@ export class DeviceAddressBook {
       ? {
           source: loaded.source,
           contacts: loaded.contacts.length,
+          added: loaded.added,
           skipped: loaded.skipped,
           entryKind: loaded.entryKind,
           receipt: loaded.receipt,
@@ -151,6 +184,7 @@ function sampleSummary(): AddressBookSummary {
     source: null,
     // the sample is made only when an export reads it: making it held up the phone's start
     contacts: SAMPLE_SIZE,
+    added: 0,
     skipped: 0,
     entryKind: "card",
     receipt: [],

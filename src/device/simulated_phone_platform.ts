@@ -13,6 +13,7 @@ import { browserWorkbookThread } from "../platform/workbook_thread/browser_workb
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { DeviceSettings } from "./device_settings.ts";
 import { SimulatedContactsStore } from "./simulated_contacts_store.ts";
+import { SimulatedContactsWriter } from "./simulated_contacts_writer.ts";
 import { SimulatedDebugConsole } from "./simulated_debug_console.ts";
 import { SimulatedPermissionService } from "./simulated_permission_service.ts";
 import { SimulatedUrlLauncher } from "./simulated_url_launcher.ts";
@@ -45,11 +46,16 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     permissions,
     lifecycle,
     contacts: new SimulatedContactsStore(settings, () => addressBook.contacts()),
+    contactsWriter: new SimulatedContactsWriter(settings, addressBook),
     directories: new BrowserAppDirectories(),
     fileSystem,
     incomingFiles: new BrowserIncomingFiles(),
     keptAddressBook: browserKeptAddressBook(),
-    openWith: new BrowserOpenWithApp(fileSystem, () => settings.values.spreadsheetAppInstalled),
+    // a phone's contacts app always imports a vCard file; a spreadsheet app is a setting
+    openWith: new BrowserOpenWithApp(
+      fileSystem,
+      (path) => path.toLowerCase().endsWith(".vcf") || settings.values.spreadsheetAppInstalled,
+    ),
     share,
     urlLauncher,
     dialogs,

@@ -2,8 +2,9 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import { createThreadedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
+import type { ContactsWriter } from "../platform/contacts/contacts_writer.ts";
+import type { MessageDialogOptions } from "../platform/dialog/dialog_presenter.ts";
 import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
-import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import type { Platform } from "../platform/platform.ts";
 import { DiscardedStateError, ScreenState } from "../ui/state/screen_state.ts";
@@ -11,11 +12,21 @@ import type { AddressBookSelection } from "./address_book/address_book_selection
 import type { AddressBookSource } from "./address_book/address_book_source.ts";
 import { columnNames } from "./core/column_catalogue.ts";
 import { contactRow } from "./core/contact_row.ts";
-import { createUnderFreeName, formatExportDate } from "./core/export_file_name.ts";
+import { formatExportDate } from "./core/export_file_name.ts";
 import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
 import { composeWorkbook } from "./core/workbook_composition.ts";
+import { addToPhone } from "./restore/add_to_phone.ts";
+import {
+  addedToPhoneDialog,
+  addToPhoneFailedDialog,
+  addToPhoneQuestion,
+  vcardNoAppDialog,
+  vcardNotSavedDialog,
+  vcardSavedDialog,
+} from "./restore/restore_dialogs.ts";
+import { type SavedVcard, saveVcardFile, VCARD_MEDIA_TYPE } from "./restore/save_vcard_file.ts";
 import { mediaTypeOf } from "./result/media_type.ts";
 import {
   exportFailedDialog,
@@ -25,6 +36,7 @@ import {
   successDialog,
   successTitle,
 } from "./result/result_dialogs.ts";
+import { saveNewExportFile } from "./save_new_export_file.ts";
 
 const CONTACT_QUERY: ContactQueryOptions = {
   withThumbnails: false,
@@ -72,6 +84,8 @@ export class ExportContactScreenState extends ScreenState {
   handedFileBeingRead: string | undefined;
   /** What the screen's polite live region says: a run's count now and then, then its result. */
   announcement = "";
+  savingVcard = false;
+  addingToPhone = false;
 
   // A status answer that changed the flag rebuilds the screen; that build must
   // not query again, or the screen would re-read the status in a busy loop.
@@ -273,16 +287,14 @@ export class ExportContactScreenState extends ScreenState {
     workbook.release();
     const directory = await this.platform.directories.applicationSupportDirectory();
     this.exportDate = await formatExportDate(new Date());
-    // a name already taken gets a counter: an export never replaces another file
-    await createUnderFreeName(directory, this.totalContacts, this.exportDate, async (path) => {
+    const place = {
+      directory,
+      count: this.totalContacts,
+      exportDate: this.exportDate,
+      type: "xlsx",
+    } as const;
+    await saveNewExportFile(this.platform.fileSystem, place, bytes, (path) => {
       this.filepath = path;
-      try {
-        await this.platform.fileSystem.createFile(path, bytes);
-        return "created";
-      } catch (error) {
-        if (error instanceof FileSystemError && error.code === "alreadyExists") return "taken";
-        throw error;
-      }
     });
   }
 
@@ -314,18 +326,100 @@ export class ExportContactScreenState extends ScreenState {
   #showSuccessDialog(): void {
     this.platform.dialogs.show(
       successDialog(this.totalContacts, {
-        open: () => void this.#open(),
+        open: () => void this.#open(this.filepath ?? "", (path) => this.mydialog(path)),
         share: () => this.shareFile(this.filepath ?? ""),
       }),
     );
   }
 
-  async #open(): Promise<void> {
-    const path = this.filepath ?? "";
+  async #open(path: string, tellNoApp: (path: string) => void): Promise<void> {
     await this.openFile(path);
     // a record left behind keeps an earlier answer, which must not raise a dialog over another tab
     if (!this.mounted) return;
-    if (this.resultOfOpen.includes(NO_APP_MESSAGE)) this.mydialog(path);
+    if (this.resultOfOpen.includes(NO_APP_MESSAGE)) tellNoApp(path);
+  }
+
+  /** Whether the device lets the app add a handed-over file's contacts to its address book. */
+  get canAddToPhone(): boolean {
+    return this.platform.contactsWriter !== undefined;
+  }
+
+  /** Saves the handed-over file's contacts as a vCard file beside the exports, then offers it. */
+  saveAsVcardPressed(): void {
+    const source = this.addressBookSource;
+    if (source.kind !== "file" || this.savingVcard) return;
+    const { contacts } = source;
+    void this.#runFileAction(
+      "savingVcard",
+      async () => {
+        const saved = await saveVcardFile(this.platform, contacts);
+        return vcardSavedDialog(contacts.length, {
+          open: () =>
+            void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
+          share: () => this.#shareVcard(saved, contacts.length),
+        });
+      },
+      vcardNotSavedDialog,
+    );
+  }
+
+  #tellNoAppForVcard(saved: SavedVcard, contacts: number): void {
+    this.platform.dialogs.show(vcardNoAppDialog(() => this.#shareVcard(saved, contacts)));
+  }
+
+  #shareVcard({ path, exportDate }: SavedVcard, contacts: number): void {
+    void this.platform.share.shareFiles(
+      [{ path, mediaType: VCARD_MEDIA_TYPE }],
+      `Backup of phone contacts in vCard file on date ${exportDate}`,
+      `${contacts} Contacts Saved `,
+    );
+  }
+
+  /** Asks, then adds the handed-over file's contacts that the phone does not hold yet to it. */
+  addToPhonePressed(): void {
+    const source = this.addressBookSource;
+    const writer = this.platform.contactsWriter;
+    if (source.kind !== "file" || writer === undefined || this.addingToPhone) return;
+    const { contacts, fileName } = source;
+    this.platform.dialogs.show(
+      addToPhoneQuestion(contacts.length, fileName, () => this.#addToPhone(writer, contacts)),
+    );
+  }
+
+  #addToPhone(writer: ContactsWriter, contacts: readonly ContactRecord[]): void {
+    if (!this.mounted || this.addingToPhone) return;
+    void this.#runFileAction(
+      "addingToPhone",
+      async () => addedToPhoneDialog(await addToPhone(this.platform, writer, contacts)),
+      addToPhoneFailedDialog,
+    );
+  }
+
+  /**
+   * Runs an action on the handed-over file's contacts with its flag up, then shows the dialog it
+   * ends with, or the one of its failure. A record that is gone by then is not told: the
+   * file was saved, or the contacts added, all the same.
+   */
+  async #runFileAction(
+    flag: "savingVcard" | "addingToPhone",
+    action: () => Promise<MessageDialogOptions>,
+    failedDialog: (error: unknown) => MessageDialogOptions,
+  ): Promise<void> {
+    this.setState(() => {
+      this[flag] = true;
+    });
+    let dialog: MessageDialogOptions;
+    try {
+      dialog = await action();
+    } catch (error) {
+      this.platform.console.reportUnhandledError(error);
+      dialog = failedDialog(error);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this[flag] = false;
+    });
+    this.platform.dialogs.show(dialog);
   }
 
   async openFile(path: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
+import { AndroidContactsWriter } from "./contacts/android_contacts_writer.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
@@ -21,6 +22,7 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     permissions: new AndroidPermissionService(),
     lifecycle: new AndroidAppLifecycle(),
     contacts: new AndroidContactsStore(),
+    contactsWriter: new AndroidContactsWriter(),
     directories: new AndroidAppDirectories(),
     fileSystem: new AndroidFileSystem(),
     // the package declares no intent to receive a shared or opened file yet, so none comes in

@@ -1,5 +1,6 @@
 import type { WorkbookThreadStarter } from "../formats/xlsx/index.ts";
 import type { ContactsStore } from "./contacts/contacts_store.ts";
+import type { ContactsWriter } from "./contacts/contacts_writer.ts";
 import type { DebugConsole } from "./debug_console/debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import type { AppDirectories } from "./directories/app_directories.ts";
@@ -17,6 +18,8 @@ export interface Platform {
   permissions: PermissionService;
   lifecycle: AppLifecycle;
   contacts: ContactsStore;
+  /** Absent where the device lets no app add contacts: a web page cannot. */
+  contactsWriter?: ContactsWriter;
   directories: AppDirectories;
   fileSystem: FileSystem;
   incomingFiles: IncomingFiles;

@@ -1,6 +1,7 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { inlineWorkbookThread } from "../formats/xlsx/index.ts";
 import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
+import { FakeContactsWriter } from "../platform/contacts/fake_contacts_writer.ts";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
 import { FakeAppDirectories } from "../platform/directories/fake_app_directories.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
@@ -19,10 +20,12 @@ const FAKE_KEPT_DIRECTORY = "/data/app/kept";
 
 /** Every device service as an in-memory fake, each reachable with its own type. */
 export function fakePlatform(contacts: ContactRecord[] = []) {
+  const store = new FakeContactsStore(contacts);
   const fakes = {
     permissions: new FakePermissionService(),
     lifecycle: new FakeAppLifecycle(),
-    contacts: new FakeContactsStore(contacts),
+    contacts: store,
+    contactsWriter: new FakeContactsWriter(store),
     directories: new FakeAppDirectories(FAKE_SUPPORT_DIRECTORY),
     fileSystem: new FakeFileSystem([FAKE_SUPPORT_DIRECTORY]),
     incomingFiles: new FakeIncomingFiles(),

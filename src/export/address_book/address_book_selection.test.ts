@@ -84,7 +84,10 @@ describe("AddressBookSelection", () => {
 
   it.each([
     { file: "notes.vcf", reason: "The file holds no readable vCard." },
-    { file: "notes.txt", reason: "The file is neither a vCard nor a CSV address book." },
+    {
+      file: "notes.txt",
+      reason: "The file is neither a vCard, a CSV address book nor an export's workbook.",
+    },
   ])(
     "$file with no readable contact says so and leaves the earlier file in place",
     async ({ file, reason }) => {

@@ -3,7 +3,7 @@ import type { ContactRecord } from "../../formats/contact_record.ts";
 
 /** What can make a handed-over file unreadable as a whole, beyond what its reader reports. */
 export const HANDED_FILE_ERRORS = {
-  unknownFormat: "The file is neither a vCard nor a CSV address book.",
+  unknownFormat: "The file is neither a vCard, a CSV address book nor an export's workbook.",
 } as const;
 
 /** The contacts of a handed-over file and the receipt of reading it. */
@@ -15,7 +15,10 @@ export interface AddressBookReading {
   problems: string[];
 }
 
-/** Reads a vCard or CSV file the user handed over, with the readers the command line uses. */
+/**
+ * Reads a vCard, CSV or workbook file the user handed over, with the readers the command line
+ * uses.
+ */
 export function readHandedFile(name: string, bytes: Uint8Array): AddressBookReading {
   const read = readAddressBook(name, bytes);
   if (read === undefined) {

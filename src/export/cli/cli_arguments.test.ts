@@ -5,12 +5,16 @@ import { CliErrorCode } from "./cli_error.ts";
 
 describe("parseCliArguments", () => {
   it.each([
-    [["book.json"], { inputPath: "book.json", outDir: undefined, switches: ALL_FIELDS_ON }],
+    [
+      ["book.json"],
+      { inputPath: "book.json", outDir: undefined, to: "xlsx", switches: ALL_FIELDS_ON },
+    ],
     [
       ["book.json", "--out", "exports", "--without", "phone,account"],
       {
         inputPath: "book.json",
         outDir: "exports",
+        to: "xlsx",
         switches: { ...ALL_FIELDS_ON, exportPhone: false, exportAccountType: false },
       },
     ],
@@ -19,6 +23,7 @@ describe("parseCliArguments", () => {
       {
         inputPath: "book.json",
         outDir: "exports",
+        to: "xlsx",
         switches: {
           ...ALL_FIELDS_ON,
           exportName: false,
@@ -31,12 +36,23 @@ describe("parseCliArguments", () => {
     ],
     [
       ["--", "--odd name.json"],
-      { inputPath: "--odd name.json", outDir: undefined, switches: ALL_FIELDS_ON },
+      { inputPath: "--odd name.json", outDir: undefined, to: "xlsx", switches: ALL_FIELDS_ON },
     ],
-    [["-"], { inputPath: "-", outDir: undefined, switches: ALL_FIELDS_ON }],
+    [["-"], { inputPath: "-", outDir: undefined, to: "xlsx", switches: ALL_FIELDS_ON }],
+    [
+      ["backup.xlsx", "--to", "vcf", "--out", "exports"],
+      { inputPath: "backup.xlsx", outDir: "exports", to: "vcf", switches: ALL_FIELDS_ON },
+    ],
+    [
+      ["--to=xlsx", "backup.xlsx"],
+      { inputPath: "backup.xlsx", outDir: undefined, to: "xlsx", switches: ALL_FIELDS_ON },
+    ],
     [["--help"], HELP],
     [["book.json", "--without", "phones", "-h"], HELP],
-    [["--", "--help"], { inputPath: "--help", outDir: undefined, switches: ALL_FIELDS_ON }],
+    [
+      ["--", "--help"],
+      { inputPath: "--help", outDir: undefined, to: "xlsx", switches: ALL_FIELDS_ON },
+    ],
   ])("reads %j", (args, expected) => {
     expect(parseCliArguments(args)).toEqual(expected);
   });
@@ -54,6 +70,11 @@ describe("parseCliArguments", () => {
     [["book.json", "--without", "name,"], CliErrorCode.UnknownGroup],
     [["book.json", "--without", "Name"], CliErrorCode.UnknownGroup],
     [["book.json", "--without", "toString"], CliErrorCode.UnknownGroup],
+    [["book.json", "--to", "csv"], CliErrorCode.UnknownFileType],
+    [["book.json", "--to", "VCF"], CliErrorCode.UnknownFileType],
+    [["book.json", "--to"], CliErrorCode.MissingOptionValue],
+    [["book.json", "--to", "vcf", "--to", "xlsx"], CliErrorCode.RepeatedOption],
+    [["book.json", "--to", "vcf", "--without", "phone"], CliErrorCode.WithoutForVcard],
   ])("refuses %j with %s", (args, code) => {
     expect(() => parseCliArguments(args)).toThrow(expect.objectContaining({ code }));
   });

@@ -1,7 +1,10 @@
+import type { ExportFileType } from "../core/export_file_name.ts";
 import { ALL_FIELDS_ON, type FieldSwitch, type FieldSwitches } from "../core/field_groups.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
-export const USAGE = "npm run export -- CONTACTS [--out DIR] [--without GROUP,...]";
+export const USAGE = "npm run export -- CONTACTS [--out DIR] [--to xlsx|vcf] [--without GROUP,...]";
+
+const FILE_TYPES: readonly ExportFileType[] = ["xlsx", "vcf"];
 
 /** The names --without takes, one per export switch. */
 export const GROUP_SWITCHES: Readonly<Record<string, FieldSwitch>> = {
@@ -18,12 +21,16 @@ export const GROUP_SWITCHES: Readonly<Record<string, FieldSwitch>> = {
 export const HELP_TEXT = [
   `Usage: ${USAGE}`,
   "",
-  "Exports an address book to a new XLSX workbook; the last line printed is its path.",
+  "Exports an address book to a new XLSX workbook, or to a new vCard file; the last line",
+  "printed is its path.",
   "",
-  "  CONTACTS         a JSON list of contact records, a vCard file, or a Google Contacts or",
-  "                   Outlook CSV export, told apart by content; - reads standard input",
+  "  CONTACTS         a JSON list of contact records, a vCard file, a Google Contacts or",
+  "                   Outlook CSV export, or an export's own .xlsx workbook, told apart by",
+  "                   content; - reads standard input",
   "  --out DIR        an existing folder to write into; the current folder by default",
-  "  --without GROUP  leaves out the columns of these groups, comma-separated:",
+  "  --to TYPE        xlsx, a workbook (the default), or vcf, a vCard 3.0 file of every",
+  "                   contact, which a phone's contacts app imports",
+  "  --without GROUP  leaves out the workbook's columns of these groups, comma-separated:",
   `                   ${Object.keys(GROUP_SWITCHES).join(", ")}`,
   "  -h, --help       prints this",
   "",
@@ -37,6 +44,7 @@ export interface CliArguments {
   inputPath: string;
   /** The folder to write into, as given; undefined for the current one. */
   outDir: string | undefined;
+  to: ExportFileType;
   switches: FieldSwitches;
 }
 
@@ -47,6 +55,7 @@ export interface CliArguments {
 export function parseCliArguments(args: readonly string[]): CliArguments | typeof HELP {
   const inputs: string[] = [];
   let outDir: string | undefined;
+  let to: string | undefined;
   let without: string[] | undefined;
   let optionsEnded = false;
 
@@ -62,7 +71,7 @@ export function parseCliArguments(args: readonly string[]): CliArguments | typeo
     }
     if (arg === "--help" || arg === "-h") return HELP;
     const [name, inlineValue] = splitOption(arg);
-    if (name !== "--out" && name !== "--without") {
+    if (name !== "--out" && name !== "--to" && name !== "--without") {
       throw new CliError(CliErrorCode.UnknownOption, `unknown option "${arg}" (usage: ${USAGE})`);
     }
     let value = inlineValue;
@@ -79,6 +88,9 @@ export function parseCliArguments(args: readonly string[]): CliArguments | typeo
     if (name === "--out") {
       if (outDir !== undefined) throw repeated(name);
       outDir = value;
+    } else if (name === "--to") {
+      if (to !== undefined) throw repeated(name);
+      to = value;
     } else {
       if (without !== undefined) throw repeated(name);
       without = value.split(",");
@@ -95,7 +107,25 @@ export function parseCliArguments(args: readonly string[]): CliArguments | typeo
       `one contacts file at a time: "${inputPath}" and "${extra}" were given`,
     );
   }
-  return { inputPath, outDir, switches: switchesWithout(without ?? []) };
+  const fileType = fileTypeNamed(to ?? "xlsx");
+  if (fileType === "vcf" && without !== undefined) {
+    throw new CliError(
+      CliErrorCode.WithoutForVcard,
+      "--without leaves out a workbook's columns, and a vCard file has none: --to vcf writes every field",
+    );
+  }
+  return { inputPath, outDir, to: fileType, switches: switchesWithout(without ?? []) };
+}
+
+function fileTypeNamed(name: string): ExportFileType {
+  const fileType = FILE_TYPES.find((known) => known === name);
+  if (fileType === undefined) {
+    throw new CliError(
+      CliErrorCode.UnknownFileType,
+      `unknown file type "${name}" for --to (one of ${FILE_TYPES.join(", ")})`,
+    );
+  }
+  return fileType;
 }
 
 function splitOption(arg: string): [string, string | undefined] {

@@ -5,6 +5,8 @@ export const CliErrorCode = {
   MissingOptionValue: "MISSING_OPTION_VALUE",
   RepeatedOption: "REPEATED_OPTION",
   UnknownGroup: "UNKNOWN_GROUP",
+  UnknownFileType: "UNKNOWN_FILE_TYPE",
+  WithoutForVcard: "WITHOUT_FOR_VCARD",
   UnreadableInput: "UNREADABLE_INPUT",
   EmptyInput: "EMPTY_INPUT",
   NotText: "NOT_TEXT",

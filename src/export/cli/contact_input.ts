@@ -22,21 +22,22 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
  * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
- * list of contact records, a vCard file or a CSV export; where the content shows none of
- * these, its extension decides (.json, .vcf, .csv). Throws a CliError for a file none of them
- * reads, or one that holds no contact.
+ * list of contact records, a vCard file, a CSV export or an export's workbook; where the
+ * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
+ * for a file none of them reads, or one that holds no contact.
  */
 export function loadContacts(path: string, input: Uint8Array | AddressBookFile): LoadedContacts {
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
-  // an export's workbook is a ZIP package, binary by nature
-  if (!isZipPackage(file.start) && isBinaryContent(file.start)) {
+  // an export's workbook is a ZIP package, binary by nature, and never JSON whatever its name
+  const zip = isZipPackage(file.start);
+  if (!zip && isBinaryContent(file.start)) {
     throw new CliError(
       CliErrorCode.NotText,
       `${path} is not a text file (it holds NUL bytes), so neither JSON, vCard nor CSV`,
     );
   }
-  if (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json") {
+  if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
     const contacts = readContactsJson(path, file.whole());
     if (contacts.length === 0) {
       throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { exportOf } from "../core/backup_books_for_tests.ts";
 import { CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
 
@@ -106,6 +107,13 @@ describe("loadContacts from JSON", () => {
 
   it("reads a JSON list by its content whatever the file is called", () => {
     expect(loadContacts("book.csv", bytesOf(" [{}]"))).toEqual({ contacts: [{}], receipt: [] });
+  });
+
+  it("reads an export's workbook by its content, even one called .json", async () => {
+    const workbook = await exportOf([{ displayName: "Ada Example" }]);
+    expect(loadContacts("backup.json", workbook).contacts).toMatchObject([
+      { displayName: "Ada Example" },
+    ]);
   });
 
   it("refuses an input whose format neither its content nor its name shows", () => {

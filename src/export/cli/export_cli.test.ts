@@ -274,7 +274,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     const { code, stdout, stderr } = await runCli(folder, "--help");
     expect([code, stderr]).toEqual([0, ""]);
     expect(stdout).toMatch(
-      /^Usage: npm run export -- CONTACTS \[--out DIR\] \[--without GROUP,\.\.\.\]\n/,
+      /^Usage: npm run export -- CONTACTS \[--out DIR\] \[--to xlsx\|vcf\] \[--without GROUP,\.\.\.\]\n/,
     );
     expect(stdout).toContain("name, phone, email, address, birthday, company, account");
     expect(readdirSync(out)).toEqual([]);

@@ -1,9 +1,12 @@
 import { statSync } from "node:fs";
 import { resolve } from "node:path";
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { writeVcardFile } from "../../formats/vcard/index.ts";
 import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
 import { ExportError } from "../core/export_error.ts";
-import { formatExportDate } from "../core/export_file_name.ts";
+import { type ExportFileType, formatExportDate } from "../core/export_file_name.ts";
+import type { FieldSwitches } from "../core/field_groups.ts";
 import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments } from "./cli_arguments.ts";
@@ -15,11 +18,11 @@ import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_
 
 /**
  * Runs one export from the command line and returns the full path of the file written. Relative
- * paths are taken from folder. The receipt of an address book, and what the rows left out, go
- * to say.
+ * paths are taken from folder. The receipt of an address book, and what a workbook's rows left
+ * out, go to say.
  */
 async function exportFromCommandLine(
-  { inputPath, outDir, switches }: CliArguments,
+  { inputPath, outDir, to, switches }: CliArguments,
   folder: string,
   say: (line: string) => void,
 ): Promise<string> {
@@ -27,24 +30,36 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const { contacts, receipt } = loadContacts(inputName(inputPath), input);
   for (const line of receipt) say(line);
-  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
-  let pieces: readonly Uint8Array[];
-  try {
-    pieces = await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
-  } finally {
-    // its deflate thread would otherwise keep the process alive after a failure
-    workbook.release();
-  }
+  const pieces = await filePieces(to, contacts, switches);
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,
     contacts.length,
     await formatExportDate(new Date()),
     pieces,
+    to,
   );
-  const losses = rowLosses(contacts);
-  if (hasLosses(losses)) say(rowLossesLine(losses));
+  if (to === "xlsx") {
+    const losses = rowLosses(contacts);
+    if (hasLosses(losses)) say(rowLossesLine(losses));
+  }
   return path;
+}
+
+/** The bytes of the file to write; a vCard file holds every field, so only a workbook loses any. */
+async function filePieces(
+  type: ExportFileType,
+  contacts: readonly ContactRecord[],
+  switches: FieldSwitches,
+): Promise<readonly Uint8Array[]> {
+  if (type === "vcf") return [writeVcardFile(contacts)];
+  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  try {
+    return await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
+  } finally {
+    // its deflate thread would otherwise keep the process alive after a failure
+    workbook.release();
+  }
 }
 
 function outputDirectory(directory: string): string {

@@ -1,7 +1,12 @@
 import { closeSync, constants, copyFileSync, fsyncSync, linkSync, writeFileSync } from "node:fs";
 import { basename } from "node:path";
 import { ExportError } from "../core/export_error.ts";
-import { createUnderFreeName, exportFilePath, type NameAttempt } from "../core/export_file_name.ts";
+import {
+  createUnderFreeName,
+  type ExportFileType,
+  exportFilePath,
+  type NameAttempt,
+} from "../core/export_file_name.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./temporary_files.ts";
 
@@ -13,15 +18,16 @@ const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
  * path. The bytes go to a hidden temporary file first, which is then linked under the export's
  * name, or under the name with a counter while that is taken: the link fails rather than
  * replace a file, so the final name holds all the bytes or does not exist. Only the temporary file this run created
- * is ever removed.
+ * is ever removed. The file's type gives its extension.
  */
 export async function writeNewExportFile(
   directory: string,
   count: number,
   exportDate: string,
   pieces: readonly Uint8Array[],
+  type: ExportFileType = "xlsx",
 ): Promise<string> {
-  const firstPath = exportFilePath(directory, count, exportDate);
+  const firstPath = exportFilePath(directory, count, exportDate, 1, type);
   const temporary = temporaryPathFor(firstPath);
   let descriptor: number;
   try {
@@ -40,8 +46,12 @@ export async function writeNewExportFile(
     } finally {
       closeSync(descriptor);
     }
-    return await createUnderFreeName(directory, count, exportDate, async (path) =>
-      linkNew(temporary, path),
+    return await createUnderFreeName(
+      directory,
+      count,
+      exportDate,
+      async (path) => linkNew(temporary, path),
+      type,
     );
   } catch (error) {
     if (error instanceof ExportError) throw error;

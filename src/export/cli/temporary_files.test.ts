@@ -55,14 +55,17 @@ describe("temporary files of an export run", { timeout: 60_000 }, () => {
   it("are removed by a later run once their process is gone, and nothing else is", () => {
     const folder = freshFolder();
     const gone = spawnSync(process.execPath, ["-e", ""]).pid;
-    const stale = `.Contact_2_010324240509.xlsx.${gone}.tmp`;
+    const stale = [
+      `.Contact_2_010324240509.xlsx.${gone}.tmp`,
+      `.Contact_2_010324240509.vcf.${gone}.tmp`,
+    ];
     const kept = [
       `.Contact_2_010324240509.xlsx.${process.pid}.tmp`,
       `.Contact_2_010324240509.xlsx.${gone}.tmp.bak`,
       `.notes.${gone}.tmp`,
       "Contact_2_010324240509.xlsx",
     ];
-    for (const name of [stale, ...kept]) writeFileSync(join(folder, name), "x");
+    for (const name of [...stale, ...kept]) writeFileSync(join(folder, name), "x");
     mkdirSync(join(folder, `.Contact_3_010324240509.xlsx.${gone}.tmp`));
     removeStaleTemporaries(folder);
     expect(readdirSync(folder).sort()).toEqual(

@@ -2,7 +2,7 @@ import { openSync, readdirSync, rmSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 
 // .Contact_3_010324240509.xlsx.4711.tmp: the export's first name and the writing process
-const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.xlsx\.(\d+)\.tmp$/;
+const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.(?:xlsx|vcf)\.(\d+)\.tmp$/;
 
 // the files this process made and has not removed yet
 const ours = new Set<string>();

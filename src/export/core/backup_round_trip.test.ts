@@ -1,54 +1,14 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
-import * as XLSX from "xlsx";
-import { readAddressBook } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
-import { createWorkbook } from "../../formats/xlsx/index.ts";
-import { ALL_FIELDS_ON } from "./field_groups.ts";
+import { BOOKS, cellsOf, contactsOf, exportOf } from "./backup_books_for_tests.ts";
 import { inTimeZone } from "./time_zone_for_tests.ts";
-import { composeWorkbook } from "./workbook_composition.ts";
-
-const FORMATS = new URL("../../formats/", import.meta.url);
-const FIXTURES = ["vcard", "csv"].flatMap((format) => {
-  const folder = new URL(`${format}/fixtures/`, FORMATS);
-  return readdirSync(folder)
-    .filter((name) => !name.startsWith("."))
-    .map((name) => ({ name, bytes: new Uint8Array(readFileSync(new URL(name, folder))) }));
-});
-// the fixtures that hold contacts; the others show a file without any
-const BOOKS = FIXTURES.flatMap(({ name, bytes }) => {
-  const contacts = readAddressBook(name, bytes)?.contacts ?? [];
-  return contacts.length > 0 ? [{ name, contacts }] : [];
-});
-
-async function exportOf(contacts: readonly ContactRecord[]): Promise<Uint8Array> {
-  return (await composeWorkbook(createWorkbook(), contacts, ALL_FIELDS_ON)).serialize();
-}
-
-const IDENTIFIER_COLUMN = "AD";
-
-/** Every cell of the sheet but the identifier's, with its kind and value, as SheetJS reads them. */
-function cellsOf(bytes: Uint8Array): Record<string, unknown> {
-  const book = XLSX.read(bytes, { type: "array" });
-  const sheet = book.Sheets[book.SheetNames[0]!]!;
-  return Object.fromEntries(
-    Object.entries(sheet)
-      .filter(([address]) => !address.startsWith("!") && !address.startsWith(IDENTIFIER_COLUMN))
-      .map(([address, cell]) => [address, [cell.t, cell.v]]),
-  );
-}
-
-function contactsOf(name: string, bytes: Uint8Array): ContactRecord[] {
-  const read = readAddressBook(name, bytes);
-  expect(read?.problems).toEqual([]);
-  return read!.contacts;
-}
 
 function soffice(): string | undefined {
   const folders = (process.env.PATH ?? "").split(delimiter);

@@ -47,6 +47,18 @@ describe("createUnderFreeName", () => {
     expect(tried).toEqual([...taken, expected]);
   });
 
+  it("names a vCard file by the same rule, its counter before .vcf", async () => {
+    const vcard = (suffix: string) => `${DIRECTORY}/Contact_3_010324240509${suffix}.vcf`;
+    const path = await createUnderFreeName(
+      DIRECTORY,
+      3,
+      "010324240509",
+      async (candidate) => (candidate === vcard("") ? "taken" : "created"),
+      "vcf",
+    );
+    expect(path).toBe(vcard("-2"));
+  });
+
   it("gives up with NO_FREE_NAME when every numbered copy exists", async () => {
     const taken = async (): Promise<NameAttempt> => "taken";
     await expect(createUnderFreeName(DIRECTORY, 3, "010324240509", taken)).rejects.toMatchObject({

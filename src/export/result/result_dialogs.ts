@@ -3,8 +3,8 @@ import type { MessageDialogOptions } from "../../platform/dialog/dialog_presente
 /** What the open-with-app service's message holds when no app can open the file. */
 export const NO_APP_MESSAGE = "No APP found to open ";
 
-const TEAL = 0xff009688;
-const LIGHT_BLUE = 0xff03a9f4;
+export const TEAL = 0xff009688;
+export const LIGHT_BLUE = 0xff03a9f4;
 
 /** The title of the success dialog, which the screen also announces. */
 export function successTitle(totalContacts: number): string {

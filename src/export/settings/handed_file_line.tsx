@@ -29,21 +29,32 @@ export function HandedFileAction({
 
 /**
  * The line that names the handed-over file being exported, or being read to take its place, with
- * the way back to the phone's contacts.
+ * the way back to the phone's contacts. Once the file is read it offers to save its contacts as
+ * a vCard file and, where the device can take them (onAddToPhone), to add them to the phone;
+ * restoring disables both while one of them runs.
  */
 export function HandedFileLine({
   file,
   disabled,
+  restoring = false,
   onBackToPhoneContacts,
+  onSaveAsVcard,
+  onAddToPhone,
 }: {
   file: HandedFileSummary;
   disabled: boolean;
+  restoring?: boolean;
   onBackToPhoneContacts: () => void;
+  onSaveAsVcard: () => void;
+  onAddToPhone?: () => void;
 }) {
-  const text =
-    "contacts" in file
-      ? `${contactCount(file.contacts)} from ${file.fileName}`
-      : `Reading ${file.fileName}…`;
+  const read = "contacts" in file;
+  const text = read
+    ? `${contactCount(file.contacts)} from ${file.fileName}`
+    : `Reading ${file.fileName}…`;
+  const fileActions: [label: string, action: () => void][] = [];
+  if (read) fileActions.push(["Save As vCard", onSaveAsVcard]);
+  if (read && onAddToPhone) fileActions.push(["Add To Phone", onAddToPhone]);
   return (
     <Box
       sx={{
@@ -74,6 +85,11 @@ export function HandedFileLine({
       <HandedFileAction disabled={disabled} onClick={onBackToPhoneContacts}>
         Use Phone Contacts
       </HandedFileAction>
+      {fileActions.map(([label, action]) => (
+        <HandedFileAction key={label} disabled={disabled || restoring} onClick={action}>
+          {label}
+        </HandedFileAction>
+      ))}
     </Box>
   );
 }

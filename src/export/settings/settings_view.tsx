@@ -70,7 +70,10 @@ export function SettingsView({
               <HandedFileLine
                 file={handedFile}
                 disabled={action === "reading"}
+                restoring={state.savingVcard || state.addingToPhone}
                 onBackToPhoneContacts={() => state.backToPhoneContacts()}
+                onSaveAsVcard={() => state.saveAsVcardPressed()}
+                onAddToPhone={state.canAddToPhone ? () => state.addToPhonePressed() : undefined}
               />
             )}
             <ActionSection state={state} action={action} />

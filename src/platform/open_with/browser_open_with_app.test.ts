@@ -22,7 +22,7 @@ describe("BrowserOpenWithApp", () => {
   it("hands the file to the browser under its own name when a spreadsheet app is installed", async () => {
     expect(await openWith(true).open(FILE)).toEqual({
       code: "done",
-      message: "Opened with the spreadsheet app: Contact_250_161221163507.xlsx",
+      message: "Opened with the device's app: Contact_250_161221163507.xlsx",
     });
     expect(capture.downloads).toHaveLength(1);
     const [download] = capture.downloads;

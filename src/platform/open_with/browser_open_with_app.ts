@@ -5,14 +5,15 @@ import { downloadFile } from "./browser_download.ts";
 import { NO_APP_MESSAGE, type OpenResult, type OpenWithApp } from "./open_with_app.ts";
 
 /**
- * Opens a file with the device's spreadsheet app: the browser downloads it under its own name
- * and the operating system opens it. A browser cannot tell whether such an app exists, so
- * hasSpreadsheetApp defaults to yes; the simulated phone answers it from its settings.
+ * Opens a file with the device's app for it, a spreadsheet app or a contacts app: the browser
+ * downloads it under its own name and the operating system opens it. A browser cannot tell
+ * whether such an app exists, so hasAppFor defaults to yes; the simulated phone answers it
+ * from its settings.
  */
 export class BrowserOpenWithApp implements OpenWithApp {
   constructor(
     private readonly fileSystem: FileSystem,
-    private readonly hasSpreadsheetApp: () => boolean = () => true,
+    private readonly hasAppFor: (path: string) => boolean = () => true,
   ) {}
 
   async open(path: string): Promise<OpenResult> {
@@ -23,12 +24,12 @@ export class BrowserOpenWithApp implements OpenWithApp {
       if (!(error instanceof FileSystemError)) throw error;
       return answerForFailedRead(error);
     }
-    if (!this.hasSpreadsheetApp()) {
+    if (!this.hasAppFor(path)) {
       return { code: "noAppToOpen", message: NO_APP_MESSAGE };
     }
     const name = lastComponent(path);
     downloadFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
-    return { code: "done", message: `Opened with the spreadsheet app: ${name}` };
+    return { code: "done", message: `Opened with the device's app: ${name}` };
   }
 }
 

@@ -1,0 +1,82 @@
+import { counted } from "../../formats/address_book/index.ts";
+import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
+import { LIGHT_BLUE, noAppAvailableDialog, successDialog, TEAL } from "../result/result_dialogs.ts";
+import type { AddToPhoneOutcome } from "./add_to_phone.ts";
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The export's success dialog, for a vCard file of the contacts saved beside the exports. */
+export function vcardSavedDialog(
+  contacts: number,
+  actions: { open: () => void; share: () => void },
+): MessageDialogOptions {
+  return {
+    ...successDialog(contacts, actions),
+    title: `${contacts} Contacts Saved`,
+    description:
+      "Open the vCard file to import the contacts into your phone's contacts app, or share it to email or any other location by clicking share button.",
+  };
+}
+
+/** The No App Available dialog, for a vCard file. */
+export function vcardNoAppDialog(share: () => void): MessageDialogOptions {
+  return {
+    ...noAppAvailableDialog(share),
+    description:
+      "Your mobile does not have any app to open vcf file. You can share the vCard file to email or any other location to import your contacts there.",
+  };
+}
+
+export function vcardNotSavedDialog(error: unknown): MessageDialogOptions {
+  return toldDialog("vCard Not Saved", `The vCard file could not be saved: ${reasonOf(error)}`);
+}
+
+/** Asks before the file's contacts go onto the phone; add runs on the right button. */
+export function addToPhoneQuestion(
+  contacts: number,
+  fileName: string,
+  add: () => void,
+): MessageDialogOptions {
+  return {
+    kind: "question",
+    title: "Add To Phone",
+    description: `${counted(contacts, "contact")} from ${fileName} will be added to the phone's contacts, but for those already on it.`,
+    rightButton: { label: "Add", icon: "done", color: TEAL, action: add },
+    leftButton: { label: "Cancel", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "left",
+  };
+}
+
+/** Says what adding the contacts to the phone came to, or why nothing was added. */
+export function addedToPhoneDialog(outcome: AddToPhoneOutcome): MessageDialogOptions {
+  if (outcome.kind === "noPermission") {
+    return toldDialog(
+      "Contacts Not Added",
+      "Quillary may not use the phone's contacts, so no contact was added. Allow the contacts permission and try again.",
+    );
+  }
+  const { added, alreadyOnPhone, failed } = outcome;
+  return {
+    ...toldDialog(
+      `${added} Contacts Added`,
+      `${counted(added, "contact")} added to the phone, ${alreadyOnPhone} already on it, ${failed} could not be added.`,
+    ),
+    kind: failed === 0 ? "success" : "info",
+  };
+}
+
+export function addToPhoneFailedDialog(error: unknown): MessageDialogOptions {
+  return toldDialog("Contacts Not Added", `The contacts could not be added: ${reasonOf(error)}`);
+}
+
+/** A dialog that only tells: its buttons just close it. */
+function toldDialog(title: string, description: string): MessageDialogOptions {
+  return {
+    kind: "info",
+    title,
+    description,
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}

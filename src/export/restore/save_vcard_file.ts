@@ -1,0 +1,29 @@
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { writeVcardFile } from "../../formats/vcard/index.ts";
+import type { Platform } from "../../platform/platform.ts";
+import { formatExportDate } from "../core/export_file_name.ts";
+import { saveNewExportFile } from "../save_new_export_file.ts";
+
+/** The media type a saved vCard file is shared with (RFC 6350). */
+export const VCARD_MEDIA_TYPE = "text/vcard";
+
+export interface SavedVcard {
+  path: string;
+  /** The twelve-digit date part of its name. */
+  exportDate: string;
+}
+
+/**
+ * Writes the contacts as a vCard file into the application support directory, named as an
+ * export is but for ".vcf", so that Backup Files lists it beside the exports.
+ */
+export async function saveVcardFile(
+  platform: Pick<Platform, "directories" | "fileSystem">,
+  contacts: readonly ContactRecord[],
+): Promise<SavedVcard> {
+  const bytes = writeVcardFile(contacts);
+  const directory = await platform.directories.applicationSupportDirectory();
+  const exportDate = await formatExportDate(new Date());
+  const place = { directory, count: contacts.length, exportDate, type: "vcf" } as const;
+  return { path: await saveNewExportFile(platform.fileSystem, place, bytes), exportDate };
+}

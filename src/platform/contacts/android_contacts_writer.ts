@@ -1,0 +1,118 @@
+import {
+  type BirthdayInput,
+  type ContactInput,
+  Contacts,
+  EmailType,
+  PhoneType,
+  PostalAddressType,
+} from "@capacitor-community/contacts";
+import type { ContactRecord, LabeledValue } from "../../formats/contact_record.ts";
+import { ContactsStoreError } from "./contacts_store_error.ts";
+import type { AddedContacts, ContactsWriter } from "./contacts_writer.ts";
+
+/** Android's type of each label that names one: its own type names, and vCard's words for them. */
+function typesByLabel<Type extends string>(
+  types: Record<string, Type>,
+  words: Record<string, Type> = {},
+): ReadonlyMap<string, Type> {
+  return new Map([
+    ...Object.values(types).map((type) => [type, type] as const),
+    ...Object.entries(words),
+  ]);
+}
+
+const PHONE_TYPES = typesByLabel(PhoneType, {
+  cell: PhoneType.Mobile,
+  "work fax": PhoneType.FaxWork,
+  "home fax": PhoneType.FaxHome,
+});
+const EMAIL_TYPES = typesByLabel(EmailType);
+const ADDRESS_TYPES = typesByLabel(PostalAddressType);
+
+// the store's birthday texts, "1990-04-15" or without a year "--04-15"
+const BIRTHDAY = /^(?:(\d{4})|-)-(\d{2})-(\d{2})$/;
+
+/**
+ * Adds contacts through the contacts plugin's createContact, one at a time. The plugin takes no
+ * display name, so a contact without name parts gets its display name as the given name; and
+ * no account, so Android keeps the contacts on the phone itself.
+ */
+export class AndroidContactsWriter implements ContactsWriter {
+  async addContacts(contacts: readonly ContactRecord[]): Promise<AddedContacts> {
+    // Without the permission, createContact would show the system prompt instead of failing.
+    const permission = await Contacts.checkPermissions();
+    if (permission.contacts !== "granted") throw new ContactsStoreError("permissionDenied");
+    let added = 0;
+    const failures: unknown[] = [];
+    for (const contact of contacts) {
+      try {
+        await Contacts.createContact({ contact: contactInputOf(contact) });
+        added += 1;
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    return { added, failures };
+  }
+}
+
+function contactInputOf(contact: ContactRecord): ContactInput {
+  const { givenName, middleName, familyName, prefix, suffix, company, jobTitle } = contact;
+  const named = [givenName, middleName, familyName, prefix, suffix].some(hasText);
+  return {
+    name: named
+      ? { given: givenName, middle: middleName, family: familyName, prefix, suffix }
+      : { given: contact.displayName },
+    organization: { company, jobTitle },
+    birthday: birthdayInputOf(contact.birthday),
+    phones: withValues(contact.phones).map(({ label, value }) => ({
+      ...typed(label, PHONE_TYPES, PhoneType),
+      number: value,
+    })),
+    emails: withValues(contact.emails).map(({ label, value }) => ({
+      ...typed(label, EMAIL_TYPES, EmailType),
+      address: value,
+    })),
+    postalAddresses: (contact.postalAddresses ?? [])
+      .filter(({ label: _, ...parts }) => Object.values(parts).some(hasText))
+      .map(({ label, ...parts }) => ({
+        ...typed(label, ADDRESS_TYPES, PostalAddressType),
+        ...parts,
+      })),
+  };
+}
+
+function hasText(text: string | undefined): boolean {
+  return text !== undefined && text.trim() !== "";
+}
+
+/** The items with a value: Android keeps no empty number or address. */
+function withValues(items: readonly LabeledValue[] | undefined) {
+  return (items ?? []).flatMap(({ label, value }) =>
+    value !== undefined && hasText(value) ? [{ label, value }] : [],
+  );
+}
+
+/** The type a label names, else the custom type with the label as its text; no label is "other". */
+function typed<Type extends string>(
+  label: string | undefined,
+  types: ReadonlyMap<string, Type>,
+  kinds: { Other: Type; Custom: Type },
+): { type: Type; label?: string } {
+  const text = label?.trim() ?? "";
+  if (text === "") return { type: kinds.Other };
+  const type = types.get(text.toLowerCase());
+  return type !== undefined && type !== kinds.Custom
+    ? { type }
+    : { type: kinds.Custom, label: text };
+}
+
+function birthdayInputOf(birthday: string | undefined): BirthdayInput | undefined {
+  const [, year, month, day] = BIRTHDAY.exec(birthday ?? "") ?? [];
+  if (month === undefined || day === undefined) return undefined;
+  return {
+    month: Number(month),
+    day: Number(day),
+    ...(year === undefined ? {} : { year: Number(year) }),
+  };
+}
