@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import { counted } from "../formats/address_book/index.ts";
+import { counted } from "../formats/counted.ts";
 import {
   AddressBookError,
   type AddressBookSummary,

@@ -1,5 +1,5 @@
-import { counted } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { counted } from "../../formats/counted.ts";
 import type { ContactQueryOptions } from "../../platform/contacts/contacts_store.ts";
 import type { ContactsWriter } from "../../platform/contacts/contacts_writer.ts";
 import type { Platform } from "../../platform/platform.ts";

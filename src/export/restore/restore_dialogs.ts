@@ -1,4 +1,4 @@
-import { counted } from "../../formats/address_book/index.ts";
+import { counted } from "../../formats/counted.ts";
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
 import { LIGHT_BLUE, noAppAvailableDialog, successDialog, TEAL } from "../result/result_dialogs.ts";
 import type { AddToPhoneOutcome } from "./add_to_phone.ts";

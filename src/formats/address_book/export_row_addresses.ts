@@ -1,6 +1,6 @@
 import { addressText, fullAddressText } from "../address_text.ts";
 import type { PostalAddress } from "../contact_record.ts";
-import { MAX_CELL_TEXT_LENGTH } from "../xlsx/index.ts";
+import { MAX_CELL_TEXT_LENGTH } from "../xlsx/cell_text.ts";
 
 /** The postal addresses of an export's row, and whether its Full Address text was all read. */
 export interface RowAddresses {

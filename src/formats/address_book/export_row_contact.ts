@@ -1,6 +1,8 @@
 import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { type CalendarDateTime, dateOfSerial, type SheetCell } from "../xlsx/index.ts";
+import { dateOfSerial } from "../xlsx/serial_date.ts";
+import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
+import type { CalendarDateTime } from "../xlsx/workbook.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";
 import { rowAddresses } from "./export_row_addresses.ts";
 import type { ExportSheetColumns } from "./export_sheet_columns.ts";

@@ -1,5 +1,5 @@
 import { COLUMN_TITLES, type ColumnTitle } from "../column_titles.ts";
-import type { SheetCell } from "../xlsx/index.ts";
+import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
 import { FIELD_TITLES } from "./export_sheet_problems.ts";
 
 const TITLES_BY_KEY = new Map<string, ColumnTitle>(

@@ -13,4 +13,4 @@ export {
   readAddressBook,
   wholeFile,
 } from "./read_address_book.ts";
-export { counted, problemList, readingReceipt } from "./receipt.ts";
+export { problemList, readingReceipt } from "./receipt.ts";

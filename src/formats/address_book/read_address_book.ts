@@ -1,6 +1,6 @@
 import { isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
 import { readVcardContacts } from "../vcard/index.ts";
-import { isZipPackage } from "../xlsx/index.ts";
+import { isZipPackage } from "../xlsx/zip_directory.ts";
 import type { AddressBookRead } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";

@@ -1,5 +1,6 @@
 import type { ContactRecord } from "../contact_record.ts";
-import { type FirstSheet, readFirstSheet, XlsxError } from "../xlsx/index.ts";
+import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
+import { XlsxError } from "../xlsx/xlsx_errors.ts";
 import type { AddressBookRead } from "./address_book_read.ts";
 import { exportRowContact } from "./export_row_contact.ts";
 import { ExportSheetColumns, holdsValue } from "./export_sheet_columns.ts";

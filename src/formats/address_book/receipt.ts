@@ -1,14 +1,10 @@
+import { counted } from "../counted.ts";
 import type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
 
 // a problem met on thousands of cards would otherwise fill the screen
 const SHOWN_PLACES = 3;
 // a list of problems longer than this sums up the rest in its last line
 const LISTED_PROBLEMS = 200;
-
-/** "1 card", "2 cards". */
-export function counted(amount: number, noun: string): string {
-  return `${amount} ${noun}${amount === 1 ? "" : "s"}`;
-}
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
