@@ -17,7 +17,6 @@ import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
 import { composeWorkbook } from "./core/workbook_composition.ts";
-import { addToPhone } from "./restore/add_to_phone.ts";
 import {
   addedToPhoneDialog,
   addToPhoneFailedDialog,
@@ -26,7 +25,7 @@ import {
   vcardNotSavedDialog,
   vcardSavedDialog,
 } from "./restore/restore_dialogs.ts";
-import { type SavedVcard, saveVcardFile, VCARD_MEDIA_TYPE } from "./restore/save_vcard_file.ts";
+import { type SavedVcard, VCARD_MEDIA_TYPE } from "./restore/saved_vcard.ts";
 import { mediaTypeOf } from "./result/media_type.ts";
 import {
   exportFailedDialog,
@@ -352,6 +351,7 @@ export class ExportContactScreenState extends ScreenState {
     void this.#runFileAction(
       "savingVcard",
       async () => {
+        const { saveVcardFile } = await import("./restore/save_vcard_file.ts");
         const saved = await saveVcardFile(this.platform, contacts);
         return vcardSavedDialog(contacts.length, {
           open: () =>
@@ -390,7 +390,10 @@ export class ExportContactScreenState extends ScreenState {
     if (!this.mounted || this.addingToPhone) return;
     void this.#runFileAction(
       "addingToPhone",
-      async () => addedToPhoneDialog(await addToPhone(this.platform, writer, contacts)),
+      async () => {
+        const { addToPhone } = await import("./restore/add_to_phone.ts");
+        return addedToPhoneDialog(await addToPhone(this.platform, writer, contacts));
+      },
       addToPhoneFailedDialog,
     );
   }

@@ -3,15 +3,7 @@ import { writeVcardFile } from "../../formats/vcard/index.ts";
 import type { Platform } from "../../platform/platform.ts";
 import { formatExportDate } from "../core/export_file_name.ts";
 import { saveNewExportFile } from "../save_new_export_file.ts";
-
-/** The media type a saved vCard file is shared with (RFC 6350). */
-export const VCARD_MEDIA_TYPE = "text/vcard";
-
-export interface SavedVcard {
-  path: string;
-  /** The twelve-digit date part of its name. */
-  exportDate: string;
-}
+import type { SavedVcard } from "./saved_vcard.ts";
 
 /**
  * Writes the contacts as a vCard file into the application support directory, named as an

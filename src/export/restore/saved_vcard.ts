@@ -1,0 +1,9 @@
+/** The media type a saved vCard file is shared with (RFC 6350). */
+export const VCARD_MEDIA_TYPE = "text/vcard";
+
+/** A vCard file saved beside the exports. */
+export interface SavedVcard {
+  path: string;
+  /** The twelve-digit date part of its name. */
+  exportDate: string;
+}
