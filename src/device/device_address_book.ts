@@ -2,7 +2,7 @@ import type { EntryKind } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
-import { SAMPLE_SIZE, sampleAddressBook } from "./sample_address_book.ts";
+import { SAMPLE_SIZE } from "./sample_size.ts";
 
 export interface AddressBookSummary {
   /** The loaded file's name, or null for the built-in sample. */
@@ -79,7 +79,7 @@ export class DeviceAddressBook {
   /** The contacts; a loaded address book's are frozen, so they can be shared without copying. */
   async contacts(): Promise<ContactRecord[]> {
     await this.#ready;
-    return this.#loaded?.contacts ?? sampleAddressBook();
+    return this.#loaded?.contacts ?? (await sampleAddressBook());
   }
 
   /**
@@ -118,7 +118,7 @@ export class DeviceAddressBook {
       skipped: 0,
       entryKind: "card",
       receipt: [],
-      contacts: sampleAddressBook(),
+      contacts: await sampleAddressBook(),
     };
     await this.#store({
       ...current,
@@ -189,4 +189,9 @@ function sampleSummary(): AddressBookSummary {
     entryKind: "card",
     receipt: [],
   };
+}
+
+// the sample's code loads with the first export that reads it, not with the phone
+async function sampleAddressBook(): Promise<ContactRecord[]> {
+  return (await import("./sample_address_book.ts")).sampleAddressBook();
 }

@@ -1,11 +1,10 @@
 import type { ContactRecord, LabeledValue, PostalAddress } from "../formats/contact_record.ts";
+import { SAMPLE_SIZE } from "./sample_size.ts";
 import { seededRandom } from "./seeded_random.ts";
 
 // Every name, number and place here is made up: 555-01xx numbers are kept
 // for fiction and example.com, .org and .net are reserved for examples.
 
-/** How many contacts the sample holds, known without making them. */
-export const SAMPLE_SIZE = 250;
 const SAMPLE_SEED = 20211216;
 const MAX_PHONES = 7;
 
