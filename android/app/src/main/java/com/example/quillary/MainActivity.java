@@ -19,6 +19,13 @@ public class MainActivity extends BridgeActivity {
     @SuppressWarnings("deprecation")
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Recreated after its process ended, or started again from Recents, the activity gets the
+        // intent it first came with; the file that intent opened was taken then, so not again.
+        boolean again =
+            savedInstanceState != null || (getIntent().getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+        if (again && Intent.ACTION_VIEW.equals(getIntent().getAction())) {
+            setIntent(new Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER));
+        }
         super.onCreate(savedInstanceState);
         // The running task's title, as on the web; the launcher keeps the app's name.
         setTaskDescription(new ActivityManager.TaskDescription(getString(R.string.task_title)));
