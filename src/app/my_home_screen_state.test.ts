@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
+import type { FakeIncomingFiles } from "../platform/incoming_files/fake_incoming_files.ts";
 import type { Platform } from "../platform/platform.ts";
 import { FakeShareSheet } from "../platform/share/fake_share_sheet.ts";
 import { FakeUrlLauncher } from "../platform/url_launcher/fake_url_launcher.ts";
@@ -127,15 +128,27 @@ describe("MyHomeScreenState with a handed-over file", () => {
     },
   );
 
-  it("tells of a shared file the device had no room to keep, and changes nothing", async () => {
+  it.each([
+    {
+      file: "a shared file the device had no room to keep",
+      hand: (incomingFiles: FakeIncomingFiles) => incomingFiles.handNotKept("phone.vcf"),
+      title: "File Not Kept",
+    },
+    {
+      file: "a file the device could not read",
+      hand: (incomingFiles: FakeIncomingFiles) =>
+        incomingFiles.handNotRead("phone.vcf", "It is larger than 20 MB."),
+      title: "File Not Read",
+    },
+  ])("tells of $file, and changes nothing", async ({ hand, title }) => {
     const { state, incomingFiles, dialogs } = started();
     state.initState();
     state.onTabSelected(2);
-    incomingFiles.handNotKept("phone.vcf");
+    hand(incomingFiles);
     await settle();
     expect(state.currentTab).toBe(2);
     expect(state.addressBook.source.kind).toBe("phone");
-    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(["File Not Kept"]);
+    expect(dialogs.shown.map((dialog) => dialog.title)).toEqual([title]);
   });
 
   it("takes a file handed over before it started, and none after it is gone", async () => {

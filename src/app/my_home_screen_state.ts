@@ -21,8 +21,17 @@ export class MyHomeScreenState extends ScreenState {
   override initState(): void {
     void this.addressBook.restore();
     this.#stopReceiving = this.platform.incomingFiles.receive((arrival) => {
-      if (arrival.kind === "file") void this.#fileCame(arrival.file);
-      else this.addressBook.tellNotKept(arrival.fileName);
+      switch (arrival.kind) {
+        case "file":
+          void this.#fileCame(arrival.file);
+          break;
+        case "notKept":
+          this.addressBook.tellNotKept(arrival.fileName);
+          break;
+        case "notRead":
+          this.addressBook.tellNotRead(arrival.fileName, arrival.reason);
+          break;
+      }
     });
   }
 

@@ -6,7 +6,7 @@ import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
 import { AndroidAppDirectories } from "./directories/android_app_directories.ts";
 import { AndroidFileSystem } from "./file_system/android_file_system.ts";
 import { pathOfFileUrl } from "./file_system/file_url.ts";
-import { IncomingFileQueue } from "./incoming_files/incoming_file_queue.ts";
+import { AndroidIncomingFiles } from "./incoming_files/android_incoming_files.ts";
 import { FileSystemKeptFile } from "./kept_file/file_system_kept_file.ts";
 import { AndroidAppLifecycle } from "./lifecycle/android_app_lifecycle.ts";
 import { AndroidOpenWithApp } from "./open_with/android_open_with_app.ts";
@@ -25,8 +25,7 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     contactsWriter: new AndroidContactsWriter(),
     directories: new AndroidAppDirectories(),
     fileSystem: new AndroidFileSystem(),
-    // the package declares no intent to receive a shared or opened file yet, so none comes in
-    incomingFiles: new IncomingFileQueue(),
+    incomingFiles: new AndroidIncomingFiles(),
     keptAddressBook: new FileSystemKeptFile(new AndroidFileSystem(), keptAddressBookPath),
     openWith: new AndroidOpenWithApp(),
     share: new AndroidShareSheet(),

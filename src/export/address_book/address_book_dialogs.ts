@@ -55,3 +55,15 @@ export function notKeptDialog(fileName: string): MessageDialogOptions {
     entryDirection: "bottom",
   };
 }
+
+/** Tells the user that a handed-over file could not be read, why, and that the address book stays. */
+export function notReadDialog(fileName: string, reason: string): MessageDialogOptions {
+  return {
+    kind: "info",
+    title: "File Not Read",
+    description: `${fileName} could not be read, so the address book stays as it was. ${reason}`,
+    rightButton: { icon: "done", color: TEAL },
+    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+    entryDirection: "bottom",
+  };
+}

@@ -169,5 +169,10 @@ describe("AddressBookSelection", () => {
     expect(fakes.console.lines[0]).toMatch(/^shared file: vCard, 1 card found/);
     selection.tellNotKept(" ");
     expect(fakes.dialogs.top.description).toContain("to keep shared file,");
+    selection.tellNotRead("", "It is no longer there.");
+    expect(fakes.dialogs.top.description).toBe(
+      "shared file could not be read, so the address book stays as it was. It is no longer there.",
+    );
+    expect(fakes.console.lines.at(-1)).toBe("shared file: It is no longer there.");
   });
 });

@@ -5,6 +5,7 @@ import type { Platform } from "../../platform/platform.ts";
 import {
   noReadableContactDialog,
   notKeptDialog,
+  notReadDialog,
   readingReceiptDialog,
 } from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
@@ -85,6 +86,12 @@ export class AddressBookSelection {
   /** Tells the user that a handed-over file could not be kept for lack of storage, and changes nothing. */
   tellNotKept(fileName: string): void {
     this.platform.dialogs.show(notKeptDialog(named(fileName)));
+  }
+
+  /** Tells the user that a handed-over file could not be read, and why, and changes nothing. */
+  tellNotRead(fileName: string, reason: string): void {
+    this.platform.console.print(`${named(fileName)}: ${reason}`);
+    this.platform.dialogs.show(notReadDialog(named(fileName), reason));
   }
 
   /** Keeps the file on the device; answers false, having said so, when there is no room for it. */

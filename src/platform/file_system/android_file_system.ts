@@ -55,10 +55,7 @@ export class AndroidFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await plugin(path, () => Filesystem.readFile({ path: fileUrl(path) }));
-    // native platforms answer base64 text; only the web answers a Blob
-    return typeof data === "string"
-      ? strToU8(atob(data), true)
-      : new Uint8Array(await data.arrayBuffer());
+    return bytesOfReadFile(data);
   }
 
   /** Lists depth first: each directory comes before what it holds, in Android's own order. */
@@ -115,6 +112,14 @@ export class AndroidFileSystem implements FileSystem {
     );
     return this.#cacheDirectory;
   }
+}
+
+/** The bytes of what the Filesystem plugin's readFile answered without an encoding. */
+export async function bytesOfReadFile(data: string | Blob): Promise<Uint8Array> {
+  // native platforms answer base64 text; only the web answers a Blob
+  return typeof data === "string"
+    ? strToU8(atob(data), true)
+    : new Uint8Array(await data.arrayBuffer());
 }
 
 async function plugin<T>(path: string, call: () => Promise<T>): Promise<T> {

@@ -11,4 +11,9 @@ export class FakeIncomingFiles extends IncomingFileQueue {
   handNotKept(fileName: string): void {
     this.deliver({ kind: "notKept", fileName });
   }
+
+  /** As a file the device could not read for the given reason. */
+  handNotRead(fileName: string, reason: string): void {
+    this.deliver({ kind: "notRead", fileName, reason });
+  }
 }

@@ -4,9 +4,14 @@ export interface IncomingFile {
   bytes: Uint8Array;
 }
 
-/** What reaches the app from outside: a file, or word of a shared one the device had no room to keep. */
+/**
+ * What reaches the app from outside: a file, word of a shared one the device had no room to
+ * keep, or word of one that could not be read, with the sentence that tells the user why.
+ */
 export type IncomingArrival =
-  { kind: "file"; file: IncomingFile } | { kind: "notKept"; fileName: string };
+  | { kind: "file"; file: IncomingFile }
+  | { kind: "notKept"; fileName: string }
+  | { kind: "notRead"; fileName: string; reason: string };
 
 /** Files handed to the app from outside it: shared into it, or opened with it. */
 export interface IncomingFiles {
