@@ -32,3 +32,6 @@ export interface AddressBookRead<Code extends string = string> {
   /** Every problem met, in file order; one for the whole file when no contact came out. */
   problems: AddressBookProblem<Code>[];
 }
+
+/** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */
+export type ReadProgress = (fraction: number) => void;

@@ -1,7 +1,7 @@
 import { readCsvContacts } from "../csv/index.ts";
 import { readVcardContacts } from "../vcard/index.ts";
 import { isZipPackage } from "../xlsx/index.ts";
-import type { AddressBookRead } from "./address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
 
@@ -40,15 +40,20 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
 /**
  * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
  * the content shows none, the file name's extension decides. Undefined when neither does.
+ * onProgress hears how far the reader has come through the file.
  */
-export function readAddressBook(fileName: string, bytes: Uint8Array): AddressBookRead | undefined {
+export function readAddressBook(
+  fileName: string,
+  bytes: Uint8Array,
+  onProgress?: ReadProgress,
+): AddressBookRead | undefined {
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
-  if (isZipPackage(bytes)) return readExportWorkbook(bytes);
+  if (isZipPackage(bytes)) return readExportWorkbook(bytes, onProgress);
   switch (addressBookFormatOf(bytes) ?? addressBookFormatNamed(fileName)) {
     case "vcard":
-      return readVcardContacts(bytes);
+      return readVcardContacts(bytes, onProgress);
     case "csv":
-      return readCsvContacts(bytes);
+      return readCsvContacts(bytes, onProgress);
     default:
       return undefined;
   }

@@ -1,5 +1,5 @@
 import Papa from "papaparse";
-import type { AddressBookRead } from "../address_book/address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "../address_book/address_book_read.ts";
 import { decodeText } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { CsvColumns } from "./csv_columns.ts";
@@ -18,9 +18,9 @@ const DELIMITERS = [",", ";", "\t"];
  * Outlook, recognised by its header row, into contact records: one per row, in file order.
  * The text is UTF-16 or UTF-8 by its byte-order mark, UTF-8 when valid, Windows-1252 otherwise.
  * A header row of any other export gives no contact and an unknownHeader problem naming the
- * columns expected.
+ * columns expected. onProgress hears, row by row, how far the reading has come.
  */
-export function readCsvContacts(bytes: Uint8Array): CsvReadResult {
+export function readCsvContacts(bytes: Uint8Array, onProgress?: ReadProgress): CsvReadResult {
   const { text } = decodeText(bytes);
   const header = headerOf(text);
   if (header === undefined) {
@@ -54,6 +54,7 @@ export function readCsvContacts(bytes: Uint8Array): CsvReadResult {
       const end = result.meta.cursor;
       line += lineBreaksIn(text, offset, end);
       offset = end;
+      onProgress?.(end / text.length);
       const cells = result.data;
       if (!headerRead) {
         headerRead = true;

@@ -1,4 +1,4 @@
-import type { AddressBookRead } from "../address_book/address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "../address_book/address_book_read.ts";
 import { utf16ByteOrder } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { scanVcardCards } from "./vcard_cards.ts";
@@ -14,18 +14,22 @@ export type VcardReadResult = AddressBookRead<VcardProblemCode>;
  * Reads a vCard file (versions 2.1, 3.0 and 4.0, as phones and address books export them,
  * in UTF-8 or any CHARSET the properties name, or wholly in UTF-16) into contact records.
  * Each card is read on its own: a broken card is skipped and reported, the cards around it
- * are kept.
+ * are kept. onProgress hears, card by card, how far the reading has come.
  */
-export function readVcardContacts(bytes: Uint8Array): VcardReadResult {
+export function readVcardContacts(bytes: Uint8Array, onProgress?: ReadProgress): VcardReadResult {
   const utf16 = utf16ByteOrder(bytes);
   // a UTF-16 file's own encoding decides; the CHARSET of its properties no longer applies
   const utf8 = utf16 ? new TextEncoder().encode(new TextDecoder(utf16).decode(bytes)) : bytes;
   const contacts: ContactRecord[] = [];
   const problems: VcardProblem[] = [];
   // each card becomes its record at once, so that the properties of only one card are held
-  const cardsSkipped = scanVcardCards(utf8, MAPPED_PROPERTIES, problems, (card) => {
-    contacts.push(vcardToContactRecord(card, problems, utf16 !== undefined));
-  });
+  const cardsSkipped = scanVcardCards(
+    utf8,
+    MAPPED_PROPERTIES,
+    problems,
+    (card) => contacts.push(vcardToContactRecord(card, problems, utf16 !== undefined)),
+    onProgress,
+  );
   if (contacts.length === 0) problems.push(vcardProblem(0, 0, "noReadableCard"));
   return {
     format: "vCard",
