@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { browserAddressBookReader } from "./address_book_reader/browser_address_book_reader.ts";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
 import type { DialogPresenter } from "./dialog/dialog_presenter.ts";
@@ -26,6 +27,8 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     // the package declares no intent to receive a shared or opened file yet, so none comes in
     incomingFiles: new IncomingFileQueue(),
     keptAddressBook: new FileSystemKeptFile(new AndroidFileSystem(), keptAddressBookPath),
+    // the WebView reads on a Web Worker, as a browser does
+    addressBookReader: browserAddressBookReader(),
     openWith: new AndroidOpenWithApp(),
     share: new AndroidShareSheet(),
     urlLauncher: new AndroidUrlLauncher(),

@@ -8,7 +8,7 @@ describe("HandedFileLine", () => {
   it.each<[HandedFileSummary, string]>([
     [{ fileName: "phone.vcf", contacts: 1 }, "1 contact from phone.vcf"],
     [{ fileName: "phone.vcf", contacts: 250 }, "250 contacts from phone.vcf"],
-    [{ fileName: "phone.vcf", beingRead: true }, "Reading phone.vcf…"],
+    [{ fileName: "phone.vcf", beingRead: true, percentRead: 40 }, "Reading phone.vcf… 40 %"],
   ])("shows %j as %s", (file, text) => {
     render(<HandedFileLine file={file} disabled={false} onBackToPhoneContacts={() => undefined} />);
     expect(screen.getByText(text, { exact: true })).toBeTruthy();

@@ -21,7 +21,7 @@ export function HandedFileLine({
   const text =
     "contacts" in file
       ? `${contactCount(file.contacts)} from ${file.fileName}`
-      : `Reading ${file.fileName}…`;
+      : `Reading ${file.fileName}… ${file.percentRead} %`;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, maxWidth: "100%", mb: "8px" }}>
       {/* a long name gives way at its end, so the count stays in view */}
