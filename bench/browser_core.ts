@@ -4,6 +4,7 @@ import { exportFilePath, formatExportDate } from "../src/export/core/export_file
 import { ALL_FIELDS_ON } from "../src/export/core/field_groups.ts";
 import { composeWorkbook } from "../src/export/core/workbook_composition.ts";
 import { createThreadedWorkbook } from "../src/formats/xlsx/index.ts";
+import { browserAddressBookReader } from "../src/platform/address_book_reader/browser_address_book_reader.ts";
 import { BrowserAppDirectories } from "../src/platform/directories/browser_app_directories.ts";
 import { yieldToEventLoop } from "../src/platform/event_loop/yield_to_event_loop.ts";
 import { BrowserFileSystem } from "../src/platform/file_system/browser_file_system.ts";
@@ -15,7 +16,8 @@ import { browserWorkbookThread } from "../src/platform/workbook_thread/browser_w
 /** Reads the simulated phone's address book, as its contacts store does. */
 export function deviceContacts() {
   const deviceFiles = new BrowserFileSystem({ rootPath: "/device", folderName: "device" });
-  return new DeviceAddressBook(deviceFiles, "/device/address_book.json").contacts();
+  const reader = browserAddressBookReader();
+  return new DeviceAddressBook(deviceFiles, "/device/address_book.json", reader).contacts();
 }
 
 /** Composes, serialises and writes the export of the contacts; resolves to the seconds it took. */

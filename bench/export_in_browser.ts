@@ -5,6 +5,7 @@ import { join, normalize } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
+import { type HandedFileRun, measureHandedFile } from "./handed_file_in_browser.ts";
 import { syntheticVcardFile } from "./synthetic_vcards.ts";
 import { WorkerHeaps } from "./worker_heaps.ts";
 
@@ -16,8 +17,9 @@ import { WorkerHeaps } from "./worker_heaps.ts";
 // main-thread task of each export, as the long-task API reports them (from 50 ms on), and
 // the peak JS heap of the page and of the workers the export starts. Times are the best of
 // two runs, the app's and the core's taking turns so a busy spell of the machine hits both
-// alike; the longest task and the heaps are the worst of them. Needs a build first: npm run
-// build.
+// alike; the longest task and the heaps are the worst of them. Last, on a fresh device, a
+// 100 MB vCard shared into the app, and the app's later start while it is kept (see
+// handed_file_in_browser.ts), also twice. Needs a build first: npm run build.
 
 const SIZES = [10_000, 100_000] as const;
 const YIELDS = 100_000;
@@ -214,6 +216,23 @@ try {
   console.log(
     `tap to file / (core + yields) at 100,000  ${(large.app.seconds / (large.coreSeconds + yieldsSeconds)).toFixed(2)} (target <= 1.2)`,
   );
+  const handed = await measureHandedFile(
+    browser,
+    `http://127.0.0.1:${address.port}/`,
+    coreDir,
+    RUNS,
+  );
+  console.log(`handed-over vCard of ${handed.megabytes.toFixed(1)} MB, ${handed.cards} cards`);
+  const handedLines = (run: HandedFileRun, when: string) => {
+    const line = (what: string, figure: string) =>
+      console.log(`  ${`${when}, ${what}`.padEnd(38)}${figure}`);
+    line("to the file line (s)", run.seconds.toFixed(2));
+    const longest = run.longestTaskMs > 0 ? run.longestTaskMs.toFixed(0) : "none of 50 or more";
+    line("longest task (ms)", `${longest} (target < 100)`);
+    line("progress figures shown", String(run.figures));
+  };
+  handedLines(handed.taken, "shared in");
+  handedLines(handed.kept, "later start");
   console.log(
     JSON.stringify({
       contacts: 10_000,
@@ -230,6 +249,10 @@ try {
       workersPeakHeapMB100k: large.app.workersPeakHeapMB,
       longestTaskMs: round(small.app.longestTaskMs, 1),
       peakHeapMB: small.app.peakHeapMB,
+      handedFileSeconds: round(handed.taken.seconds),
+      handedFileLongestTaskMs: round(handed.taken.longestTaskMs, 1),
+      handedFileKeptSeconds: round(handed.kept.seconds),
+      handedFileKeptLongestTaskMs: round(handed.kept.longestTaskMs, 1),
     }),
   );
 } finally {

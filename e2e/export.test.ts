@@ -43,8 +43,9 @@ describe("first start and tabs", () => {
       .poll(() => page.getByRole("tab", { name: "Export" }).getAttribute("aria-selected"))
       .toBe("true");
     await page.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
+    // the device panel loads apart from the app, so its console may show its lines a moment later
+    await expect.poll(async () => (await debugLines(page))[0]).toBe("STATUS : true");
     const lines = await debugLines(page);
-    expect(lines[0]).toBe("STATUS : true");
     expect(lines.some((line) => line.startsWith("i = "))).toBe(false);
     expect(await page.title()).toBe("Quillaries");
     await context.close();

@@ -101,9 +101,9 @@ describe("MyHomeScreenState with a handed-over file", () => {
   const CARD = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Dee Handed\r\nEND:VCARD\r\n";
 
   function started() {
-    const { incomingFiles, dialogs, console, keptAddressBook } = fakePlatform();
+    const { incomingFiles, dialogs, console, keptAddressBook, addressBookReader } = fakePlatform();
     const state = new MyHomeScreenState(
-      platformOf({ incomingFiles, dialogs, console, keptAddressBook }),
+      platformOf({ incomingFiles, dialogs, console, keptAddressBook, addressBookReader }),
     );
     return { state, incomingFiles, dialogs };
   }

@@ -1,35 +1,40 @@
 import { describe, expect, it } from "vitest";
+import { inlineAddressBookReader } from "../platform/address_book_reader/inline_address_book_reader.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 
 const STORED = "/device/address_book.json";
 const encode = (text: string) => new TextEncoder().encode(text);
+const bookIn = (storage = new FakeFileSystem(["/device"])) =>
+  new DeviceAddressBook(storage, STORED, inlineAddressBookReader());
 
-const TWO_GOOD_ONE_BROKEN = encode(
-  [
-    "BEGIN:VCARD",
-    "VERSION:3.0",
-    "FN:Ada Example",
-    "END:VCARD",
-    "BEGIN:VCARD",
-    "VERSION:3.0",
-    "FN:Never Ended",
-    "BEGIN:VCARD",
-    "VERSION:3.0",
-    "FN:Bea Sample",
-    "END:VCARD",
-    "",
-  ].join("\r\n"),
-);
+// a function, as the reader is handed the bytes of each file it reads
+const twoGoodOneBroken = () =>
+  encode(
+    [
+      "BEGIN:VCARD",
+      "VERSION:3.0",
+      "FN:Ada Example",
+      "END:VCARD",
+      "BEGIN:VCARD",
+      "VERSION:3.0",
+      "FN:Never Ended",
+      "BEGIN:VCARD",
+      "VERSION:3.0",
+      "FN:Bea Sample",
+      "END:VCARD",
+      "",
+    ].join("\r\n"),
+  );
 
 describe("DeviceAddressBook", () => {
   it("holds the sample until a vCard file replaces it, and keeps that across restarts", async () => {
     const storage = new FakeFileSystem(["/device"]);
-    const book = new DeviceAddressBook(storage, STORED);
+    const book = bookIn(storage);
     expect(await book.contacts()).toEqual(sampleAddressBook());
 
-    const summary = await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+    const summary = await book.loadFile("phone.vcf", twoGoodOneBroken());
     expect(summary).toEqual({
       source: "phone.vcf",
       contacts: 2,
@@ -42,7 +47,7 @@ describe("DeviceAddressBook", () => {
       ],
     });
 
-    const restarted = new DeviceAddressBook(storage, STORED);
+    const restarted = bookIn(storage);
     expect((await restarted.contacts()).map((contact) => contact.displayName)).toEqual([
       "Ada Example",
       "Bea Sample",
@@ -50,13 +55,11 @@ describe("DeviceAddressBook", () => {
     expect(restarted.summary).toEqual(summary);
 
     await restarted.restoreSample();
-    expect(await new DeviceAddressBook(storage, STORED).contacts()).toHaveLength(
-      sampleAddressBook().length,
-    );
+    expect(await bookIn(storage).contacts()).toHaveLength(sampleAddressBook().length);
   });
 
   it("reads a CSV export by its content, whatever its name", async () => {
-    const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
+    const book = bookIn();
     const summary = await book.loadFile(
       "contacts.vcf",
       encode("First Name,Last Name,Mobile Phone\r\nAda,Example,555-0100\r\n,,\r\n"),
@@ -95,8 +98,8 @@ describe("DeviceAddressBook", () => {
   ])(
     "refuses a file with %s and keeps the address book it had",
     async (_, name, content, message) => {
-      const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
-      await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+      const book = bookIn();
+      await book.loadFile("phone.vcf", twoGoodOneBroken());
       await expect(book.loadFile(name, encode(content))).rejects.toThrow(message);
       expect(book.summary.source).toBe("phone.vcf");
     },
@@ -109,13 +112,13 @@ describe("DeviceAddressBook", () => {
     "adds contacts after those of %s and keeps them across restarts",
     async (_, file, source, total) => {
       const storage = new FakeFileSystem(["/device"]);
-      const book = new DeviceAddressBook(storage, STORED);
-      if (file) await book.loadFile(file, TWO_GOOD_ONE_BROKEN);
+      const book = bookIn(storage);
+      if (file) await book.loadFile(file, twoGoodOneBroken());
       await book.addContacts([{ displayName: "Added Once" }]);
       await book.addContacts([{ displayName: "Added Twice" }]);
       expect(book.summary).toMatchObject({ source, contacts: total, added: 2 });
 
-      const restarted = new DeviceAddressBook(storage, STORED);
+      const restarted = bookIn(storage);
       expect((await restarted.contacts()).slice(-2).map(({ displayName }) => displayName)).toEqual([
         "Added Once",
         "Added Twice",
@@ -127,8 +130,8 @@ describe("DeviceAddressBook", () => {
   );
 
   it("shares its loaded contacts frozen, so no reader can change the address book", async () => {
-    const book = new DeviceAddressBook(new FakeFileSystem(["/device"]), STORED);
-    await book.loadFile("phone.vcf", TWO_GOOD_ONE_BROKEN);
+    const book = bookIn();
+    await book.loadFile("phone.vcf", twoGoodOneBroken());
     const [first] = await book.contacts();
     expect(() => {
       first!.displayName = "Changed";

@@ -1,5 +1,6 @@
 import type { EntryKind } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
+import type { AddressBookReader } from "../platform/address_book_reader/address_book_reader.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
 import { SAMPLE_SIZE } from "./sample_size.ts";
@@ -68,6 +69,7 @@ export class DeviceAddressBook {
   constructor(
     private readonly fileSystem: FileSystem,
     private readonly path: string,
+    private readonly reader: AddressBookReader,
   ) {
     this.#ready = this.#restore();
   }
@@ -84,15 +86,13 @@ export class DeviceAddressBook {
 
   /**
    * Replaces the address book with the contacts of a vCard, CSV or workbook file, recognised
-   * by its content; a file that gives none changes nothing.
+   * by its content; a file that gives none changes nothing. The bytes are handed to the reader.
    */
   async loadFile(fileName: string, bytes: Uint8Array): Promise<AddressBookSummary> {
     await this.#ready;
-    // the readers load with the first file, not with the phone
-    const { readAddressBook, readingReceipt } = await import("../formats/address_book/index.ts");
-    const read = readAddressBook(fileName, bytes);
+    const { read } = await this.reader.read({ name: fileName, bytes });
     if (read === undefined) throw new AddressBookError("unknownFormat", fileName);
-    const receipt = readingReceipt(fileName, read);
+    const { receipt } = read;
     if (read.contacts.length === 0) {
       const code = read.entryKind === "card" ? "noReadableCard" : "noReadableRow";
       throw new AddressBookError(code, fileName, receipt);

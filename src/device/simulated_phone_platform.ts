@@ -1,3 +1,4 @@
+import { browserAddressBookReader } from "../platform/address_book_reader/browser_address_book_reader.ts";
 import { reportUnhandledErrors } from "../platform/debug_console/report_unhandled_errors.ts";
 import type { DialogPresenter } from "../platform/dialog/dialog_presenter.ts";
 import { BrowserAppDirectories } from "../platform/directories/browser_app_directories.ts";
@@ -41,7 +42,12 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
   const urlLauncher = new SimulatedUrlLauncher(settings, new BrowserUrlLauncher());
   // the device's own files lie in a folder of their own, apart from the app's
   const deviceFiles = new BrowserFileSystem({ rootPath: "/device", folderName: "device" });
-  const addressBook = new DeviceAddressBook(deviceFiles, "/device/address_book.json");
+  const addressBookReader = browserAddressBookReader();
+  const addressBook = new DeviceAddressBook(
+    deviceFiles,
+    "/device/address_book.json",
+    addressBookReader,
+  );
   const platform: Platform = {
     permissions,
     lifecycle,
@@ -51,6 +57,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     fileSystem,
     incomingFiles: new BrowserIncomingFiles(),
     keptAddressBook: browserKeptAddressBook(),
+    addressBookReader,
     // a phone's contacts app always imports a vCard file; a spreadsheet app is a setting
     openWith: new BrowserOpenWithApp(
       fileSystem,

@@ -449,7 +449,8 @@ describe("ExportContactScreenState address book source", () => {
       expect(state.buildSettingsList()).toEqual({
         kind: "settings",
         action: "reading",
-        handedFile: { fileName: "phone.vcf", beingRead: true },
+        // read through, and now being kept
+        handedFile: { fileName: "phone.vcf", beingRead: true, percentRead: 100 },
       }),
     );
     held.letGo();

@@ -55,7 +55,8 @@ export type ExportAction = "givePermission" | "reading" | "export";
 
 /** The handed-over file as the line above the action shows it: the address book, or being read. */
 export type HandedFileSummary =
-  { fileName: string; contacts: number } | { fileName: string; beingRead: true };
+  | { fileName: string; contacts: number }
+  | { fileName: string; beingRead: true; percentRead: number };
 
 export type ExportView =
   | { kind: "progress"; totalContacts: number; exportedCount: number; progressMessage: string }
@@ -85,6 +86,7 @@ export class ExportContactScreenState extends ScreenState {
   announcement = "";
   savingVcard = false;
   addingToPhone = false;
+  handedFilePercentRead: number;
 
   // A status answer that changed the flag rebuilds the screen; that build must
   // not query again, or the screen would re-read the status in a busy loop.
@@ -100,6 +102,7 @@ export class ExportContactScreenState extends ScreenState {
     super();
     this.addressBookSource = addressBook.source;
     this.handedFileBeingRead = addressBook.fileBeingRead;
+    this.handedFilePercentRead = addressBook.percentRead;
   }
 
   override initState(): void {
@@ -110,6 +113,7 @@ export class ExportContactScreenState extends ScreenState {
       this.setState(() => {
         this.addressBookSource = this.addressBook.source;
         this.handedFileBeingRead = this.addressBook.fileBeingRead;
+        this.handedFilePercentRead = this.addressBook.percentRead;
       }),
     );
   }
@@ -139,7 +143,11 @@ export class ExportContactScreenState extends ScreenState {
     }
     if (this.handedFileBeingRead !== undefined) {
       // an export now would read the address book the file is about to replace
-      const handedFile = { fileName: this.handedFileBeingRead, beingRead: true } as const;
+      const handedFile = {
+        fileName: this.handedFileBeingRead,
+        beingRead: true,
+        percentRead: this.handedFilePercentRead,
+      } as const;
       return { kind: "settings", action: "reading", handedFile };
     }
     const source = this.addressBookSource;

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { browserAddressBookReader } from "./address_book_reader/browser_address_book_reader.ts";
 import { AndroidContactsStore } from "./contacts/android_contacts_store.ts";
 import { AndroidContactsWriter } from "./contacts/android_contacts_writer.ts";
 import { AndroidDebugConsole } from "./debug_console/android_debug_console.ts";
@@ -27,6 +28,8 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     fileSystem: new AndroidFileSystem(),
     incomingFiles: new AndroidIncomingFiles(),
     keptAddressBook: new FileSystemKeptFile(new AndroidFileSystem(), keptAddressBookPath),
+    // the WebView reads on a Web Worker, as a browser does
+    addressBookReader: browserAddressBookReader(),
     openWith: new AndroidOpenWithApp(),
     share: new AndroidShareSheet(),
     urlLauncher: new AndroidUrlLauncher(),

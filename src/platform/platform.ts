@@ -1,4 +1,5 @@
 import type { WorkbookThreadStarter } from "../formats/xlsx/index.ts";
+import type { AddressBookReader } from "./address_book_reader/address_book_reader.ts";
 import type { ContactsStore } from "./contacts/contacts_store.ts";
 import type { ContactsWriter } from "./contacts/contacts_writer.ts";
 import type { DebugConsole } from "./debug_console/debug_console.ts";
@@ -25,6 +26,8 @@ export interface Platform {
   incomingFiles: IncomingFiles;
   /** The address-book file the user handed over, kept until they go back to the phone's contacts. */
   keptAddressBook: KeptFile;
+  /** Reads the address book files the user hands over, off the page's own thread. */
+  addressBookReader: AddressBookReader;
   openWith: OpenWithApp;
   share: ShareSheet;
   urlLauncher: UrlLauncher;

@@ -1,3 +1,4 @@
+import { browserAddressBookReader } from "./address_book_reader/browser_address_book_reader.ts";
 import { BrowserContactsStore } from "./contacts/browser_contacts_store.ts";
 import type { ContactPicker } from "./contacts/contact_picker.ts";
 import { BrowserDebugConsole } from "./debug_console/browser_debug_console.ts";
@@ -40,6 +41,7 @@ export function webPhonePlatform(dialogs: DialogPresenter, picker: ContactPicker
       fileSystem,
       incomingFiles: new BrowserIncomingFiles(),
       keptAddressBook: browserKeptAddressBook(),
+      addressBookReader: browserAddressBookReader(),
       openWith: new BrowserOpenWithApp(fileSystem),
       share,
       urlLauncher: new BrowserUrlLauncher(),

@@ -1,5 +1,6 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { inlineWorkbookThread } from "../formats/xlsx/index.ts";
+import { inlineAddressBookReader } from "../platform/address_book_reader/inline_address_book_reader.ts";
 import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
 import { FakeContactsWriter } from "../platform/contacts/fake_contacts_writer.ts";
 import { FakeDebugConsole } from "../platform/debug_console/fake_debug_console.ts";
@@ -33,6 +34,7 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
       new FakeFileSystem([FAKE_KEPT_DIRECTORY]),
       `${FAKE_KEPT_DIRECTORY}/address_book`,
     ),
+    addressBookReader: inlineAddressBookReader(),
     openWith: new FakeOpenWithApp(),
     share: new FakeShareSheet(),
     urlLauncher: new FakeUrlLauncher(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AddressBookReader } from "../../platform/address_book_reader/address_book_reader.ts";
 import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
 import { HeldKeptFile } from "../../platform/kept_file/held_kept_file.ts";
 import type { KeptFile } from "../../platform/kept_file/kept_file.ts";
@@ -141,6 +142,31 @@ describe("AddressBookSelection", () => {
     expect(selection.fileBeingRead).toBeUndefined();
     expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
     expect(await afterRestart(fakes)).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+  });
+
+  it("at a later start names the kept file as being read, with how far, until it is the address book", async () => {
+    const fakes = fakePlatform();
+    await handOver(fakes, ["phone.vcf", card("Dee")]);
+    let letGo: () => void = () => undefined;
+    const held: AddressBookReader = {
+      read: async (file, onProgress) => {
+        onProgress?.(40);
+        await new Promise<void>((resolve) => {
+          letGo = resolve;
+        });
+        return fakes.addressBookReader.read(file, onProgress);
+      },
+    };
+    const selection = new AddressBookSelection({ ...fakes, addressBookReader: held });
+    const restored = selection.restore();
+    await expect
+      .poll(() => [selection.fileBeingRead, selection.percentRead])
+      .toEqual(["phone.vcf", 40]);
+    expect(selection.source).toEqual({ kind: "phone" });
+    letGo();
+    await restored;
+    expect(selection.fileBeingRead).toBeUndefined();
+    expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
   });
 
   it("a file there is no room to keep is told of and changes nothing", async () => {

@@ -9,7 +9,7 @@ import {
   readingReceiptDialog,
 } from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
-import type { AddressBookReading } from "./read_handed_file.ts";
+import { readHandedFile } from "./read_handed_file.ts";
 
 // what a file that came with no name is called, so that it can be named where it is shown
 const UNNAMED_FILE = "shared file";
@@ -24,12 +24,16 @@ const named = (name: string) => name.trim() || UNNAMED_FILE;
 export class AddressBookSelection {
   #source: AddressBookSource = PHONE_CONTACTS;
   #fileBeingRead: string | undefined;
+  #percentRead = 0;
   // restoring, taking and going back each wait for the one before, so the last word wins
   #last: Promise<unknown> = Promise.resolve();
   readonly #changes = new Listeners();
 
   constructor(
-    private readonly platform: Pick<Platform, "console" | "dialogs" | "keptAddressBook">,
+    private readonly platform: Pick<
+      Platform,
+      "console" | "dialogs" | "keptAddressBook" | "addressBookReader"
+    >,
   ) {}
 
   get source(): AddressBookSource {
@@ -41,14 +45,24 @@ export class AddressBookSelection {
     return this.#fileBeingRead;
   }
 
-  /** Makes the file kept from an earlier run the address book again, without a word. */
+  /** How much of fileBeingRead has been read, in whole percent. */
+  get percentRead(): number {
+    return this.#percentRead;
+  }
+
+  /**
+   * Makes the file kept from an earlier run the address book again, without a word; until
+   * then fileBeingRead names it.
+   */
   restore(): Promise<void> {
     return this.#after(async () => {
       const kept = await this.platform.keptAddressBook.read();
       if (!kept) return;
       const fileName = named(kept.name);
-      const reading = await readHandedFile(fileName, kept.bytes);
-      if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
+      await this.#whileReading(fileName, async () => {
+        const { reading } = await this.#read({ name: fileName, bytes: kept.bytes });
+        if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
+      });
     });
   }
 
@@ -59,28 +73,25 @@ export class AddressBookSelection {
    * nothing. Until then fileBeingRead names it. Answers whether the file was taken.
    */
   take(file: IncomingFile): Promise<boolean> {
-    return this.#after(async () => {
-      const fileName = named(file.name);
-      this.#setFileBeingRead(fileName);
-      try {
-        const reading = await readHandedFile(fileName, file.bytes);
+    const fileName = named(file.name);
+    return this.#after(() =>
+      this.#whileReading(fileName, async () => {
+        const { reading, bytes } = await this.#read({ name: fileName, bytes: file.bytes });
         for (const line of reading.receipt) this.platform.console.print(line);
         if (reading.contacts.length === 0) {
           this.platform.dialogs.show(noReadableContactDialog(fileName, reading));
           return false;
         }
         // only a committed copy may be shown as the address book: a restart finds that one
-        if (!(await this.#keep({ name: fileName, bytes: file.bytes }))) return false;
+        if (!(await this.#keep({ name: fileName, bytes }))) return false;
         this.#use({ kind: "file", fileName, ...reading });
         // the first line only sums up; any further one tells of something not read as it stood
         if (reading.receipt.length > 1) {
           this.platform.dialogs.show(readingReceiptDialog(reading));
         }
         return true;
-      } finally {
-        this.#setFileBeingRead(undefined);
-      }
-    });
+      }),
+    );
   }
 
   /** Tells the user that a handed-over file could not be kept for lack of storage, and changes nothing. */
@@ -121,18 +132,27 @@ export class AddressBookSelection {
     return done;
   }
 
-  #setFileBeingRead(fileName: string | undefined): void {
+  async #whileReading<T>(fileName: string, step: () => Promise<T>): Promise<T> {
     this.#fileBeingRead = fileName;
+    this.#percentRead = 0;
     this.#changes.notify();
+    try {
+      return await step();
+    } finally {
+      this.#fileBeingRead = undefined;
+      this.#changes.notify();
+    }
+  }
+
+  #read(file: IncomingFile) {
+    return readHandedFile(this.platform.addressBookReader, file, (percent) => {
+      this.#percentRead = percent;
+      this.#changes.notify();
+    });
   }
 
   #use(source: AddressBookSource): void {
     this.#source = source;
     this.#changes.notify();
   }
-}
-
-// The readers load with the first file they read, not with the app's first screen.
-async function readHandedFile(name: string, bytes: Uint8Array): Promise<AddressBookReading> {
-  return (await import("./read_handed_file.ts")).readHandedFile(name, bytes);
 }

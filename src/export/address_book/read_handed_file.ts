@@ -1,5 +1,6 @@
-import { problemList, readAddressBook, readingReceipt } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import type { AddressBookReader } from "../../platform/address_book_reader/address_book_reader.ts";
+import type { IncomingFile } from "../../platform/incoming_files/incoming_files.ts";
 
 /** What can make a handed-over file unreadable as a whole, beyond what its reader reports. */
 export const HANDED_FILE_ERRORS = {
@@ -16,21 +17,22 @@ export interface AddressBookReading {
 }
 
 /**
- * Reads a vCard, CSV or workbook file the user handed over, with the readers the command line
- * uses.
+ * Reads a vCard, CSV or workbook file the user handed over with the readers the command line
+ * uses. Answers the
+ * reading and the file's bytes, which the reader was handed and gives back.
  */
-export function readHandedFile(name: string, bytes: Uint8Array): AddressBookReading {
-  const read = readAddressBook(name, bytes);
-  if (read === undefined) {
-    return {
-      contacts: [],
-      receipt: [`${name}: ${HANDED_FILE_ERRORS.unknownFormat}`],
-      problems: [],
-    };
-  }
-  return {
-    contacts: read.contacts,
-    receipt: readingReceipt(name, read),
-    problems: problemList(read),
-  };
+export async function readHandedFile(
+  reader: AddressBookReader,
+  file: IncomingFile,
+  onProgress: (percent: number) => void,
+): Promise<{ reading: AddressBookReading; bytes: Uint8Array }> {
+  const { read, bytes } = await reader.read(file, onProgress);
+  const reading = read
+    ? { contacts: read.contacts, receipt: read.receipt, problems: read.problems }
+    : {
+        contacts: [],
+        receipt: [`${file.name}: ${HANDED_FILE_ERRORS.unknownFormat}`],
+        problems: [],
+      };
+  return { reading, bytes };
 }

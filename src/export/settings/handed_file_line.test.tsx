@@ -23,7 +23,7 @@ describe("HandedFileLine", () => {
   it.each<[HandedFileSummary, string]>([
     [{ fileName: "phone.vcf", contacts: 1 }, "1 contact from phone.vcf"],
     [{ fileName: "phone.vcf", contacts: 250 }, "250 contacts from phone.vcf"],
-    [{ fileName: "phone.vcf", beingRead: true }, "Reading phone.vcf…"],
+    [{ fileName: "phone.vcf", beingRead: true, percentRead: 40 }, "Reading phone.vcf… 40 %"],
   ])("shows %j as %s", (file, text) => {
     line({ file });
     expect(screen.getByText(text, { exact: true })).toBeTruthy();
@@ -38,7 +38,7 @@ describe("HandedFileLine", () => {
     ],
     [
       "a file being read",
-      { file: { fileName: "backup.xlsx", beingRead: true } },
+      { file: { fileName: "backup.xlsx", beingRead: true, percentRead: 0 } },
       ["Use Phone Contacts"],
     ],
   ])("offers for %s %j", (_, props, names) => {

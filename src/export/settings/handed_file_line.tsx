@@ -51,7 +51,7 @@ export function HandedFileLine({
   const read = "contacts" in file;
   const text = read
     ? `${contactCount(file.contacts)} from ${file.fileName}`
-    : `Reading ${file.fileName}…`;
+    : `Reading ${file.fileName}… ${file.percentRead} %`;
   const fileActions: [label: string, action: () => void][] = [];
   if (read) fileActions.push(["Save As vCard", onSaveAsVcard]);
   if (read && onAddToPhone) fileActions.push(["Add To Phone", onAddToPhone]);

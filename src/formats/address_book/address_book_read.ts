@@ -34,3 +34,6 @@ export interface AddressBookRead<Code extends string = string> {
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
 }
+
+/** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */
+export type ReadProgress = (fraction: number) => void;

@@ -2,7 +2,12 @@
  * Address books of any format read: recognising the format, reading it, the receipt; and an
  * export's own workbook read back into contacts.
  */
-export type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+export type {
+  AddressBookProblem,
+  AddressBookRead,
+  EntryKind,
+  ReadProgress,
+} from "./address_book_read.ts";
 export { isBinaryContent } from "./binary_content.ts";
 export {
   type AddressBookFile,

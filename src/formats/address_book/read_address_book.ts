@@ -1,7 +1,7 @@
 import { isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
 import { readVcardContacts } from "../vcard/index.ts";
 import { isZipPackage } from "../xlsx/zip_directory.ts";
-import type { AddressBookRead } from "./address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
 
@@ -55,21 +55,23 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
 /**
  * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
  * the content shows none, the file name's extension decides. Undefined when neither does. A CSV
- * file is read in its pieces, never held whole.
+ * file is read in its pieces, never held whole. onProgress hears how far the reader has come
+ * through a file given whole.
  */
 export function readAddressBook(
   fileName: string,
   input: Uint8Array | AddressBookFile,
+  onProgress?: ReadProgress,
 ): AddressBookRead | undefined {
   // isView, not instanceof: bytes made in another realm (a test page, a frame) are bytes too
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
-  if (isZipPackage(file.start)) return readExportWorkbook(file.whole());
+  if (isZipPackage(file.start)) return readExportWorkbook(file.whole(), onProgress);
   switch (addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName)) {
     case "vcard":
-      return readVcardContacts(file.whole());
+      return readVcardContacts(file.whole(), onProgress);
     case "csv":
-      return readCsvContacts(file.pieces);
+      return readCsvContacts(ArrayBuffer.isView(input) ? input : file.pieces, onProgress);
     default:
       return undefined;
   }

@@ -1,7 +1,7 @@
 import type { ContactRecord } from "../contact_record.ts";
 import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
 import { XlsxError } from "../xlsx/xlsx_errors.ts";
-import type { AddressBookRead } from "./address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { exportRowContact } from "./export_row_contact.ts";
 import { ExportSheetColumns, holdsValue } from "./export_sheet_columns.ts";
 import {
@@ -20,13 +20,17 @@ export const EXPORT_WORKBOOK_FORMAT = "Quillary workbook";
  * value holds the column titles, found in any order and any number, and each row below it
  * is one contact. Empty rows between contacts are skipped and counted; a workbook that
  * cannot be read, or a sheet without the titles, gives no contact and one problem saying so.
+ * onProgress hears, row by row, how far the reading has come through the sheet.
  */
-export function readExportWorkbook(bytes: Uint8Array): ExportWorkbookRead {
+export function readExportWorkbook(
+  bytes: Uint8Array,
+  onProgress?: ReadProgress,
+): ExportWorkbookRead {
   const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
   let found = 0;
   try {
-    found = readRows(readFirstSheet(bytes), contacts, problems);
+    found = readRows(readFirstSheet(bytes), contacts, problems, onProgress);
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
     problems.length = 0;
@@ -53,12 +57,14 @@ function readRows(
   sheet: FirstSheet,
   contacts: ContactRecord[],
   problems: ExportSheetProblem[],
+  onProgress: ReadProgress | undefined,
 ): number {
   let columns: ExportSheetColumns | undefined;
   let found = 0;
   // empty rows count only once a contact follows them: the sheet's tail is no entry
   let emptyRows: number[] = [];
   for (const { row, cells } of sheet.rows()) {
+    onProgress?.(sheet.fractionRead);
     if (columns === undefined) {
       if (!cells.some(holdsValue)) continue;
       columns = new ExportSheetColumns(cells);

@@ -1,4 +1,4 @@
-import type { AddressBookRead } from "../address_book/address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "../address_book/address_book_read.ts";
 import {
   byteEncodingOfPieces,
   bytesDecoder,
@@ -47,9 +47,13 @@ interface Header {
  * file, whole or in pieces, is split into records one at a time and only the columns read are
  * decoded, so that a large file is never held as one text, nor in pieces read through. A
  * header row of any other export gives no contact and an unknownHeader problem naming the
- * columns expected.
+ * columns expected. onProgress hears, row by row, how far the reading has come through a file
+ * given whole.
  */
-export function readCsvContacts(input: Uint8Array | CsvPieces): CsvReadResult {
+export function readCsvContacts(
+  input: Uint8Array | CsvPieces,
+  onProgress?: ReadProgress,
+): CsvReadResult {
   const open = () => utf8Pieces(typeof input === "function" ? input() : [input]);
   const { encoding, invalidUtf8 } = byteEncodingOfPieces(open());
   const pieces = open();
@@ -64,7 +68,12 @@ export function readCsvContacts(input: Uint8Array | CsvPieces): CsvReadResult {
       problems: [csvProblem(0, 1, "unknownHeader")],
     };
   }
-  return new RowsRead(header, invalidUtf8).result(pieces);
+  // a UTF-16 file is read as UTF-8, which is shorter, so its fraction is capped
+  const readTo =
+    onProgress && typeof input !== "function"
+      ? (offset: number) => onProgress(Math.min(1, offset / input.length))
+      : undefined;
+  return new RowsRead(header, invalidUtf8, readTo).result(pieces);
 }
 
 /**
@@ -127,6 +136,7 @@ class RowsRead {
   constructor(
     private readonly header: Header,
     private readonly invalidUtf8: readonly number[],
+    private readonly readTo?: (offset: number) => void,
   ) {
     this.#birthdays = new CsvBirthdays(header.layout.dateOrder);
     this.#use(header.layout, header.names);
@@ -168,6 +178,7 @@ class RowsRead {
       return;
     }
     const record = next;
+    this.readTo?.(record.end);
     if (isBlankLine(record)) return;
     if (isKnownColumn(record.field(0))) {
       const names = fieldsOf(record);

@@ -1,4 +1,4 @@
-import type { AddressBookRead } from "../address_book/address_book_read.ts";
+import type { AddressBookRead, ReadProgress } from "../address_book/address_book_read.ts";
 import { asUtf8Unless16, byteEncodingOf } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { scanVcardCards } from "./vcard_cards.ts";
@@ -15,18 +15,22 @@ export type VcardReadResult = AddressBookRead<VcardProblemCode>;
  * in any CHARSET the properties name, or wholly in UTF-16) into contact records. A value that
  * names none is UTF-8, or Windows-1252 where the file's bytes are not UTF-8 (byteEncodingOf).
  * Each card is read on its own: a broken card is skipped and reported, the cards around it
- * are kept.
+ * are kept. onProgress hears, card by card, how far the reading has come.
  */
-export function readVcardContacts(bytes: Uint8Array): VcardReadResult {
+export function readVcardContacts(bytes: Uint8Array, onProgress?: ReadProgress): VcardReadResult {
   // a UTF-16 file's own encoding decides; the CHARSET of its properties no longer applies
   const { bytes: utf8, wasUtf16 } = asUtf8Unless16(bytes);
   const file = { utf16: wasUtf16, encoding: byteEncodingOf(utf8).encoding };
   const contacts: ContactRecord[] = [];
   const problems: VcardProblem[] = [];
   // each card becomes its record at once, so that the properties of only one card are held
-  const cardsSkipped = scanVcardCards(utf8, MAPPED_PROPERTIES, problems, (card) => {
-    contacts.push(vcardToContactRecord(card, problems, file));
-  });
+  const cardsSkipped = scanVcardCards(
+    utf8,
+    MAPPED_PROPERTIES,
+    problems,
+    (card) => contacts.push(vcardToContactRecord(card, problems, file)),
+    onProgress,
+  );
   if (contacts.length === 0) problems.push(vcardProblem(0, 0, "noReadableCard"));
   return {
     format: "vCard",

@@ -1,3 +1,4 @@
+import type { ReadProgress } from "../address_book/address_book_read.ts";
 import {
   MAX_VALUE_BYTES,
   type VcardProblem,
@@ -67,13 +68,14 @@ const utf8 = new TextDecoder();
  * RFC 2045 section 6.7) and hands each whole card to onCard as soon as its END is read.
  * Only the properties named in wanted are kept; the others are still checked, so that a
  * malformed one anywhere skips its card. Problems are added to problems in file order;
- * returns how many cards were skipped.
+ * returns how many cards were skipped. onProgress hears at each END how far the scan has come.
  */
 export function scanVcardCards(
   bytes: Uint8Array,
   wanted: ReadonlySet<string>,
   problems: VcardProblem[],
   onCard: (card: VcardCard) => void,
+  onProgress?: ReadProgress,
 ): number {
   const lines = splitLines(bytes);
   const count = lines.count;
@@ -116,6 +118,7 @@ export function scanVcardCards(
       }
       current = undefined;
       looseLine = 0;
+      onProgress?.(lines.ends[i]! / bytes.length);
       i += 1;
     } else if (current === undefined || broken || isBlank(lines, i)) {
       if (current === undefined && looseLine === 0 && !isBlank(lines, i)) looseLine = i + 1;

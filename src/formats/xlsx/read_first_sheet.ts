@@ -21,6 +21,8 @@ export interface FirstSheet {
    * ever held. Throws an XlsxError where the sheet is malformed or too large.
    */
   rows(): Generator<SheetRow>;
+  /** How far the pass of rows() has come through the sheet: the fraction of its bytes parsed, 0 to 1. */
+  readonly fractionRead: number;
 }
 
 /**
@@ -65,17 +67,25 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     dateStyles: styles.dateStyles,
     date1904: workbook.date1904,
   };
+  // the directory's word, which a damaged package may get wrong: it only shows progress
+  const sheetSize = workbookPackage.inflatedSize(sheet.target);
+  let parsed = 0;
   return {
     name: workbook.sheetName,
     date1904: workbook.date1904,
+    get fractionRead() {
+      return sheetSize > 0 ? Math.min(1, parsed / sheetSize) : 0;
+    },
     *rows() {
       const rows: SheetRow[] = [];
       const reader = new XmlPartReader(
         sheet.target,
         new SheetRowsReader(context, (row) => rows.push(row)),
       );
+      parsed = 0;
       for (const piece of workbookPackage.pieces(sheet.target, "its first sheet")) {
         reader.write(piece);
+        parsed += piece.length;
         yield* rows.splice(0);
       }
       reader.close();

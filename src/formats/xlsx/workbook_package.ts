@@ -31,6 +31,11 @@ export class WorkbookPackage {
     return this.entries.has(part.toLowerCase());
   }
 
+  /** How many bytes the part inflates to, as the package's directory says; 0 when it lacks it. */
+  inflatedSize(part: string): number {
+    return this.entries.get(part.toLowerCase())?.size ?? 0;
+  }
+
   /** The part's bytes, inflated piece by piece; throws when the package lacks it. */
   pieces(part: string, neededFor: string): Generator<Uint8Array> {
     const entry = this.entries.get(part.toLowerCase());

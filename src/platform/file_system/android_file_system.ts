@@ -5,6 +5,7 @@ import type { FileEntry, FileSystem } from "./file_system.ts";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error.ts";
 import { fileUrl, pathOfFileUrl } from "./file_url.ts";
 import { joinComponents, pathComponents } from "./paths.ts";
+import { joinedBytes, type WrittenBytes } from "./written_bytes.ts";
 
 /** The Filesystem plugin's error codes (its README's table) as the app's. */
 const ERROR_OF_PLUGIN_CODE: Readonly<Record<string, FileSystemErrorCode>> = {
@@ -32,11 +33,12 @@ export class AndroidFileSystem implements FileSystem {
    * place, so the name holds the old bytes or exactly the new ones, and the app's own directory
    * never shows a half-written file.
    */
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: WrittenBytes): Promise<void> {
     const target = fileUrl(path);
     const temporary = fileUrl(`${await this.#temporaryDirectory()}/${crypto.randomUUID()}.tmp`);
     try {
-      await Filesystem.writeFile({ path: temporary, data: btoa(strFromU8(bytes, true)) });
+      const data = btoa(strFromU8(joinedBytes(bytes), true));
+      await Filesystem.writeFile({ path: temporary, data });
       await Filesystem.rename({ from: temporary, to: target });
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary }).catch(() => undefined);

@@ -3,6 +3,7 @@ import { domErrorName } from "./dom_error.ts";
 import type { FileEntry, FileSystem } from "./file_system.ts";
 import { FileSystemError } from "./file_system_error.ts";
 import { componentsBelow, joinComponents, normalisePath, pathComponents } from "./paths.ts";
+import { piecesOf, type WrittenBytes } from "./written_bytes.ts";
 
 export interface BrowserFileSystemOptions {
   /** The path under which the storage folder appears; every path must lie in it. */
@@ -39,12 +40,12 @@ export class BrowserFileSystem implements FileSystem {
   }
 
   /** Writes the file in one go: the name holds either the old bytes, or exactly the new ones. */
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: WrittenBytes): Promise<void> {
     const { components, name } = this.#fileComponents(path);
     try {
       const parent = await this.#directory(components.slice(0, -1), path);
       const { handle, created } = await fileHandleFor(parent, name, path);
-      await writeWhole(parent, name, handle, created, bytes);
+      await writeWhole(parent, name, handle, created, piecesOf(bytes));
     } catch (error) {
       throw toFileSystemError(error, path);
     }
@@ -63,7 +64,7 @@ export class BrowserFileSystem implements FileSystem {
       const parent = await this.#directory(components.slice(0, -1), path);
       if (await entryExists(parent, name)) throw new FileSystemError("alreadyExists", path);
       const handle = await parent.getFileHandle(name, { create: true });
-      await writeWhole(parent, name, handle, true, bytes);
+      await writeWhole(parent, name, handle, true, [bytes]);
     };
     try {
       await (this.#locks
@@ -190,18 +191,25 @@ export class BrowserFileSystem implements FileSystem {
 
 const LOCK_PREFIX = "quillary-files-";
 
+// a write copies its bytes on the page's thread: 100 MB at once held it for about 100 ms
+const WRITE_PIECE_BYTES = 8 * 1024 * 1024;
+
 /** Writes the bytes through a swap file that replaces the file's content only when complete. */
 async function writeWhole(
   parent: FileSystemDirectoryHandle,
   name: string,
   handle: FileSystemFileHandle,
   created: boolean,
-  bytes: Uint8Array,
+  pieces: readonly Uint8Array[],
 ): Promise<void> {
   let writable: FileSystemWritableFileStream | undefined;
   try {
     writable = await handle.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    for (const piece of pieces) {
+      for (let at = 0; at < piece.length; at += WRITE_PIECE_BYTES) {
+        await writable.write(piece.subarray(at, at + WRITE_PIECE_BYTES) as Uint8Array<ArrayBuffer>);
+      }
+    }
     // The browser writes to a swap file that replaces the file only on this commit, so a
     // write that fails before it leaves the name untouched.
     await writable.close();

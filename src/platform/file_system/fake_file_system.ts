@@ -1,6 +1,7 @@
 import type { FileEntry, FileSystem } from "./file_system.ts";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error.ts";
 import { joinComponents, pathComponents } from "./paths.ts";
+import { joinedBytes, type WrittenBytes } from "./written_bytes.ts";
 
 type FakeNode =
   | { kind: "file"; bytes: Uint8Array }
@@ -53,7 +54,7 @@ export class FakeFileSystem implements FileSystem {
     return this;
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: WrittenBytes): Promise<void> {
     this.#planned("writeBytes", path);
     const components = pathComponents(path);
     const name = components.at(-1);
@@ -61,7 +62,7 @@ export class FakeFileSystem implements FileSystem {
     const parent = this.#directoryAt(components.slice(0, -1), path);
     const existing = this.#follow(parent.children.get(name), path);
     if (existing?.kind === "directory") throw new FileSystemError("notAFile", path);
-    parent.children.set(name, { kind: "file", bytes: bytes.slice() });
+    parent.children.set(name, { kind: "file", bytes: joinedBytes(bytes).slice() });
   }
 
   async createFile(path: string, bytes: Uint8Array): Promise<void> {

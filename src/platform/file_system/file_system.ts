@@ -1,3 +1,5 @@
+import type { WrittenBytes } from "./written_bytes.ts";
+
 export type FileEntryKind = "file" | "directory" | "link";
 
 /** One entry of a directory listing, known by its full path. */
@@ -9,7 +11,7 @@ export interface FileEntry {
 /** The device's file system, reached by full paths with "/" separators. */
 export interface FileSystem {
   /** Creates or replaces the file so that it holds exactly these bytes, or nothing on failure. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeBytes(path: string, bytes: WrittenBytes): Promise<void>;
   /**
    * Creates a new file holding exactly these bytes, or nothing on failure. Never replaces:
    * when an entry of that name exists it fails with alreadyExists and changes nothing.

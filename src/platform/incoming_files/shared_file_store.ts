@@ -34,7 +34,9 @@ export async function takeSharedFile(
   const key = keyOf(id, scope);
   const kept = await cache.match(key);
   if (!kept) return null;
-  const bytes = new Uint8Array(await kept.arrayBuffer());
+  // through a Blob: the response's own arrayBuffer joins its chunks on the page's thread,
+  // which held it for over 100 ms for a 100 MB file
+  const bytes = new Uint8Array(await (await kept.blob()).arrayBuffer());
   await cache.delete(key);
   return { name: decodeURIComponent(kept.headers.get(FILE_NAME_HEADER) ?? ""), bytes };
 }

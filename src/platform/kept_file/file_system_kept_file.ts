@@ -7,7 +7,8 @@ const NEWLINE = 0x0a;
 
 /**
  * A kept file stored at one path of a file system: its name (URI-encoded, so it holds no line
- * break), a line break, then its bytes. One write keeps name and bytes together.
+ * break), a line break, then its bytes. One write keeps name and bytes together, and neither
+ * keeping nor reading copies the bytes, which a large file would hold the page up for.
  */
 export class FileSystemKeptFile implements KeptFile {
   /** path is the full path, or a function that finds it where the platform names it late. */
@@ -27,15 +28,12 @@ export class FileSystemKeptFile implements KeptFile {
     const end = stored.indexOf(NEWLINE);
     if (end < 0) return null;
     const name = decodeURIComponent(new TextDecoder().decode(stored.subarray(0, end)));
-    return { name, bytes: stored.slice(end + 1) };
+    return { name, bytes: stored.subarray(end + 1) };
   }
 
   async keep(file: IncomingFile): Promise<void> {
     const name = new TextEncoder().encode(`${encodeURIComponent(file.name)}\n`);
-    const stored = new Uint8Array(name.length + file.bytes.length);
-    stored.set(name);
-    stored.set(file.bytes, name.length);
-    await this.fileSystem.writeBytes(await this.#path(), stored);
+    await this.fileSystem.writeBytes(await this.#path(), [name, file.bytes]);
   }
 
   async forget(): Promise<void> {
