@@ -89,7 +89,9 @@ async function loadContacts(page: Page, contacts: number, folder: string): Promi
   // a file, since the browser takes no more than 50 MB of it straight from here
   const file = join(folder, "bench.vcf");
   writeFileSync(file, syntheticVcardFile(contacts));
-  await page.getByText("Load contacts (.vcf, .csv)").locator("input").setInputFiles(file);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Load contacts (.vcf, .csv, .xlsx)" }).click();
+  await (await chooser).setFiles(file);
   await page
     .getByText(`bench.vcf: ${contacts} contacts loaded`, { exact: false })
     .waitFor({ timeout: 300_000 });
