@@ -1,6 +1,6 @@
 import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { dateOfSerial } from "../xlsx/serial_date.ts";
+import { dateOfSerial } from "../xlsx/date_serial.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
 import type { CalendarDateTime } from "../xlsx/workbook.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";

@@ -1,4 +1,4 @@
-import { daysInMonth } from "../calendar.ts";
+import { civilFromDays, daysFromCivil, daysInMonth } from "../calendar.ts";
 import type { CalendarDateTime } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
@@ -6,17 +6,10 @@ import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 // system's fictitious 29 February 1900 lies behind.
 const LAST_YEAR = 9999;
 const EPOCH_DAY = daysFromCivil(1899, 12, 30);
-
-/** Days from 1970-01-01 in the proleptic Gregorian calendar, in whole-number arithmetic. */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
-}
+const SECONDS_PER_DAY = 86_400;
+// the last day a sheet can show, 9999-12-31, in the 1900 date system
+const LAST_SERIAL_1900 = 2_958_465;
+const DAYS_1900_TO_1904 = 1462;
 
 function isWhole(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
@@ -55,5 +48,33 @@ export function dateSerial(value: CalendarDateTime): number {
   }
   const days = daysFromCivil(year, month, day) - EPOCH_DAY;
   const seconds = hour * 3600 + minute * 60 + second;
-  return seconds === 0 ? days : days + seconds / 86_400;
+  return seconds === 0 ? days : days + seconds / SECONDS_PER_DAY;
+}
+
+/**
+ * The calendar date-time of a date serial (ECMA-376 Part 1, 18.17.4): in the 1900 system
+ * serial 1 is 1900-01-01 and serial 60 the 29 February 1900 that never was; in the 1904
+ * system serial 0 is 1904-01-01. The fraction is the time of day, to the nearest second.
+ * Undefined for a serial that names no day: below 1, 60 in the 1900 system, or past
+ * 9999-12-31.
+ */
+export function dateOfSerial(serial: number, date1904: boolean): CalendarDateTime | undefined {
+  const serial1900 = date1904 ? serial + DAYS_1900_TO_1904 : serial;
+  if (!Number.isFinite(serial1900) || serial1900 < (date1904 ? DAYS_1900_TO_1904 : 1))
+    return undefined;
+  let days = Math.floor(serial1900);
+  let seconds = Math.round((serial1900 - days) * SECONDS_PER_DAY);
+  if (seconds === SECONDS_PER_DAY) {
+    days += 1;
+    seconds = 0;
+  }
+  if (days === 60 || days > LAST_SERIAL_1900) return undefined;
+  // before the fictitious day, serials count from 1899-12-31
+  const date = civilFromDays(EPOCH_DAY + (days < 60 ? days + 1 : days));
+  return {
+    ...date,
+    hour: Math.floor(seconds / 3600),
+    minute: Math.floor((seconds % 3600) / 60),
+    second: seconds % 60,
+  };
 }

@@ -7,6 +7,7 @@
 export { columnLetters } from "./cell_reference.ts";
 export { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Updater } from "./crc32.ts";
+export { dateOfSerial } from "./date_serial.ts";
 export {
   answerPieceRequests,
   type DeflateThread,
@@ -21,7 +22,6 @@ export {
   transferredWith,
 } from "./deflate_thread.ts";
 export { type FirstSheet, readFirstSheet, type XlsxReadOptions } from "./read_first_sheet.ts";
-export { dateOfSerial } from "./serial_date.ts";
 export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";

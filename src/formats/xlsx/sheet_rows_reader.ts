@@ -1,6 +1,6 @@
 import { MAX_COLUMNS } from "./cell_reference.ts";
+import { dateOfSerial } from "./date_serial.ts";
 import { unescapedText } from "./escaped_text.ts";
-import { dateOfSerial } from "./serial_date.ts";
 import { StringItemReader } from "./string_items_reader.ts";
 import { type CalendarDateTime, MAX_SHEET_ROWS } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
