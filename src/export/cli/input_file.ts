@@ -46,16 +46,15 @@ export async function readInput(
   const name = inputName(path);
   const fromStandardInput = path === STANDARD_INPUT;
   const fullPath = resolve(folder, path);
-  return reading(name, async () => {
+  try {
     const stats = fromStandardInput ? fstatSync(0) : statSync(fullPath);
-    if (stats.isFile() && !fromStandardInput) {
-      if (stats.size > limit) throw tooLarge(name, limit);
-      return regularFile(fullPath, name);
-    }
     if (stats.isFile() && stats.size > limit) throw tooLarge(name, limit);
+    if (stats.isFile() && !fromStandardInput) return regularFile(fullPath, name);
     const stream = fromStandardInput ? process.stdin : createReadStream(fullPath);
     return wholeFile(await readCounting(stream, name, limit));
-  });
+  } catch (error) {
+    throw unreadable(name, error);
+  }
 }
 
 function regularFile(path: string, name: string): AddressBookFile {
@@ -69,19 +68,19 @@ function regularFile(path: string, name: string): AddressBookFile {
     }
   };
   return {
-    start: readingNow(name, readStart),
-    whole: () => readingNow(name, () => readFileSync(path)),
+    start: reading(name, readStart),
+    whole: () => reading(name, () => readFileSync(path)),
     pieces: () => readPieces(path, name, PIECE_BYTES),
   };
 }
 
 function* readPieces(path: string, name: string, size: number): Generator<Uint8Array> {
-  const fd = readingNow(name, () => openSync(path, "r"));
+  const fd = reading(name, () => openSync(path, "r"));
   try {
     for (;;) {
       // a fresh buffer each time: the reader keeps the pieces it is given
       const piece = Buffer.allocUnsafe(size);
-      const length = readingNow(name, () => readSync(fd, piece, 0, size, null));
+      const length = reading(name, () => readSync(fd, piece, 0, size, null));
       if (length === 0) return;
       yield piece.subarray(0, length);
     }
@@ -111,15 +110,7 @@ function tooLarge(name: string, limit: number): CliError {
   );
 }
 
-async function reading<T>(name: string, read: () => Promise<T>): Promise<T> {
-  try {
-    return await read();
-  } catch (error) {
-    throw unreadable(name, error);
-  }
-}
-
-function readingNow<T>(name: string, read: () => T): T {
+function reading<T>(name: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
