@@ -4,6 +4,13 @@ import type { AddressBookReading } from "./read_handed_file.ts";
 const TEAL = 0xff009688;
 const LIGHT_BLUE = 0xff03a9f4;
 
+// every dialog about a handed-over file only tells; both of its buttons close it
+const DISMISSED_BY_EITHER_BUTTON = {
+  rightButton: { icon: "done", color: TEAL },
+  leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
+  entryDirection: "bottom",
+} as const satisfies Partial<MessageDialogOptions>;
+
 // The receipt's first line sums the reading up; its problems are listed one a line below it.
 function receiptParts(reading: AddressBookReading) {
   return {
@@ -24,9 +31,7 @@ export function noReadableContactDialog(
     title: "No Contacts Found",
     description: `${fileName} holds no contact that could be read, so the address book stays as it was.\n${summary}`,
     details,
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
+    ...DISMISSED_BY_EITHER_BUTTON,
   };
 }
 
@@ -38,9 +43,7 @@ export function readingReceiptDialog(reading: AddressBookReading): MessageDialog
     title: `${reading.contacts.length} Contacts Read`,
     description: summary,
     details,
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
+    ...DISMISSED_BY_EITHER_BUTTON,
   };
 }
 
@@ -50,9 +53,7 @@ export function notKeptDialog(fileName: string): MessageDialogOptions {
     kind: "info",
     title: "File Not Kept",
     description: `There was no room in this device's storage to keep ${fileName}, so the address book stays as it was. Free some space and try again.`,
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
+    ...DISMISSED_BY_EITHER_BUTTON,
   };
 }
 
@@ -62,8 +63,6 @@ export function notReadDialog(fileName: string, reason: string): MessageDialogOp
     kind: "info",
     title: "File Not Read",
     description: `${fileName} could not be read, so the address book stays as it was. ${reason}`,
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
+    ...DISMISSED_BY_EITHER_BUTTON,
   };
 }
