@@ -1,9 +1,7 @@
-import "@fontsource/source-sans-pro/400.css";
-import "@fontsource/source-sans-pro/700.css";
 import { Capacitor } from "@capacitor/core";
 import { ThemeProvider } from "@mui/material";
 import { type ReactNode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
 import { simulatedPhonePlatform } from "../device/simulated_phone_platform.ts";
 import type { ContactPicker } from "../platform/contacts/contact_picker.ts";
@@ -13,8 +11,9 @@ import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import { ShownOnce } from "../ui/lazy/shown_once.tsx";
 import { MessageDialogPresenter } from "../ui/message_dialog/message_dialog_presenter.tsx";
 import { PlatformProvider } from "../ui/platform_context.tsx";
+import { appTheme } from "./app_theme.ts";
 import { FullScreenFrame } from "./full_screen_frame.tsx";
-import { appTheme, MyApp } from "./my_app.tsx";
+import { MyApp } from "./my_app.tsx";
 import { choosePlatform } from "./platform_choice.ts";
 
 // The dialogs and the share sheet come with the first one shown, not with the first screen.
@@ -30,10 +29,6 @@ const dialogLayer = (
     <DialogLayer presenter={dialogs} />
   </ShownOnce>
 );
-const root = document.getElementById("root");
-if (!root) throw new Error("index.html has no #root element");
-const view = createRoot(root);
-
 function simulatedPhoneApp(): ReactNode {
   const phone = simulatedPhonePlatform(dialogs);
   return (
@@ -72,18 +67,19 @@ function androidApp(platform: Platform): ReactNode {
   );
 }
 
-// The system UI (dialogs, share sheet) shares the app's theme. As a transition, the first
-// build yields to the browser every few milliseconds instead of holding the page in one task.
-function show(app: ReactNode): void {
-  startTransition(() => view.render(<ThemeProvider theme={appTheme}>{app}</ThemeProvider>));
-}
-
-if (Capacitor.isNativePlatform()) {
-  // Only the Android package loads the plugins' code; a browser never does.
-  void import("../platform/android_platform.ts").then(({ androidPlatform }) =>
-    show(androidApp(androidPlatform(dialogs))),
-  );
-} else {
+/** Builds the platform of where the app runs and draws the app with it into view. */
+export function startApp(view: Root): void {
+  // The system UI (dialogs, share sheet) shares the app's theme. As a transition, the first
+  // build yields to the browser every few milliseconds instead of holding the page in one task.
+  const show = (app: ReactNode) =>
+    startTransition(() => view.render(<ThemeProvider theme={appTheme}>{app}</ThemeProvider>));
+  if (Capacitor.isNativePlatform()) {
+    // Only the Android package loads the plugins' code; a browser never does.
+    void import("../platform/android_platform.ts").then(({ androidPlatform }) =>
+      show(androidApp(androidPlatform(dialogs))),
+    );
+    return;
+  }
   const choice = choosePlatform(window);
   show(choice.kind === "webPhone" ? webPhoneApp(choice.picker) : simulatedPhoneApp());
 }

@@ -1,0 +1,36 @@
+import { blue } from "@mui/material/colors";
+import { createTheme } from "@mui/material/styles";
+import { focusRing } from "../ui/focus/focus_ring.ts";
+
+const noRing = { outline: "none" };
+
+// No dark theme is defined, so the blue light theme serves both system modes. Keyboard focus
+// shows a ring on every control; a pointer's focus does not.
+export const appTheme = createTheme({
+  palette: { mode: "light", primary: blue, secondary: { main: blue[500] } },
+  components: {
+    MuiCssBaseline: { styleOverrides: { ":where(:focus-visible)": focusRing } },
+    MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing } } },
+    // round the whole switch, not the thumb that slides inside it
+    MuiSwitch: {
+      styleOverrides: {
+        root: {
+          borderRadius: 19,
+          "&:has(.Mui-focusVisible)": focusRing,
+          "& .MuiSwitch-switchBase.Mui-focusVisible": noRing,
+        },
+      },
+    },
+    // a card clips what lies inside it, so the ring goes round the card
+    MuiCard: {
+      styleOverrides: {
+        root: {
+          "&:has(.Mui-focusVisible)": focusRing,
+          "& .MuiButtonBase-root.Mui-focusVisible": noRing,
+        },
+      },
+    },
+    // a menu clips its items at its sides
+    MuiMenuItem: { styleOverrides: { root: { "&.Mui-focusVisible": { outlineOffset: "-3px" } } } },
+  },
+});
