@@ -8,8 +8,6 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomTabBar } from "./bottom_tab_bar.tsx";
 
-const BAR_WIDTH = 300;
-
 function tabs() {
   return [
     { title: "Export", icon: <People /> },
@@ -47,32 +45,19 @@ function selectedTitle(): string {
   return screen.getByRole("tab", { selected: true }).textContent ?? "";
 }
 
-/** The x of the highest point of the drawn outline. */
-function bumpCentre(container: HTMLElement): number {
-  const d = container.querySelector("path")!.getAttribute("d")!;
-  const apex = d.match(/C\S+ \S+ \S+ \S+ (\S+) /)!;
-  return Number(apex[1]);
+/** Where the bump stands, in percent of the bar's width. */
+function bumpCentrePercent(container: HTMLElement): number {
+  const bump = container.querySelector("path")!.closest("svg")!;
+  return Number.parseFloat(bump.getAttribute("x")!);
 }
 
 beforeEach(() => {
   // only the animation clock: user-event and the testing library wait on real timers
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
-    new DOMRect(0, 0, BAR_WIDTH, 50),
-  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe("BottomTabBar", () => {
@@ -111,7 +96,7 @@ describe("BottomTabBar", () => {
     await userEvent.click(screen.getByRole("button", { name: "app shows Export" }));
     expect(selectedTitle()).toBe("Export");
     act(() => vi.advanceTimersByTime(500));
-    expect(bumpCentre(container)).toBe(50);
+    expect(bumpCentrePercent(container)).toBeCloseTo(100 / 6);
   });
 
   it("keeps one tab stop, moves the focus with the arrows, Home and End, and selects on Enter", async () => {
@@ -145,22 +130,22 @@ describe("BottomTabBar", () => {
 
   it("slides the bump after a pause and moves it at once after a quick tap", async () => {
     const { container } = render(<Home onTabSelected={() => {}} />);
-    expect(bumpCentre(container)).toBe(50);
+    expect(bumpCentrePercent(container)).toBeCloseTo(100 / 6);
 
     await userEvent.click(screen.getByRole("tab", { name: "Backup Files" }));
     act(() => vi.advanceTimersByTime(64));
-    const midway = bumpCentre(container);
-    expect(midway).toBeGreaterThan(50);
-    expect(midway).toBeLessThan(150);
+    const midway = bumpCentrePercent(container);
+    expect(midway).toBeGreaterThan(100 / 6);
+    expect(midway).toBeLessThan(50);
 
     await userEvent.click(screen.getByRole("tab", { name: "About Me" }));
-    expect(bumpCentre(container)).toBe(250);
+    expect(bumpCentrePercent(container)).toBeCloseTo(500 / 6);
 
     act(() => vi.advanceTimersByTime(500));
     await userEvent.click(screen.getByRole("tab", { name: "Export" }));
     act(() => vi.advanceTimersByTime(64));
-    expect(bumpCentre(container)).toBeGreaterThan(50);
+    expect(bumpCentrePercent(container)).toBeGreaterThan(100 / 6);
     act(() => vi.advanceTimersByTime(200));
-    expect(bumpCentre(container)).toBe(50);
+    expect(bumpCentrePercent(container)).toBeCloseTo(100 / 6);
   });
 });

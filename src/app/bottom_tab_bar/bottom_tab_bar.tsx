@@ -14,12 +14,12 @@ import { onPrimarySurface } from "../../ui/focus/focus_ring.ts";
 import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
+  BUMP_OUTLINE,
   type BumpMove,
-  barOutlinePath,
   bumpMove,
   bumpPosition,
   MOVE_MS,
-  tabCentre,
+  tabCentrePercent,
 } from "./tab_bar_geometry.ts";
 
 export interface BottomTab {
@@ -75,28 +75,14 @@ const grow = keyframes`
 export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomTabBarProps) {
   const [iconGrows, setIconGrows] = useState(false);
   const [bumpAt, setBumpAt] = useState(selected);
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const bumpAtRef = useRef(selected);
   const shownRef = useRef(selected);
   const frameRef = useRef<number | null>(null);
   const lastTapRef = useRef<number | null>(null);
   // the tap that asked for the selection the bar is about to show
   const pendingTapRef = useRef<{ index: number; at: number; move: BumpMove } | null>(null);
-  const barRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLElement | null)[]>([]);
   const shadowId = useId();
-
-  useLayoutEffect(() => {
-    const bar = barRef.current!;
-    const measure = () => {
-      const rect = bar.getBoundingClientRect();
-      setSize({ width: rect.width, height: rect.height });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(
     () => () => {
@@ -152,16 +138,10 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
     tabRefs.current[next]?.focus();
   };
 
-  const outline = barOutlinePath(
-    size.width,
-    size.height,
-    tabCentre(bumpAt, size.width, tabs.length),
-  );
   const top = BUMP_HEIGHT + SHADOW_ROOM;
 
   return (
     <Box
-      ref={barRef}
       component="nav"
       aria-label="Tabs"
       sx={{
@@ -172,10 +152,12 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
         height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
       }}
     >
+      {/* in pixels from its top left corner, which leaves room above the bar for the bump.
+          The bar is a rectangle as wide as the nav and the bump stands on it at a percentage
+          of that width: neither needs the bar measured, and one shadow goes round both. */}
       <Box
         component="svg"
         aria-hidden
-        viewBox={`0 ${-top} ${size.width} ${size.height + top}`}
         sx={{
           position: "absolute",
           left: 0,
@@ -188,7 +170,17 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
         <filter id={shadowId} x="-5%" y="-20%" width="110%" height="140%">
           <feDropShadow dx={0} dy={0} stdDeviation={2} floodColor="#000000" floodOpacity={0.38} />
         </filter>
-        <path d={outline} fill={BAR_COLOUR} filter={`url(#${shadowId})`} />
+        <g fill={BAR_COLOUR} filter={`url(#${shadowId})`}>
+          <rect x={0} y={top} width="100%" height="100%" />
+          <svg
+            aria-hidden
+            x={`${tabCentrePercent(bumpAt, tabs.length)}%`}
+            y={top}
+            overflow="visible"
+          >
+            <path d={BUMP_OUTLINE} />
+          </svg>
+        </g>
       </Box>
       <Box role="tablist" sx={{ position: "relative", display: "flex", height: BAR_HEIGHT }}>
         {tabs.map(({ title, icon }, index) => {

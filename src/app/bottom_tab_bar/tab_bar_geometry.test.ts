@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
   BUMP_HEIGHT,
+  BUMP_OUTLINE,
   BUMP_WIDTH,
-  barOutlinePath,
   bumpMove,
   bumpPosition,
   easeInOut,
   MOVE_MS,
-  tabCentre,
+  tabCentrePercent,
 } from "./tab_bar_geometry.ts";
 
 type Point = [number, number];
 
-/** Reads the outline back as its corner points and its two bump curves. */
+/** Reads an outline back as its corner points and its curves. */
 function readOutline(d: string) {
   const numbers = (s: string) => s.trim().split(/\s+/).map(Number);
   const parts = d.match(/[MHCVZ][^MHCVZ]*/g)!;
@@ -54,37 +54,34 @@ function sampleCubic([p0, p1, p2, p3]: Point[], s: number): Point {
   return [axis(0), axis(1)];
 }
 
-describe("barOutlinePath", () => {
-  it.each([
-    { width: 360, height: 50, centre: 60 },
-    { width: 360, height: 84, centre: 300 },
-    { width: 412.5, height: 50, centre: 137.5 },
-  ])("rises into an arch 80 wide and 25 high over x=$centre", ({ width, height, centre }) => {
-    const { points, curves } = readOutline(barOutlinePath(width, height, centre));
+describe("BUMP_OUTLINE", () => {
+  it("rises from the bar's top edge into an arch 80 wide and 25 high over x = 0", () => {
+    const { points, curves } = readOutline(BUMP_OUTLINE);
     expect(curves).toHaveLength(2);
-    expect(curves[0]![0]).toEqual([centre - BUMP_WIDTH / 2, 0]);
-    expect(curves[1]![3]).toEqual([centre + BUMP_WIDTH / 2, 0]);
+    expect(curves[0]![0]).toEqual([-BUMP_WIDTH / 2, 0]);
+    expect(curves[1]![3]).toEqual([BUMP_WIDTH / 2, 0]);
     const samples = curves.flatMap((curve) =>
       Array.from({ length: 41 }, (_, i) => sampleCubic(curve, i / 40)),
     );
     const apex = samples.reduce((best, p) => (p[1] < best[1] ? p : best));
-    expect(apex[0]).toBeCloseTo(centre);
+    expect(apex[0]).toBeCloseTo(0);
     expect(apex[1]).toBeCloseTo(-BUMP_HEIGHT);
-    expect(samples.every(([x]) => Math.abs(x - centre) <= BUMP_WIDTH / 2)).toBe(true);
-    expect(points).toContainEqual([width, 0]);
-    expect(points).toContainEqual([width, height]);
-    expect(points.at(-2)).toEqual([0, height]);
+    expect(samples.every(([x]) => Math.abs(x) <= BUMP_WIDTH / 2)).toBe(true);
+    // closed inside the bar, so no seam shows along its foot
+    const foot = points.filter(([, y]) => y > 0);
+    expect(foot.length).toBeGreaterThan(0);
+    expect(foot.every(([x]) => Math.abs(x) === BUMP_WIDTH / 2)).toBe(true);
   });
 });
 
-describe("tabCentre", () => {
+describe("tabCentrePercent", () => {
   it.each([
-    [0, 60],
-    [1, 180],
-    [2, 300],
-    [0.5, 120],
-  ])("puts tab position %d of three on a 360 bar at x=%d", (position, x) => {
-    expect(tabCentre(position, 360, 3)).toBe(x);
+    [0, 100 / 6],
+    [1, 50],
+    [2, 500 / 6],
+    [0.5, 100 / 3],
+  ])("puts tab position %d of three at %d %% of the bar", (position, percent) => {
+    expect(tabCentrePercent(position, 3)).toBeCloseTo(percent, 9);
   });
 });
 

@@ -10,36 +10,27 @@ export const MOVE_MS = 150;
 
 export type BumpMove = "slide" | "jump";
 
-function round(n: number): number {
-  return Math.round(n * 100) / 100;
-}
+/** How far the bump's outline reaches down into the bar, so that no seam shows between them. */
+const BUMP_OVERLAP = 2;
 
 /**
- * The bar's outline as an SVG path in pixels, with y = 0 at the bar's top edge:
- * the top edge rises into a bell-shaped bump centred on `centre` whose apex is
- * at y = -BUMP_HEIGHT, and the body reaches down to y = `height`.
+ * The bump's outline as an SVG path in pixels, centred on x = 0 with y = 0 at the bar's top
+ * edge: a bell 80 wide whose apex is at y = -BUMP_HEIGHT, closed a little inside the bar. It
+ * needs no measure of the bar: the bar draws it at its selected tab's centre.
  */
-export function barOutlinePath(width: number, height: number, centre: number): string {
-  const half = BUMP_WIDTH / 2;
-  const left = round(centre - half);
-  const right = round(centre + half);
-  const c = round(centre);
+export const BUMP_OUTLINE = [
+  `M${-BUMP_WIDTH / 2} ${BUMP_OVERLAP}`,
+  "V0",
   // control points keep the tangent flat at the feet and at the apex
-  return [
-    "M0 0",
-    `H${left}`,
-    `C${round(centre - 25)} 0 ${round(centre - 20)} ${-BUMP_HEIGHT} ${c} ${-BUMP_HEIGHT}`,
-    `C${round(centre + 20)} ${-BUMP_HEIGHT} ${round(centre + 25)} 0 ${right} 0`,
-    `H${round(width)}`,
-    `V${round(height)}`,
-    "H0",
-    "Z",
-  ].join(" ");
-}
+  `C-25 0 -20 ${-BUMP_HEIGHT} 0 ${-BUMP_HEIGHT}`,
+  `C20 ${-BUMP_HEIGHT} 25 0 ${BUMP_WIDTH / 2} 0`,
+  `V${BUMP_OVERLAP}`,
+  "Z",
+].join(" ");
 
-/** The x of the centre of a tab position (fractional while the bump slides). */
-export function tabCentre(position: number, width: number, tabCount: number): number {
-  return ((position + 0.5) * width) / tabCount;
+/** The centre of a tab position (fractional while the bump slides) in percent of the bar. */
+export function tabCentrePercent(position: number, tabCount: number): number {
+  return ((position + 0.5) * 100) / tabCount;
 }
 
 /** A tap less than MOVE_MS after the one before moves the bump at once. */
