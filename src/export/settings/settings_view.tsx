@@ -11,7 +11,7 @@ import {
   Typography,
 } from "@mui/material";
 import { teal } from "@mui/material/colors";
-import { useId } from "react";
+import { memo, useId } from "react";
 import { bodyColumn, bodyScroller } from "../../ui/body_layout.ts";
 import type {
   ExportAction,
@@ -49,12 +49,7 @@ export function SettingsView({
             }
           >
             {FIELD_SWITCH_ROWS.map((row) => (
-              <SwitchRow
-                key={row.field}
-                row={row}
-                checked={state[row.field]}
-                onChange={(checked) => state.switchChanged(row.field, checked)}
-              />
+              <SwitchRow key={row.field} row={row} checked={state[row.field]} state={state} />
             ))}
           </List>
           <Box
@@ -88,16 +83,18 @@ export function SettingsView({
 /**
  * One field group's row: the switch is its one control, named by the row's title, and a tap
  * anywhere on the row toggles it too. Each row's bottom border is the divider after it.
+ * A row is drawn again only when its switch changes, not on every change of the screen.
  */
-function SwitchRow({
-  row: { title, Icon },
+const SwitchRow = memo(function SwitchRow({
+  row: { title, Icon, field },
   checked,
-  onChange,
+  state,
 }: {
   row: FieldSwitchRow;
   checked: boolean;
-  onChange: (checked: boolean) => void;
+  state: ExportContactScreenState;
 }) {
+  const onChange = (value: boolean) => state.switchChanged(field, value);
   const titleId = useId();
   return (
     <ListItem
@@ -118,7 +115,7 @@ function SwitchRow({
       />
     </ListItem>
   );
-}
+});
 
 function ActionSection({
   state,
