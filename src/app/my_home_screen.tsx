@@ -3,11 +3,12 @@ import FileCopySharpIcon from "@mui/icons-material/FileCopySharp";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PeopleIcon from "@mui/icons-material/People";
 import { AppBar, Box, IconButton, type PopoverPosition, Toolbar, Typography } from "@mui/material";
-import { Suspense, useDeferredValue, useId, useRef, useState } from "react";
+import { Suspense, useId, useRef, useState } from "react";
 import type { AddressBookSelection } from "../export/address_book/address_book_selection.ts";
 import { ExportContactScreen } from "../export/export_contact_screen.tsx";
 import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
+import { useShownAfterFirstBuild } from "../ui/lazy/use_shown_after_first_build.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import { BottomTabBar, tabId } from "./bottom_tab_bar/bottom_tab_bar.tsx";
@@ -41,7 +42,7 @@ export function MyHomeScreen() {
   const state = useScreenState(() => new MyHomeScreenState(platform));
   // the tab's screen comes in a second build right after the first, so that neither one
   // holds the page for the whole screen
-  const bodyShown = useDeferredValue(true, false);
+  const bodyShown = useShownAfterFirstBuild();
   const panelId = useId();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>

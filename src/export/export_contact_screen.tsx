@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useEffect } from "react";
+import { useShownAfterFirstBuild } from "../ui/lazy/use_shown_after_first_build.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
@@ -12,6 +13,9 @@ export function ExportContactScreen({ addressBook }: { addressBook: AddressBookS
   const platform = usePlatform();
   const state = useScreenState(() => new ExportContactScreenState(platform, addressBook));
   useEffect(() => state.onBuilt());
+  // the actions under the field list come in a build of their own right after the list's,
+  // so that drawing the tab does not hold the page in one long task on a slow phone
+  const actionsShown = useShownAfterFirstBuild();
   const view = state.buildSettingsList();
   return (
     <>
@@ -22,7 +26,12 @@ export function ExportContactScreen({ addressBook }: { addressBook: AddressBookS
           progressMessage={view.progressMessage}
         />
       ) : (
-        <SettingsView state={state} action={view.action} handedFile={view.handedFile} />
+        <SettingsView
+          state={state}
+          action={view.action}
+          handedFile={view.handedFile}
+          actionsShown={actionsShown}
+        />
       )}
       {/* outlives both views, so that what it says is heard */}
       <Box role="status" sx={VISUALLY_HIDDEN}>

@@ -28,10 +28,13 @@ export function SettingsView({
   state,
   action,
   handedFile,
+  actionsShown,
 }: {
   state: ExportContactScreenState;
   action: ExportAction;
   handedFile?: HandedFileSummary;
+  /** Whether the handed file's line, the action and the version under the list are drawn. */
+  actionsShown: boolean;
 }) {
   return (
     <Box sx={{ ...bodyScroller, bgcolor: "#ffffff" }}>
@@ -52,28 +55,30 @@ export function SettingsView({
               <SwitchRow key={row.field} row={row} checked={state[row.field]} state={state} />
             ))}
           </List>
-          <Box
-            sx={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              mt: "22px",
-              mb: "8px",
-            }}
-          >
-            {handedFile && (
-              <HandedFileLine
-                file={handedFile}
-                disabled={action === "reading"}
-                restoring={state.savingVcard || state.addingToPhone}
-                onBackToPhoneContacts={() => state.backToPhoneContacts()}
-                onSaveAsVcard={() => state.saveAsVcardPressed()}
-                onAddToPhone={state.canAddToPhone ? () => state.addToPhonePressed() : undefined}
-              />
-            )}
-            <ActionSection state={state} action={action} />
-            <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
-          </Box>
+          {actionsShown && (
+            <Box
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                mt: "22px",
+                mb: "8px",
+              }}
+            >
+              {handedFile && (
+                <HandedFileLine
+                  file={handedFile}
+                  disabled={action === "reading"}
+                  restoring={state.savingVcard || state.addingToPhone}
+                  onBackToPhoneContacts={() => state.backToPhoneContacts()}
+                  onSaveAsVcard={() => state.saveAsVcardPressed()}
+                  onAddToPhone={state.canAddToPhone ? () => state.addToPhonePressed() : undefined}
+                />
+              )}
+              <ActionSection state={state} action={action} />
+              <Typography sx={{ color: "#777777", mt: 1 }}>Version: 1.0.0</Typography>
+            </Box>
+          )}
         </Box>
       </Box>
     </Box>
