@@ -1,4 +1,6 @@
 import { keyframes, styled } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import type { EmblemProps } from "./emblem_props.ts";
 
 const pop = keyframes`
   from { transform: scale(0); }
@@ -19,7 +21,7 @@ const grow = keyframes`
  * last frame, so the emblem plays once and stays still, and with reduced motion
  * it shows that last frame at once.
  */
-export const EmblemFrame = styled("svg")({
+const EmblemFrame = styled("svg")({
   display: "block",
   width: "100%",
   height: "100%",
@@ -42,3 +44,23 @@ export const EmblemFrame = styled("svg")({
     "& *": { animation: "none !important" },
   },
 });
+
+/** A header emblem named label: a disc of colour that pops up, with its mark drawn over it. */
+export function EmblemDisc({
+  label,
+  colour,
+  preserveAspectRatio,
+  children,
+}: EmblemProps & { label: string; colour: string; children: ReactNode }) {
+  return (
+    <EmblemFrame
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label={label}
+      preserveAspectRatio={preserveAspectRatio}
+    >
+      <circle className="emblem-pop" cx="50" cy="50" r="40" fill={colour} />
+      {children}
+    </EmblemFrame>
+  );
+}

@@ -1,16 +1,10 @@
-import { EmblemFrame } from "./emblem_frame.tsx";
+import { EmblemDisc } from "./emblem_frame.tsx";
 import type { EmblemProps } from "./emblem_props.ts";
 
 /** A green disc that pops up, then a white check drawn across it. */
 export function SuccessEmblem({ preserveAspectRatio }: EmblemProps) {
   return (
-    <EmblemFrame
-      viewBox="0 0 100 100"
-      role="img"
-      aria-label="Success"
-      preserveAspectRatio={preserveAspectRatio}
-    >
-      <circle className="emblem-pop" cx="50" cy="50" r="40" fill="#4CAF50" />
+    <EmblemDisc label="Success" colour="#4CAF50" preserveAspectRatio={preserveAspectRatio}>
       <path
         className="emblem-draw"
         d="M31 51 L44 64 L70 37"
@@ -21,6 +15,6 @@ export function SuccessEmblem({ preserveAspectRatio }: EmblemProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </EmblemFrame>
+    </EmblemDisc>
   );
 }
