@@ -1,4 +1,5 @@
 import { Deflate, type DeflateOptions } from "fflate";
+import type { MessageThread } from "../message_thread.ts";
 import { crc32Updater } from "./crc32.ts";
 import { DEFLATE_LEVEL } from "./zip_package.ts";
 
@@ -31,15 +32,7 @@ export interface DeflateReply {
 }
 
 /** A thread that deflates the parts of a streamed workbook, or the calling thread itself. */
-export interface DeflateThread {
-  post(request: DeflateRequest): void;
-  /** Hears each answer. */
-  onreply?: (reply: DeflateReply) => void;
-  /** Hears that the thread failed; no answer follows. */
-  onfailure?: (error: Error) => void;
-  /** Stops the thread; no answer follows. */
-  terminate(): void;
-}
+export type DeflateThread = MessageThread<DeflateRequest, DeflateReply>;
 
 /** Starts a deflate thread for one workbook. */
 export type DeflateThreadStarter = () => DeflateThread;
@@ -62,12 +55,7 @@ export interface PieceReply {
 }
 
 /** A worker that deflates pieces, each on its own; answers may come in any order. */
-export interface PieceDeflater {
-  post(request: PieceRequest): void;
-  onreply?: (reply: PieceReply) => void;
-  onfailure?: (error: Error) => void;
-  terminate(): void;
-}
+export type PieceDeflater = MessageThread<PieceRequest, PieceReply>;
 
 /**
  * Returns the handler of a piece deflater's requests, which answers each through send.

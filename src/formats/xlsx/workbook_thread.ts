@@ -1,3 +1,4 @@
+import type { MessageThread } from "../message_thread.ts";
 import { type DeflateThreadStarter, inlineDeflateThread } from "./deflate_thread.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
 import type { CellStyle, CellValue, StreamedWorkbook } from "./workbook.ts";
@@ -27,15 +28,7 @@ export type WorkbookReply =
   | { kind: "failed"; message: string };
 
 /** A thread that builds a streamed workbook from the operations it is sent. */
-export interface WorkbookThread {
-  post(request: WorkbookRequest): void;
-  /** Hears each answer. */
-  onreply?: (reply: WorkbookReply) => void;
-  /** Hears that the thread failed; no answer follows. */
-  onfailure?: (error: Error) => void;
-  /** Stops the thread; no answer follows. */
-  terminate(): void;
-}
+export type WorkbookThread = MessageThread<WorkbookRequest, WorkbookReply>;
 
 /** Starts a workbook thread for one workbook. */
 export type WorkbookThreadStarter = () => WorkbookThread;

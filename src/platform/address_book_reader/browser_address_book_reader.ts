@@ -1,3 +1,5 @@
+import type { IncomingFile } from "../incoming_files/incoming_files.ts";
+import { webWorkerThread } from "../web_worker_thread.ts";
 import type { AddressBookReader } from "./address_book_reader.ts";
 // a file of its own with the readers, fetched (from the precache, once installed) with the
 // first file read, so the app's first screen does not carry it
@@ -9,17 +11,11 @@ import {
 } from "./reading_thread.ts";
 
 function workerThread(): ReadingThread {
-  const worker = new AddressBookWorker();
-  const thread: ReadingThread = {
-    post: (file) => worker.postMessage(file, [file.bytes.buffer as ArrayBuffer]),
-    terminate: () => worker.terminate(),
-  };
-  worker.onmessage = (event: MessageEvent<ReadingReply>) => thread.onreply?.(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    thread.onfailure?.(new Error(`The address book worker failed: ${event.message}`));
-  };
-  return thread;
+  return webWorkerThread<IncomingFile, ReadingReply>(
+    new AddressBookWorker(),
+    "address book",
+    (file) => [file.bytes.buffer as ArrayBuffer],
+  );
 }
 
 /** Reads each file on a Web Worker of its own, so the page keeps drawing while a large one is read. */

@@ -1,4 +1,5 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import type { MessageThread } from "../../formats/message_thread.ts";
 import type { IncomingFile } from "../incoming_files/incoming_files.ts";
 import type {
   AddressBookFileRead,
@@ -16,16 +17,8 @@ export type ReadingReply =
       bytes: Uint8Array;
     };
 
-/** A thread that reads one address book file and answers in replies. */
-export interface ReadingThread {
-  /** Sends the file, handing its bytes over. */
-  post(file: IncomingFile): void;
-  /** Hears each reply. */
-  onreply?: (reply: ReadingReply) => void;
-  /** Hears that the thread failed; no reply follows. */
-  onfailure?: (error: Error) => void;
-  terminate(): void;
-}
+/** A thread that reads one address book file, sent with its bytes handed over, and answers in replies. */
+export type ReadingThread = MessageThread<IncomingFile, ReadingReply>;
 
 export type ReadingThreadStarter = () => ReadingThread;
 

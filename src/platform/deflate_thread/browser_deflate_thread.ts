@@ -4,22 +4,16 @@ import {
   deflateThreadOf,
   type PieceDeflater,
   type PieceReply,
+  type PieceRequest,
 } from "../../formats/xlsx/index.ts";
+import { webWorkerThread } from "../web_worker_thread.ts";
 // inlined into the workbook worker that starts them, so starting them fetches nothing
 import DeflateWorker from "./deflate_worker.ts?worker&inline";
 
 function pieceDeflater(): PieceDeflater {
-  const worker = new DeflateWorker();
-  const deflater: PieceDeflater = {
-    post: (request) => worker.postMessage(request, [request.piece.buffer]),
-    terminate: () => worker.terminate(),
-  };
-  worker.onmessage = (event: MessageEvent<PieceReply>) => deflater.onreply?.(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    deflater.onfailure?.(new Error(`The deflate worker failed: ${event.message}`));
-  };
-  return deflater;
+  return webWorkerThread<PieceRequest, PieceReply>(new DeflateWorker(), "deflate", (request) => [
+    request.piece.buffer,
+  ]);
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { WorkbookReply, WorkbookThread } from "../../formats/xlsx/index.ts";
+import type { WorkbookReply, WorkbookRequest, WorkbookThread } from "../../formats/xlsx/index.ts";
+import { webWorkerThread } from "../web_worker_thread.ts";
 // a file of its own, fetched (from the precache, once installed) when an export starts, so
 // the app's first screen does not carry it
 import WorkbookWorker from "./workbook_worker.ts?worker";
@@ -8,15 +9,5 @@ import WorkbookWorker from "./workbook_worker.ts?worker";
  * left the rows to make, and keeps drawing while the sheet is written and deflated.
  */
 export function browserWorkbookThread(): WorkbookThread {
-  const worker = new WorkbookWorker();
-  const thread: WorkbookThread = {
-    post: (request) => worker.postMessage(request),
-    terminate: () => worker.terminate(),
-  };
-  worker.onmessage = (event: MessageEvent<WorkbookReply>) => thread.onreply?.(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    thread.onfailure?.(new Error(`The workbook worker failed: ${event.message}`));
-  };
-  return thread;
+  return webWorkerThread<WorkbookRequest, WorkbookReply>(new WorkbookWorker(), "workbook");
 }
