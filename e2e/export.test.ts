@@ -44,9 +44,9 @@ describe("first start and tabs", () => {
       .toBe("true");
     await page.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
     // the device panel loads apart from the app, so its console may show its lines a moment later
-    await expect.poll(async () => (await debugLines(page))[0]).toBe("STATUS : true");
-    const lines = await debugLines(page);
-    expect(lines.some((line) => line.startsWith("i = "))).toBe(false);
+    await expect.poll(async () => (await debugLines(page)).length).toBeGreaterThan(0);
+    // the screen is set up once, whatever builds the start threw away
+    expect(await debugLines(page)).toEqual(["STATUS : true"]);
     expect(await page.title()).toBe("Quillaries");
     await context.close();
   });

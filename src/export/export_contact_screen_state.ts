@@ -109,13 +109,21 @@ export class ExportContactScreenState extends ScreenState {
     this.getPermissionStatus();
     this.platform.console.print(`STATUS : ${this.ispermissionhas}`);
     this.#stopFollowingResume = this.platform.lifecycle.onResume(() => this.getPermissionStatus());
-    this.#stopFollowingSource = this.addressBook.subscribe(() =>
+    const follow = () =>
       this.setState(() => {
         this.addressBookSource = this.addressBook.source;
         this.handedFileBeingRead = this.addressBook.fileBeingRead;
         this.handedFilePercentRead = this.addressBook.percentRead;
-      }),
-    );
+      });
+    this.#stopFollowingSource = this.addressBook.subscribe(follow);
+    // the first build came before this: the address book may have moved on since
+    if (
+      this.addressBookSource !== this.addressBook.source ||
+      this.handedFileBeingRead !== this.addressBook.fileBeingRead ||
+      this.handedFilePercentRead !== this.addressBook.percentRead
+    ) {
+      follow();
+    }
   }
 
   override dispose(): void {
@@ -268,7 +276,7 @@ export class ExportContactScreenState extends ScreenState {
         titles: this.getColumnNames(),
         rowData: (contact) => this.getRowData(contact),
         onRow: (count) => {
-          this.setState(() => {
+          this.setStateCoalesced(() => {
             this.platform.console.print(`${this.totalContacts}  ${ROW_MARKER}`);
             this.progressMessage = progressMessageAfter(count, this.totalContacts);
             this.#announceProgress(count);

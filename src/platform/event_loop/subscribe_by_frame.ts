@@ -35,7 +35,8 @@ export function subscribeByFrame(
 /**
  * Calls listener at the next frame after a change, as subscribeByFrame does; but when more
  * than burst changes, by count, have come since the last call, no sooner than intervalMs
- * after it.
+ * after it. A change that urgent counts is never put off: it is drawn at the next frame, with
+ * whatever counted changes came before it.
  */
 export function subscribeByFrameInBursts(
   subscribe: (onChange: () => void) => () => void,
@@ -43,25 +44,36 @@ export function subscribeByFrameInBursts(
   count: () => number,
   burst: number,
   intervalMs: number,
+  urgent: () => number = () => 0,
 ): () => void {
   let calledAt = Number.NEGATIVE_INFINITY;
   let calledCount = count();
+  let calledUrgent = urgent();
   let cancel: (() => void) | null = null;
+  let putOff = false;
   const frame = () => {
     const wait = calledAt + intervalMs - performance.now();
-    if (count() - calledCount > burst && wait > 0) {
+    if (urgent() === calledUrgent && count() - calledCount > burst && wait > 0) {
       const timer = setTimeout(() => {
+        putOff = false;
         cancel = nextFrame(frame);
       }, wait);
+      putOff = true;
       cancel = () => clearTimeout(timer);
       return;
     }
     cancel = null;
     calledAt = performance.now();
     calledCount = count();
+    calledUrgent = urgent();
     listener();
   };
   const stop = subscribe(() => {
+    if (putOff && urgent() !== calledUrgent) {
+      cancel?.();
+      cancel = null;
+      putOff = false;
+    }
     cancel ??= nextFrame(frame);
   });
   return () => {

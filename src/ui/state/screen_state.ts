@@ -16,6 +16,7 @@ export class DiscardedStateError extends Error {
 export abstract class ScreenState {
   #discarded = false;
   #version = 0;
+  #urgentVersion = 0;
   readonly #changes = new Listeners();
 
   /** Whether the screen that owns this record is still shown. */
@@ -28,12 +29,31 @@ export abstract class ScreenState {
     return this.#version;
   }
 
+  /** Counts the rebuild requests that must be drawn at the next frame: all but the coalesced. */
+  get urgentVersion(): number {
+    return this.#urgentVersion;
+  }
+
   /** Runs fn at once and schedules a rebuild; throws DiscardedStateError once the screen is gone. */
   setState(fn: () => void = () => {}): void {
+    this.#change(fn);
+    this.#urgentVersion += 1;
+    this.#changes.notify();
+  }
+
+  /**
+   * Like setState, for a change that comes many times a second, such as a gauge's step: its
+   * rebuild may be put off and merged with the ones after it.
+   */
+  setStateCoalesced(fn: () => void): void {
+    this.#change(fn);
+    this.#changes.notify();
+  }
+
+  #change(fn: () => void): void {
     if (this.#discarded) throw new DiscardedStateError();
     fn();
     this.#version += 1;
-    this.#changes.notify();
   }
 
   /** Runs once when the screen is created, before its first build. */
