@@ -10,6 +10,7 @@ import {
   waitForDebugLine,
 } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
+import { recordDrawnViews } from "./support/drawn_views.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -141,10 +142,12 @@ describe("export", () => {
   it("reads the sample address book, shows the progress and ends with the success dialog", async () => {
     const { page, context } = await openApp(browser);
     await setDevicePermission(page, "Granted");
+    const drawn = await recordDrawnViews(page);
     await page.getByRole("button", { name: "Export To Excel" }).click();
-    await page.getByRole("heading", { name: "Exporting Contacts.." }).waitFor();
     const dialog = page.getByRole("dialog", { name: "250 Contacts Exported" });
     await dialog.waitFor({ timeout: 30_000 });
+    // the first dialog of a session too covers the screen the moment the run gives it back
+    expect(await drawn()).toEqual({ progressShown: true, exportButtonOpenAfterProgress: 0 });
     await dialog
       .getByText("Share file to email or save to your internal storage by clicking share button.")
       .waitFor();

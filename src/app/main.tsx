@@ -10,13 +10,15 @@ import { webPhonePlatform } from "../platform/web_phone_platform.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import { ShownOnce } from "../ui/lazy/shown_once.tsx";
 import { MessageDialogPresenter } from "../ui/message_dialog/message_dialog_presenter.tsx";
+import { PendingDialogBarrier } from "../ui/message_dialog/pending_dialog_barrier.tsx";
 import { PlatformProvider } from "../ui/platform_context.tsx";
 import { appTheme } from "./app_theme.ts";
 import { FullScreenFrame } from "./full_screen_frame.tsx";
 import { MyApp } from "./my_app.tsx";
 import { choosePlatform } from "./platform_choice.ts";
 
-// The dialogs and the share sheet come with the first one shown, not with the first screen.
+// The dialogs and the share sheet come with the first one shown or prepared for, not with the
+// first screen.
 const DialogLayer = lazyNamed(() => import("../ui/message_dialog/dialog_layer.tsx"), "DialogLayer");
 const ShareSheetOverlay = lazyNamed(
   () => import("../platform/share/share_sheet_overlay.tsx"),
@@ -25,7 +27,11 @@ const ShareSheetOverlay = lazyNamed(
 
 const dialogs = new MessageDialogPresenter();
 const dialogLayer = (
-  <ShownOnce subscribe={dialogs.subscribe} isShown={() => dialogs.getSnapshot().length > 0}>
+  <ShownOnce
+    subscribe={dialogs.subscribe}
+    isShown={() => dialogs.wanted}
+    fallback={<PendingDialogBarrier presenter={dialogs} />}
+  >
     <DialogLayer presenter={dialogs} />
   </ShownOnce>
 );

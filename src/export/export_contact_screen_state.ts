@@ -217,6 +217,8 @@ export class ExportContactScreenState extends ScreenState {
     this.setState(() => {
       this.isReadingContacts = true;
     });
+    // the run ends in a dialog, which must cover the screen the moment the run gives it back
+    this.platform.dialogs.prepare();
     void this.export_contacts_to_excel();
   }
 
@@ -339,10 +341,12 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   #showSuccessDialog(): void {
+    // the dialog acts on its own run's file, whatever run may come after it
+    const path = this.filepath ?? "";
     this.platform.dialogs.show(
       successDialog(this.totalContacts, {
-        open: () => void this.#open(this.filepath ?? "", (path) => this.mydialog(path)),
-        share: () => this.shareFile(this.filepath ?? ""),
+        open: () => void this.#open(path, (noAppPath) => this.mydialog(noAppPath)),
+        share: () => this.shareFile(path),
       }),
     );
   }
@@ -427,6 +431,7 @@ export class ExportContactScreenState extends ScreenState {
     this.setState(() => {
       this[flag] = true;
     });
+    this.platform.dialogs.prepare();
     let dialog: MessageDialogOptions;
     try {
       dialog = await action();

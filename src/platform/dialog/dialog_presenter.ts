@@ -42,4 +42,6 @@ export interface MessageDialogOptions {
 /** Shows modal dialogs over the app; showing does not wait for the dialog to close. */
 export interface DialogPresenter {
   show(dialog: MessageDialogOptions): void;
+  /** Gets ready to draw dialogs, ahead of one that will follow, so that it is drawn at once. */
+  prepare(): void;
 }

@@ -16,6 +16,9 @@ export class FakeDialogPresenter implements DialogPresenter {
     this.#open.push(dialog);
   }
 
+  // nothing to load: a fake's dialogs are there the moment they are shown
+  prepare(): void {}
+
   /** The dialogs not yet closed, bottom first. */
   get openDialogs(): readonly MessageDialogOptions[] {
     return [...this.#open];

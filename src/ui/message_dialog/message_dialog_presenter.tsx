@@ -30,6 +30,7 @@ function depthOf(state: unknown): number {
  */
 export class MessageDialogPresenter implements DialogPresenter {
   #dialogs: readonly ShownDialog[] = [];
+  #prepared = false;
   readonly #changes = new Listeners();
   #nextId = 1;
   #host: HistoryHost;
@@ -52,6 +53,22 @@ export class MessageDialogPresenter implements DialogPresenter {
     this.#dialogs = [...this.#dialogs, { id: this.#nextId++, dialog, open: true }];
     this.#emit();
     this.#syncHistory();
+  }
+
+  prepare(): void {
+    if (this.#prepared) return;
+    this.#prepared = true;
+    this.#emit();
+  }
+
+  /** Whether dialogs are to be drawn: one was shown, or one is on its way. */
+  get wanted(): boolean {
+    return this.#prepared || this.#dialogs.length > 0;
+  }
+
+  /** Whether a dialog is open, so that the app behind it must take no input. */
+  get anyOpen(): boolean {
+    return this.#openCount() > 0;
   }
 
   readonly subscribe = this.#changes.subscribe;
