@@ -4,6 +4,7 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import type { WorkbookThread } from "../formats/xlsx/index.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { HeldKeptFile } from "../platform/kept_file/held_kept_file.ts";
+import type { KeptFile } from "../platform/kept_file/kept_file.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book/address_book_selection.ts";
@@ -486,6 +487,40 @@ describe("ExportContactScreenState address book source", () => {
       "Bo Sample",
       "Cy Placeholder",
     ]);
+  });
+
+  it("at a later start shows the kept file as being read from the first build, and exports it", async () => {
+    const fakes = fakePlatform(contacts);
+    await new AddressBookSelection(fakes).take({
+      name: "phone.vcf",
+      bytes: new TextEncoder().encode(TWO_CARDS),
+    });
+    // a start where nothing else noted the name: a tap in the moment before it is read
+    const kept = fakes.keptAddressBook;
+    const unnoted: KeptFile = {
+      keptName: () => null,
+      read: () => kept.read(),
+      keep: (file) => kept.keep(file),
+      forget: () => kept.forget(),
+    };
+    for (const keptAddressBook of [kept, unnoted]) {
+      const addressBook = new AddressBookSelection({ ...fakes, keptAddressBook });
+      void addressBook.restore();
+      const state = mountScreen(fakes, addressBook);
+      if (keptAddressBook === kept) {
+        expect(state.buildSettingsList()).toEqual({
+          kind: "settings",
+          action: "reading",
+          handedFile: { fileName: "phone.vcf", beingRead: true, percentRead: 0 },
+        });
+      } else {
+        state.exportPressed();
+      }
+      await addressBook.settled();
+      await runToEnd(state);
+      expect(await exportedRows(fakes, state)).toEqual(["Dee Handed", "Eli Over"]);
+    }
+    expect(fakes.contacts.queries).toEqual([]);
   });
 
   it("a record that is gone no longer follows the source", async () => {

@@ -250,6 +250,8 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async setContactsCount(): Promise<ContactRecord[]> {
+    // a kept file still being restored is the address book this run is for, not the phone's
+    await this.addressBook.settled();
     const source = this.addressBookSource;
     const contacts =
       source.kind === "file"

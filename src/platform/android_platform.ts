@@ -9,6 +9,7 @@ import { AndroidFileSystem } from "./file_system/android_file_system.ts";
 import { pathOfFileUrl } from "./file_system/file_url.ts";
 import { AndroidIncomingFiles } from "./incoming_files/android_incoming_files.ts";
 import { FileSystemKeptFile } from "./kept_file/file_system_kept_file.ts";
+import { KEPT_NAME_KEY, KeptNameNote } from "./kept_file/kept_name_note.ts";
 import { AndroidAppLifecycle } from "./lifecycle/android_app_lifecycle.ts";
 import { AndroidOpenWithApp } from "./open_with/android_open_with_app.ts";
 import { AndroidPermissionService } from "./permissions/android_permission_service.ts";
@@ -27,7 +28,12 @@ export function androidPlatform(dialogs: DialogPresenter): Platform {
     directories: new AndroidAppDirectories(),
     fileSystem: new AndroidFileSystem(),
     incomingFiles: new AndroidIncomingFiles(),
-    keptAddressBook: new FileSystemKeptFile(new AndroidFileSystem(), keptAddressBookPath),
+    keptAddressBook: new FileSystemKeptFile(
+      new AndroidFileSystem(),
+      keptAddressBookPath,
+      // the WebView's localStorage lasts as the app's data does
+      new KeptNameNote(localStorage, KEPT_NAME_KEY),
+    ),
     // the WebView reads on a Web Worker, as a browser does
     addressBookReader: browserAddressBookReader(),
     openWith: new AndroidOpenWithApp(),

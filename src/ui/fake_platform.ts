@@ -8,6 +8,11 @@ import { FakeAppDirectories } from "../platform/directories/fake_app_directories
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
 import { FakeIncomingFiles } from "../platform/incoming_files/fake_incoming_files.ts";
 import { FileSystemKeptFile } from "../platform/kept_file/file_system_kept_file.ts";
+import {
+  KEPT_NAME_KEY,
+  KeptNameNote,
+  type NoteStore,
+} from "../platform/kept_file/kept_name_note.ts";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle.ts";
 import { FakeOpenWithApp } from "../platform/open_with/fake_open_with_app.ts";
 import { FakePermissionService } from "../platform/permissions/fake_permission_service.ts";
@@ -33,6 +38,7 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
     keptAddressBook: new FileSystemKeptFile(
       new FakeFileSystem([FAKE_KEPT_DIRECTORY]),
       `${FAKE_KEPT_DIRECTORY}/address_book`,
+      new KeptNameNote(memoryNoteStore(), KEPT_NAME_KEY),
     ),
     addressBookReader: inlineAddressBookReader(),
     openWith: new FakeOpenWithApp(),
@@ -43,4 +49,13 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
     workbookThread: inlineWorkbookThread,
   } satisfies Platform;
   return fakes;
+}
+
+function memoryNoteStore(): NoteStore {
+  const notes = new Map<string, string>();
+  return {
+    getItem: (key) => notes.get(key) ?? null,
+    setItem: (key, value) => notes.set(key, value),
+    removeItem: (key) => notes.delete(key),
+  };
 }

@@ -169,9 +169,48 @@ describe("AddressBookSelection", () => {
     expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
   });
 
+  it.each([
+    { kept: "phone.vcf", noted: "phone.vcf", readAs: "phone.vcf", after: "file" },
+    // the system took the file and left the note: back to the phone's contacts, note and all
+    { kept: null, noted: "gone.vcf", readAs: "gone.vcf", after: "phone" },
+    // kept before names were noted: read all the same, and noted for the next start
+    { kept: "phone.vcf", noted: null, readAs: undefined, after: "file" },
+  ])(
+    "at a later start names the noted file $noted at once, before its bytes come, and ends with the $after contacts",
+    async ({ kept, noted, readAs, after }) => {
+      const fakes = fakePlatform();
+      if (kept !== null) await handOver(fakes, [kept, card("Dee")]);
+      const file = fakes.keptAddressBook;
+      const stored: KeptFile = {
+        keptName: () => noted,
+        read: () => file.read(),
+        keep: (f) => file.keep(f),
+        forget: () => file.forget(),
+      };
+      const selection = new AddressBookSelection({ ...fakes, keptAddressBook: stored });
+      const restored = selection.restore();
+      expect(selection.fileBeingRead).toBe(readAs);
+      await restored;
+      expect(selection.fileBeingRead).toBeUndefined();
+      expect(selection.source.kind).toBe(after);
+      expect(file.keptName()).toBe(kept);
+    },
+  );
+
+  it("settles once the kept file is the address book", async () => {
+    const fakes = fakePlatform();
+    await handOver(fakes, ["phone.vcf", card("Dee")]);
+    const selection = new AddressBookSelection(fakes);
+    void selection.restore();
+    expect(selection.source).toEqual({ kind: "phone" });
+    await selection.settled();
+    expect(selection.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+  });
+
   it("a file there is no room to keep is told of and changes nothing", async () => {
     const fakes = fakePlatform();
     const full: KeptFile = {
+      keptName: () => null,
       read: async () => null,
       keep: async () => {
         throw new FileSystemError("noSpace", "/kept/address_book");

@@ -55,8 +55,16 @@ export class AddressBookSelection {
    * then fileBeingRead names it.
    */
   restore(): Promise<void> {
+    // the kept file is being read from now on, before its bytes come, so that no export of the
+    // phone's own contacts is offered in the moment before they do
+    const noted = this.platform.keptAddressBook.keptName();
+    if (noted !== null) {
+      this.#fileBeingRead = named(noted);
+      this.#percentRead = 0;
+      this.#changes.notify();
+    }
     return this.#after(async () => {
-      const kept = await this.platform.keptAddressBook.read();
+      const kept = await this.#readKept();
       if (!kept) return;
       const fileName = named(kept.name);
       await this.#whileReading(fileName, async () => {
@@ -64,6 +72,28 @@ export class AddressBookSelection {
         if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
       });
     });
+  }
+
+  /** Settles once every restore, take and return to the phone's contacts asked for so far has. */
+  settled(): Promise<void> {
+    return this.#last.then(() => undefined);
+  }
+
+  // A noted name stands for the file until the file is read in its place, or found gone.
+  async #readKept(): Promise<IncomingFile | null> {
+    const noNoteLeft = () => {
+      if (this.#fileBeingRead === undefined) return;
+      this.#fileBeingRead = undefined;
+      this.#changes.notify();
+    };
+    try {
+      const kept = await this.platform.keptAddressBook.read();
+      if (!kept) noNoteLeft();
+      return kept;
+    } catch (error) {
+      noNoteLeft();
+      throw error;
+    }
   }
 
   /**

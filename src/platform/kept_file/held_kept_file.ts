@@ -10,6 +10,10 @@ export class HeldKeptFile implements KeptFile {
 
   constructor(private readonly kept: KeptFile) {}
 
+  keptName(): string | null {
+    return this.kept.keptName();
+  }
+
   read(): Promise<IncomingFile | null> {
     return this.kept.read();
   }
