@@ -26,6 +26,8 @@ public class MainActivity extends BridgeActivity {
         if (again && Intent.ACTION_VIEW.equals(getIntent().getAction())) {
             setIntent(new Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER));
         }
+        // the bridge takes the app's own plugins when it is made, in super.onCreate
+        registerPlugin(FileSharePlugin.class);
         super.onCreate(savedInstanceState);
         // The running task's title, as on the web; the launcher keeps the app's name.
         setTaskDescription(new ActivityManager.TaskDescription(getString(R.string.task_title)));
