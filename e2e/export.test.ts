@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   appFrame,
@@ -11,6 +11,7 @@ import {
 } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
 import { recordDrawnViews } from "./support/drawn_views.ts";
+import { type Area, areaColours, BLUE } from "./support/screen_colours.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +26,12 @@ async function statusQueries(page: Page): Promise<number> {
     .getByText(/^Permission status queries: \d+$/)
     .innerText();
   return Number(text.split(": ")[1]);
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator} is not on screen`);
+  return found;
 }
 
 function switchFor(page: Page, title: string) {
@@ -92,6 +99,41 @@ describe("first start and tabs", () => {
         (el) => getComputedStyle(el.firstElementChild?.firstElementChild ?? el).backgroundColor,
       ),
     ).toBe("rgb(255, 255, 255)");
+    await context.close();
+  });
+
+  it("fills the tab bar and its bump with the title bar's blue, to the last bit", async () => {
+    const { page, context } = await openApp(browser, { width: 412, height: 915 });
+    const frame = appFrame(page);
+    const header = await box(frame.getByRole("banner"));
+    const bar = await box(frame.getByRole("tablist"));
+    const raised = await box(frame.getByRole("tab", { name: "Export" }));
+    const raisedCentre = Math.round(raised.x + raised.width / 2);
+    const top = Math.round(bar.y);
+    const areas: Record<string, Area> = {
+      // above its icon buttons and title
+      "title bar": {
+        x: Math.ceil(header.x),
+        y: Math.ceil(header.y) + 1,
+        width: Math.floor(header.width),
+        height: 5,
+      },
+      // above the icons of the two tabs that are not raised
+      bar: {
+        x: Math.ceil(bar.x + bar.width / 3),
+        y: top + 2,
+        width: Math.floor((bar.width * 2) / 3) - 1,
+        height: 6,
+      },
+      // between the bump's arch, 25 above the bar, and the raised tab's icon
+      bump: { x: raisedCentre - 4, y: top - 23, width: 8, height: 5 },
+    };
+    const colours: Record<string, Record<string, number>> = {};
+    for (const [name, area] of Object.entries(areas)) {
+      colours[name] = await areaColours(page, area);
+    }
+    const blueOnly = { [BLUE]: expect.any(Number) };
+    expect(colours).toEqual({ "title bar": blueOnly, bar: blueOnly, bump: blueOnly });
     await context.close();
   });
 });

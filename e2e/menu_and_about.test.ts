@@ -10,6 +10,7 @@ import {
   waitForDebugLine,
 } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
+import { areaColours, BLUE } from "./support/screen_colours.ts";
 
 const STORE_LISTING = "https://store.example.com/store/apps/details?id=com.example.quillary";
 const PUBLISHER_PAGE = "https://store.example.com/store/apps/developer?id=Quillary+Example+Apps";
@@ -17,7 +18,6 @@ const PRIVACY_POLICY = "https://www.example.com/quillary/privacy-policy";
 const TELEPHONE = "+15555550123";
 const MAIL_LINK = "mailto:developer@example.com?subject=Hello%20Developer&body=Hello";
 const PARAGRAPH_START = /^If you have any business or idea/;
-const BLUE = "rgb(33, 150, 243)";
 
 let browser: Browser;
 
@@ -49,24 +49,6 @@ function launchedLinks(page: Page): Promise<string[]> {
     .getByRole("list", { name: "Launched links" })
     .getByRole("listitem")
     .allInnerTexts();
-}
-
-/** How many pixels of each colour a PNG screenshot holds, decoded by the browser itself. */
-async function colourCounts(page: Page, png: Buffer): Promise<Record<string, number>> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const counts: Record<string, number> = {};
-    for (let i = 0; i < data.length; i += 4) {
-      const key = `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`;
-      counts[key] = (counts[key] ?? 0) + 1;
-    }
-    return counts;
-  }, png.toString("base64"));
 }
 
 function cardRow(page: Page, text: string) {
@@ -173,10 +155,7 @@ describe("menu actions and the About Me tab", () => {
     const gapBottom = Math.floor(tabBar.y) - 30;
     expect(gapBottom - gapTop).toBeGreaterThan(40);
 
-    const strip = await page.screenshot({
-      clip: { x: paragraph.x, y: gapTop, width: paragraph.width, height: gapBottom - gapTop },
-      animations: "disabled",
-    });
-    expect(await colourCounts(page, strip)).toEqual({ [BLUE]: expect.any(Number) });
+    const strip = { x: paragraph.x, y: gapTop, width: paragraph.width, height: gapBottom - gapTop };
+    expect(await areaColours(page, strip)).toEqual({ [BLUE]: expect.any(Number) });
   });
 });

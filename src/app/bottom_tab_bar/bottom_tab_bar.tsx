@@ -167,7 +167,15 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
           display: "block",
         }}
       >
-        <filter id={shadowId} x="-5%" y="-20%" width="110%" height="140%">
+        {/* in sRGB: the default linear RGB round trip turns the fill's 0x21 red into 0x22 */}
+        <filter
+          id={shadowId}
+          x="-5%"
+          y="-20%"
+          width="110%"
+          height="140%"
+          colorInterpolationFilters="sRGB"
+        >
           <feDropShadow dx={0} dy={0} stdDeviation={2} floodColor="#000000" floodOpacity={0.38} />
         </filter>
         <g fill={BAR_COLOUR} filter={`url(#${shadowId})`}>
