@@ -30,9 +30,13 @@ describe("the committed Android project", () => {
   it("keeps the app's name in the launcher", () => {
     const manifest = xml("AndroidManifest.xml");
     const label = (element: Element | null | undefined) => element?.getAttribute("android:label");
+    // an attribute selector cannot name an attribute with a namespace prefix in an XML document
     const launcher = [...manifest.querySelectorAll("activity")].find((activity) =>
-      activity.querySelector('category[android\\:name="android.intent.category.LAUNCHER"]'),
+      [...activity.querySelectorAll("category")].some(
+        (category) => category.getAttribute("android:name") === "android.intent.category.LAUNCHER",
+      ),
     );
+    expect(launcher).toBeDefined();
     expect(shown(label(launcher) ?? label(manifest.querySelector("application")))).toBe("Quillary");
   });
 });
