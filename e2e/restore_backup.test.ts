@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sampleAddressBook } from "../src/device/sample_address_book.ts";
 import { cellsOf, contactsOf, exportOf } from "../src/export/core/backup_books_for_tests.ts";
 import type { ContactRecord } from "../src/formats/contact_record.ts";
-import { devicePanel, openApp, selectTab } from "./support/app_page.ts";
+import { devicePanel, openApp, selectTab, setDevicePermission } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
 import { shareInto, workerActive } from "./support/share_into_app.ts";
 import { openWebPhone, supportFiles } from "./support/web_phone.ts";
@@ -22,8 +23,55 @@ const BACKED_UP: ContactRecord[] = [
   { identifier: "1043", displayName: "Eli Over", phones: [{ value: "+1 555-0100" }] },
 ];
 
+// Kim is on the phone with the trunk 0; Hal and his son of the same name share their home
+// number; Ivy has no number or e-mail; Jo has no display name; Lee's is not the one the phone
+// builds from the parts; the last holds nothing.
+const ON_PHONE = [
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "N:Cell;Kim;;;",
+  "FN:Kim Cell",
+  "TEL;TYPE=CELL:0176 1234567",
+  "END:VCARD",
+  "",
+].join("\r\n");
+const HAL: ContactRecord = {
+  displayName: "Hal Home",
+  givenName: "Hal",
+  familyName: "Home",
+  phones: [{ label: "home", value: "+49 30 1234567" }],
+};
+const PEOPLE: ContactRecord[] = [
+  {
+    displayName: "Kim Cell",
+    givenName: "Kim",
+    familyName: "Cell",
+    phones: [{ value: "+49 176 1234567" }],
+  },
+  HAL,
+  {
+    ...HAL,
+    phones: [{ label: "home", value: "030 1234567" }],
+    emails: [{ label: "home", value: "hal.junior@example.com" }],
+    birthday: "2001-05-06",
+    jobTitle: "Apprentice",
+  },
+  {
+    displayName: "Ivy Post",
+    company: "Example Works",
+    postalAddresses: [{ label: "home", street: "2 Example Lane", city: "Sampleton" }],
+  },
+  { displayName: "", givenName: "Jo", familyName: "Blank", emails: [{ value: "jo@example.com" }] },
+  {
+    displayName: "Lee N.",
+    givenName: "Lee",
+    familyName: "Named",
+    phones: [{ label: "mobile", value: "+44 7700 900123" }],
+  },
+  { identifier: "2007" },
+];
+
 const WORKBOOK_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
-const FILE_LINE = "2 contacts from backup.xlsx";
 
 let browser: Browser;
 let backup: Uint8Array;
@@ -35,19 +83,29 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Shares the backup's workbook into the app, as a mail or drive app does. */
-async function shareBackup(page: Page): Promise<void> {
+/** Shares a backup's workbook of count contacts into the app, as a mail or drive app does. */
+async function shareBackup(page: Page, bytes = backup, count = BACKED_UP.length): Promise<void> {
   await workerActive(page);
-  await shareInto(page, { name: "backup.xlsx", type: WORKBOOK_TYPE, bytes: backup });
-  await page.getByText(FILE_LINE, { exact: true }).waitFor();
+  await shareInto(page, { name: "backup.xlsx", type: WORKBOOK_TYPE, bytes });
+  await page.getByText(`${count} contacts from backup.xlsx`, { exact: true }).waitFor();
 }
 
 /** Taps "Add To Phone" and, once the question says how many it will add, "Add". */
-async function addToPhone(page: Page): Promise<void> {
+async function addToPhone(page: Page, count = BACKED_UP.length): Promise<void> {
   await page.getByRole("button", { name: "Add To Phone" }).click();
   const question = page.getByRole("dialog", { name: "Add To Phone" });
-  await question.getByText(/^2 contacts from backup\.xlsx will be added/).waitFor();
+  await question.getByText(`${count} contacts from backup.xlsx will be added`).waitFor();
   await question.getByRole("button", { name: "Add", exact: true }).click();
+}
+
+/** Adds the backup's count contacts to the phone and answers what the dialog then says. */
+async function addedToPhone(page: Page, count: number): Promise<string> {
+  await addToPhone(page, count);
+  const told = page.getByRole("dialog", { name: /^\d+ Contacts Added$/ });
+  const text = await told.getByText(/ contacts? added to the phone, /).innerText();
+  await page.keyboard.press("Escape");
+  await told.waitFor({ state: "hidden" });
+  return text;
 }
 
 describe("a backup brought back to the phone", () => {
@@ -111,6 +169,51 @@ describe("a backup brought back to the phone", () => {
       .getByText("0 contacts added to the phone, 2 already on it, 0 could not be added.")
       .waitFor();
     expect(await status.innerText()).toBe("Sample address book: 252 contacts, 2 contacts added");
+    await context.close();
+  });
+
+  it("on the simulated phone adds each person once, and nothing when it comes again", async () => {
+    const { page, context } = await openApp(browser);
+    const chooser = page.waitForEvent("filechooser");
+    await devicePanel(page)
+      .getByRole("button", { name: "Load contacts (.vcf, .csv, .xlsx)" })
+      .click();
+    await (await chooser).setFiles({
+      name: "phone.vcf",
+      mimeType: "text/vcard",
+      buffer: Buffer.from(ON_PHONE),
+    });
+    const status = devicePanel(page).getByRole("status", { name: "Address book" });
+    await expect
+      .poll(() => status.innerText())
+      .toBe("phone.vcf: 1 contact loaded, 0 cards skipped");
+    await setDevicePermission(page, "Granted");
+    await shareBackup(page, await exportOf(PEOPLE), PEOPLE.length);
+
+    expect(await addedToPhone(page, PEOPLE.length)).toBe(
+      "5 contacts added to the phone, 1 already on it, 1 empty one left out, 0 could not be added.",
+    );
+    expect(await addedToPhone(page, PEOPLE.length)).toBe(
+      "0 contacts added to the phone, 6 already on it, 1 empty one left out, 0 could not be added.",
+    );
+    expect(await status.innerText()).toBe(
+      "phone.vcf: 1 contact loaded, 0 cards skipped, 5 contacts added",
+    );
+    await context.close();
+  });
+
+  it("on the simulated phone adds nothing the second time, whatever the sample's backup holds", async () => {
+    const { page, context } = await openApp(browser);
+    const sample = sampleAddressBook();
+    await setDevicePermission(page, "Granted");
+    await shareBackup(page, await exportOf(sample), sample.length);
+    await addedToPhone(page, sample.length);
+    const status = devicePanel(page).getByRole("status", { name: "Address book" });
+    const afterFirst = await status.innerText();
+    expect(await addedToPhone(page, sample.length)).toBe(
+      `0 contacts added to the phone, ${sample.length - 1} already on it, 1 empty one left out, 0 could not be added.`,
+    );
+    expect(await status.innerText()).toBe(afterFirst);
     await context.close();
   });
 

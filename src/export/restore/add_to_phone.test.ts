@@ -34,17 +34,20 @@ const DEE_ON_PHONE: ContactPayload = {
     prefix: null,
     suffix: null,
   },
-  phones: [{ type: PhoneType.Mobile, label: null, isPrimary: true, number: "+44 20 7946 0000" }],
+  // the phone keeps the number as it was typed there, with the trunk 0
+  phones: [{ type: PhoneType.Mobile, label: null, isPrimary: true, number: "020 7946 0000" }],
 };
 
+// Dee is on the phone, with no display name in the backup; the last one holds nothing
 const BACKUP: ContactRecord[] = [
   {
-    displayName: "Dee Handed",
+    displayName: "",
     givenName: "Dee",
     familyName: "Handed",
     phones: [{ value: "+442079460000" }],
   },
   { displayName: "Eli Over", emails: [{ value: "eli@example.com" }], birthday: "--04-15" },
+  { identifier: "1044", accountType: "com.google", phones: [{ label: "mobile", value: "" }] },
 ];
 
 describe("Add To Phone on Android", () => {
@@ -65,9 +68,9 @@ describe("Add To Phone on Android", () => {
       BACKUP,
     );
 
-  it("creates only the contacts the phone's own answer does not hold", async () => {
+  it("creates only the contacts the phone's own answer does not hold, and none that holds nothing", async () => {
     plugin.getContacts.mockResolvedValue({ contacts: [DEE_ON_PHONE] });
-    expect(await run()).toEqual({ kind: "done", added: 1, alreadyOnPhone: 1, failed: 0 });
+    expect(await run()).toEqual({ kind: "done", added: 1, alreadyOnPhone: 1, empty: 1, failed: 0 });
     expect(plugin.createContact.mock.calls).toEqual([
       [
         {
@@ -98,7 +101,7 @@ describe("Add To Phone on Android", () => {
       emails: [{ type: EmailType.Other, label: null, address: "ELI@example.com" }],
     };
     plugin.getContacts.mockResolvedValue({ contacts: [DEE_ON_PHONE, eli] });
-    expect(await run()).toEqual({ kind: "done", added: 0, alreadyOnPhone: 2, failed: 0 });
+    expect(await run()).toEqual({ kind: "done", added: 0, alreadyOnPhone: 2, empty: 1, failed: 0 });
     expect(plugin.createContact).not.toHaveBeenCalled();
   });
 });

@@ -55,11 +55,12 @@ export function addedToPhoneDialog(outcome: AddToPhoneOutcome): MessageDialogOpt
       "Quillary may not use the phone's contacts, so no contact was added. Allow the contacts permission and try again.",
     );
   }
-  const { added, alreadyOnPhone, failed } = outcome;
+  const { added, alreadyOnPhone, empty, failed } = outcome;
+  const emptyPart = empty > 0 ? `, ${empty} empty ${empty === 1 ? "one" : "ones"} left out` : "";
   return {
     ...toldDialog(
       `${added} Contacts Added`,
-      `${counted(added, "contact")} added to the phone, ${alreadyOnPhone} already on it, ${failed} could not be added.`,
+      `${counted(added, "contact")} added to the phone, ${alreadyOnPhone} already on it${emptyPart}, ${failed} could not be added.`,
     ),
     kind: failed === 0 ? "success" : "info",
   };
