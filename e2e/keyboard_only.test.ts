@@ -2,6 +2,16 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appFrame, debugLines, openApp } from "./support/app_page.ts";
 import { launchChromium } from "./support/chromium.ts";
+import { shareInto, workerActive } from "./support/share_into_app.ts";
+
+const HANDED_VCF = [
+  "BEGIN:VCARD",
+  "VERSION:3.0",
+  "FN:Dee Handed",
+  "TEL;TYPE=CELL:+44 20 7946 0000",
+  "END:VCARD",
+  "",
+].join("\r\n");
 
 let browser: Browser;
 beforeAll(async () => {
@@ -69,16 +79,15 @@ describe("the app with the keyboard alone", () => {
     await success.waitFor({ timeout: 30_000 });
     await expectFocusInside(success);
 
-    // the dialog's Share gives way to the share sheet; closing it, focus goes to the tab's
-    // first control, since the button that started the export is gone
+    // the dialog's Share gives way to the share sheet; closing it, focus goes to the export's
+    // button, which the progress view had taken away, and not to a switch
     await tabTo(page, success.getByRole("button", { name: "Share" }));
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog", { name: "Share" });
     await sheet.getByText(/^Contact_250_\d{12}\.xlsx$/).waitFor();
     await expectFocusInside(sheet);
     await page.keyboard.press("Escape");
-    const firstSwitch = app.getByRole("switch", { name: "Name" });
-    await expectFocusOn(firstSwitch);
+    await expectFocusOn(exportButton);
 
     // the arrows walk the tabs without leaving Export; Enter selects
     const exportTab = app.getByRole("tab", { name: "Export" });
@@ -122,6 +131,41 @@ describe("the app with the keyboard alone", () => {
     expect(lines.filter((line) => line.startsWith("i = "))).toEqual(["i = 1", "i = 2", "i = 0"]);
     await page.keyboard.press("Escape");
     await expectFocusOn(handle);
+    await context.close();
+  });
+
+  it("adds a handed file to the phone and goes back to the phone's contacts, the focus on the next action after each", async () => {
+    const { page, context } = await openApp(browser, { width: 412, height: 915 });
+    const app = appFrame(page);
+    await workerActive(page);
+    await shareInto(page, { name: "phone.vcf", type: "text/vcard", text: HANDED_VCF });
+    await app.getByText("1 contact from phone.vcf", { exact: true }).waitFor();
+    const exportButton = app.getByRole("button", { name: "Export To Excel" });
+
+    // the button is disabled while the contacts go in, so the focus goes on to the export
+    const addToPhone = app.getByRole("button", { name: "Add To Phone" });
+    await tabTo(page, addToPhone);
+    await page.keyboard.press("Enter");
+    const question = page.getByRole("dialog", { name: "Add To Phone" });
+    await expectFocusInside(question);
+    await tabTo(page, question.getByRole("button", { name: "Add", exact: true }));
+    await page.keyboard.press("Enter");
+    const prompt = page.getByRole("alertdialog", {
+      name: "Allow Quillary to access your contacts?",
+    });
+    await expectFocusInside(prompt);
+    await tabTo(page, prompt.getByRole("button", { name: "Allow", exact: true }));
+    await page.keyboard.press("Enter");
+    const added = page.getByRole("dialog", { name: "1 Contacts Added" });
+    await expectFocusInside(added);
+    await page.keyboard.press("Escape");
+    await expectFocusOn(exportButton);
+
+    // the file's line goes with its buttons, and the focus to the action under it
+    await tabTo(page, app.getByRole("button", { name: "Use Phone Contacts" }), "Shift+Tab");
+    await page.keyboard.press("Enter");
+    await expectFocusOn(exportButton);
+    expect(await app.getByText("1 contact from phone.vcf").count()).toBe(0);
     await context.close();
   });
 });

@@ -127,6 +127,35 @@ describe("ExportContactScreenState Add To Phone", () => {
     expect(names(fakes.contacts.contacts)).toEqual(["Dee Handed"]);
   });
 
+  it("asks once for a double tap, so one Add adds once", async () => {
+    const { fakes, state } = await withHandedFile();
+    state.addToPhonePressed();
+    state.addToPhonePressed();
+    expect(fakes.dialogs.openDialogs.map((dialog) => dialog.title)).toEqual(["Add To Phone"]);
+    fakes.dialogs.press("Add");
+    await vi.waitFor(() => expect(fakes.dialogs.shown).toHaveLength(2));
+    expect(fakes.dialogs.openDialogs.map((dialog) => dialog.title)).toEqual(["1 Contacts Added"]);
+  });
+
+  it.each([
+    ["Cancel", (fakes: Fakes) => fakes.dialogs.press("Cancel")],
+    ["the close icon, the back key or the barrier", (fakes: Fakes) => fakes.dialogs.dismiss()],
+  ])(
+    "asks once for any number of taps, and again once the question is closed by %s",
+    async (_, close) => {
+      const { fakes, state } = await withHandedFile();
+      const openTitles = () => fakes.dialogs.openDialogs.map((dialog) => dialog.title);
+      state.addToPhonePressed();
+      state.addToPhonePressed();
+      state.addToPhonePressed();
+      expect(openTitles()).toEqual(["Add To Phone"]);
+      close(fakes);
+      state.addToPhonePressed();
+      expect(openTitles()).toEqual(["Add To Phone"]);
+      expect(fakes.dialogs.shown).toHaveLength(2);
+    },
+  );
+
   it("adds those not on the phone yet, tells what it did, and a second time adds nothing", async () => {
     const { fakes, state } = await withHandedFile();
     expect(await addAndAnswer(state, fakes)).toMatchObject({

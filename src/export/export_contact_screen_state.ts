@@ -85,6 +85,8 @@ export class ExportContactScreenState extends ScreenState {
   /** What the screen's polite live region says: a run's count now and then, then its result. */
   announcement = "";
   savingVcard = false;
+  /** The question before Add To Phone is open: a further tap asks nothing more. */
+  askingToAddToPhone = false;
   addingToPhone = false;
   handedFilePercentRead: number;
 
@@ -401,11 +403,17 @@ export class ExportContactScreenState extends ScreenState {
   addToPhonePressed(): void {
     const source = this.addressBookSource;
     const writer = this.platform.contactsWriter;
-    if (source.kind !== "file" || writer === undefined || this.addingToPhone) return;
+    if (source.kind !== "file" || writer === undefined) return;
+    // a tap that lands before the question is on screen would ask a second time
+    if (this.askingToAddToPhone || this.addingToPhone) return;
     const { contacts, fileName } = source;
-    this.platform.dialogs.show(
-      addToPhoneQuestion(contacts.length, fileName, () => this.#addToPhone(writer, contacts)),
-    );
+    this.platform.dialogs.show({
+      ...addToPhoneQuestion(contacts.length, fileName, () => this.#addToPhone(writer, contacts)),
+      onClosed: () => {
+        this.askingToAddToPhone = false;
+      },
+    });
+    this.askingToAddToPhone = true;
   }
 
   #addToPhone(writer: ContactsWriter, contacts: readonly ContactRecord[]): void {

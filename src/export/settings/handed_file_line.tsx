@@ -1,23 +1,31 @@
 import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { focusPlace } from "../../ui/focus/focus_keeper.ts";
 import type { HandedFileSummary } from "../export_contact_screen_state.ts";
+import { FOCUS_PLACES } from "./focus_places.ts";
 
 function contactCount(contacts: number): string {
   return `${contacts} ${contacts === 1 ? "contact" : "contacts"}`;
 }
 
-/** One action of the handed-file line: a text button at least 48 px each way, for a finger. */
+/**
+ * One action of the handed-file line: a text button at least 48 px each way, for a finger.
+ * When it goes or is disabled, the focus goes on to the action section's control.
+ */
 export function HandedFileAction({
+  place,
   disabled,
   onClick,
   children,
 }: {
+  place: string;
   disabled?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {
   return (
     <Button
+      {...focusPlace(place, FOCUS_PLACES.action)}
       disabled={disabled}
       onClick={onClick}
       sx={{ minWidth: 48, minHeight: 48, flexShrink: 0, textTransform: "none" }}
@@ -52,9 +60,11 @@ export function HandedFileLine({
   const text = read
     ? `${contactCount(file.contacts)} from ${file.fileName}`
     : `Reading ${file.fileName}… ${file.percentRead} %`;
-  const fileActions: [label: string, action: () => void][] = [];
-  if (read) fileActions.push(["Save As vCard", onSaveAsVcard]);
-  if (read && onAddToPhone) fileActions.push(["Add To Phone", onAddToPhone]);
+  const fileActions: [label: string, place: string, action: () => void][] = [];
+  if (read) fileActions.push(["Save As vCard", FOCUS_PLACES.saveAsVcard, onSaveAsVcard]);
+  if (read && onAddToPhone) {
+    fileActions.push(["Add To Phone", FOCUS_PLACES.addToPhone, onAddToPhone]);
+  }
   return (
     <Box
       sx={{
@@ -82,11 +92,20 @@ export function HandedFileLine({
       >
         {text}
       </Typography>
-      <HandedFileAction disabled={disabled} onClick={onBackToPhoneContacts}>
+      <HandedFileAction
+        place={FOCUS_PLACES.usePhoneContacts}
+        disabled={disabled}
+        onClick={onBackToPhoneContacts}
+      >
         Use Phone Contacts
       </HandedFileAction>
-      {fileActions.map(([label, action]) => (
-        <HandedFileAction key={label} disabled={disabled || restoring} onClick={action}>
+      {fileActions.map(([label, place, action]) => (
+        <HandedFileAction
+          key={label}
+          place={place}
+          disabled={disabled || restoring}
+          onClick={action}
+        >
           {label}
         </HandedFileAction>
       ))}

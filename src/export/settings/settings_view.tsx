@@ -13,6 +13,7 @@ import {
 import { teal } from "@mui/material/colors";
 import { memo, useId } from "react";
 import { bodyColumn, bodyScroller } from "../../ui/body_layout.ts";
+import { focusPlace } from "../../ui/focus/focus_keeper.ts";
 import type {
   ExportAction,
   ExportContactScreenState,
@@ -20,9 +21,11 @@ import type {
 } from "../export_contact_screen_state.ts";
 import { progressTextStyle } from "../progress/progress_view.tsx";
 import { FIELD_SWITCH_ROWS, type FieldSwitchRow } from "./field_switch_rows.tsx";
+import { FOCUS_PLACES } from "./focus_places.ts";
 import { HandedFileLine } from "./handed_file_line.tsx";
 
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
+const actionPlace = focusPlace(FOCUS_PLACES.action);
 
 export function SettingsView({
   state,
@@ -133,6 +136,7 @@ function ActionSection({
     case "givePermission":
       return (
         <Button
+          {...actionPlace}
           variant="contained"
           startIcon={<WebIcon />}
           onClick={() => state.requestPermission()}
@@ -142,10 +146,16 @@ function ActionSection({
         </Button>
       );
     case "reading":
-      return <Typography sx={progressTextStyle}>Reading Contacts....</Typography>;
+      // it takes the focus from the button it stands in for, so that no switch gets it
+      return (
+        <Typography {...actionPlace} tabIndex={-1} sx={progressTextStyle}>
+          Reading Contacts....
+        </Typography>
+      );
     case "export":
       return (
         <Button
+          {...actionPlace}
           variant="contained"
           color="primary"
           startIcon={<WebIcon />}

@@ -37,6 +37,8 @@ export interface MessageDialogOptions {
   outline?: DialogOutline;
   /** Defaults to 100, which gives fully rounded ends. */
   buttonCornerRadius?: number;
+  /** Runs once when the dialog closes, whichever way it closes, before a button's action. */
+  onClosed?: () => void;
 }
 
 /** Shows modal dialogs over the app; showing does not wait for the dialog to close. */

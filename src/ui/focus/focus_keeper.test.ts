@@ -2,14 +2,23 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FocusKeeper } from "./focus_keeper.ts";
 
-// An app's frame as the keeper sees it: a tab panel with controls, a tab bar, and room for
-// what lies over the app.
+const EXPORT = '<button id="export" data-focus-place="action">Export To Excel</button>';
+const READING = '<p id="reading" tabindex="-1" data-focus-place="action">Reading Contacts....</p>';
+const BEFORE_ACTION = (place: string) =>
+  `data-focus-place="${place}" data-focus-successor="action"`;
+
+// An app's frame as the keeper sees it: a tab panel with a switch, controls that name their
+// places, a tab bar, and room for what lies over the app.
 const FRAME = `
   <div id="frame">
     <div role="tabpanel">
       <p>Select contacts fields</p>
       <input id="name" type="checkbox" role="switch" />
-      <button id="export">Export To Excel</button>
+      <div id="file-line">
+        <button id="phone" ${BEFORE_ACTION("phone")}>Use Phone Contacts</button>
+        <button id="add" ${BEFORE_ACTION("add")}>Add To Phone</button>
+      </div>
+      <div id="action">${EXPORT}</div>
     </div>
     <div role="tablist">
       <button id="tab-export" role="tab" aria-selected="true">Export</button>
@@ -67,7 +76,7 @@ describe("FocusKeeper", () => {
     expect(focused()).toBe("export");
   });
 
-  it("moves the focus to the panel's first control when the opener is gone", async () => {
+  it("moves the focus to the panel's first control when the opener and its place are gone", async () => {
     byId("export").focus();
     const dialog = openDialog("success");
     byId("export").remove();
@@ -83,18 +92,50 @@ describe("FocusKeeper", () => {
     expect(focused()).toBe("name");
   });
 
-  it("falls back to the selected tab while the panel has no control, and leaves it for the first control after a dialog", async () => {
+  const REPLACED: [string, string, () => void, string][] = [
+    [
+      "is built anew",
+      "export",
+      () => (byId("action").innerHTML = EXPORT.replace("export", "new")),
+      "new",
+    ],
+    ["is taken away with its place", "phone", () => byId("file-line").remove(), "export"],
+    ["is disabled", "add", () => byId("add").setAttribute("disabled", ""), "export"],
+  ];
+  describe.each([
+    ["while it has the focus", false],
+    ["under a dialog it opened", true],
+  ])("%s", (_, underDialog) => {
+    it.each(REPLACED)(
+      "moves the focus from a control that %s to the one at its place, else at its successor's",
+      async (_, from, replace, to) => {
+        byId(from).focus();
+        const dialog = underDialog ? openDialog("result") : undefined;
+        replace();
+        dialog?.remove();
+        await settle();
+        expect(focused()).toBe(to);
+      },
+    );
+  });
+
+  it("keeps an export's place through its reading and progress views, so the dialog after it gives the focus back to Export", async () => {
+    const action = byId("action");
+    byId("export").focus();
+    action.innerHTML = READING;
+    await settle();
+    expect(focused()).toBe("reading");
+
     const panel = document.querySelector('[role="tabpanel"]')!;
     const settings = panel.innerHTML;
-    byId("export").focus();
     panel.innerHTML = "<h2>Exporting Contacts..</h2>";
     await settle();
     expect(focused()).toBe("tab-export");
 
-    panel.innerHTML = settings;
+    panel.innerHTML = settings.replace(READING, EXPORT);
     openDialog("success").setAttribute("inert", "");
     await settle();
-    expect(focused()).toBe("name");
+    expect(focused()).toBe("export");
   });
 
   it("takes the focus back past a dialog that gave way to a sheet, to the control that opened the first", async () => {

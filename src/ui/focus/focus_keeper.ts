@@ -2,12 +2,43 @@
 const OVERLAY = '[role="dialog"], [role="alertdialog"], [role="menu"]';
 const CONTROL = "button, [href], input, select, textarea, [tabindex]";
 
-function isGone(element: Element): boolean {
-  return !element.isConnected || element.closest("[inert]") !== null;
+/** Where a control stands, and where the focus goes on to when nothing stands there. */
+interface Place {
+  own: string;
+  successor: string | undefined;
 }
 
-function canTakeFocus(element: HTMLElement): boolean {
-  return !isGone(element) && !element.matches(":disabled");
+/**
+ * The attributes that name a control's place on its screen, which the control a rebuild puts
+ * there in its stead names too, and the place the focus goes on to when that one is gone or
+ * disabled (see FocusKeeper).
+ */
+export function focusPlace(
+  own: string,
+  successor?: string,
+): { "data-focus-place": string; "data-focus-successor"?: string } {
+  return successor === undefined
+    ? { "data-focus-place": own }
+    : { "data-focus-place": own, "data-focus-successor": successor };
+}
+
+function placeOf(element: HTMLElement): Place | undefined {
+  const { focusPlace: own, focusSuccessor: successor } = element.dataset;
+  return own === undefined ? undefined : { own, successor };
+}
+
+function canTakeFocus(element: Element): boolean {
+  return (
+    element.isConnected && element.closest("[inert]") === null && !element.matches(":disabled")
+  );
+}
+
+/** The control that now stands at place, if it can take the focus. */
+function holderOf(frame: HTMLElement, place: string): HTMLElement | null {
+  for (const candidate of frame.querySelectorAll<HTMLElement>("[data-focus-place]")) {
+    if (candidate.dataset.focusPlace === place && canTakeFocus(candidate)) return candidate;
+  }
+  return null;
 }
 
 /** The first control in the shown tab's panel that Tab reaches. */
@@ -26,9 +57,10 @@ function selectedTab(frame: HTMLElement): HTMLElement | null {
 
 /**
  * Keeps the keyboard focus in the app when what held it goes away: a dialog, prompt or sheet
- * that closes (it marks itself inert while it leaves) or a control a rebuild takes away. Focus
- * goes back to the control it last left for an overlay; where that is gone, to the first control
- * of the shown tab, and where the tab has none, to the tab itself.
+ * that closes (it marks itself inert while it leaves) or a control a rebuild takes away or
+ * disables. Focus goes back to the control it last left for an overlay; where that is gone, to
+ * the control now standing at its place, else at its successor's place (focusPlace); then to the
+ * first control of the shown tab, and where the tab has none, to the tab itself.
  */
 export class FocusKeeper {
   readonly #frame: HTMLElement;
@@ -36,7 +68,9 @@ export class FocusKeeper {
   #returnTo: HTMLElement | null = null;
   // where the focus is, while it is in the frame
   #focused: HTMLElement | null = null;
-  // the tab the keeper fell back to; leaving it again takes the panel's first control
+  // the place of #returnTo, or of the control before it where that is the tab fallen back to
+  #place: Place | undefined;
+  // the tab the keeper fell back to; it holds the focus only until the place is back
   #fellBackTo: HTMLElement | null = null;
   #moving = false;
 
@@ -52,7 +86,7 @@ export class FocusKeeper {
       childList: true,
       subtree: true,
       attributes: true,
-      attributeFilter: ["inert"],
+      attributeFilter: ["inert", "disabled"],
     });
     document.addEventListener("focusin", this.#onFocusIn);
     document.addEventListener("focusout", this.#onFocusOut);
@@ -72,7 +106,9 @@ export class FocusKeeper {
     this.#focused = target;
     if (target.closest(OVERLAY)) return;
     this.#returnTo = target;
-    if (!this.#moving) this.#fellBackTo = null;
+    if (this.#moving && target === this.#fellBackTo) return;
+    this.#fellBackTo = null;
+    this.#place = placeOf(target);
   };
 
   // A blur with nowhere to go is either a tap on nothing, which leaves the focus there, or
@@ -85,9 +121,10 @@ export class FocusKeeper {
     const lost = this.#focused;
     if (!lost) return;
     const active = this.#frame.ownerDocument.activeElement;
-    const focusIsAlive = active !== null && active !== active.ownerDocument.body && !isGone(active);
+    const focusIsAlive =
+      active !== null && active !== active.ownerDocument.body && canTakeFocus(active);
     if (focusIsAlive) return;
-    if (!isGone(lost)) {
+    if (canTakeFocus(lost)) {
       this.#focused = null;
       return;
     }
@@ -95,20 +132,26 @@ export class FocusKeeper {
   }
 
   #restore(): void {
-    const opener = this.#returnTo;
-    const target =
-      opener && opener !== this.#fellBackTo && canTakeFocus(opener)
-        ? opener
-        : firstControlOfPanel(this.#frame);
+    const target = this.#returnTarget() ?? firstControlOfPanel(this.#frame);
     if (target) {
       this.#move(target);
       return;
     }
     const tab = selectedTab(this.#frame);
     if (tab) {
-      this.#move(tab);
       this.#fellBackTo = tab;
+      this.#move(tab);
     }
+  }
+
+  #returnTarget(): HTMLElement | null {
+    const opener = this.#returnTo;
+    if (opener && opener !== this.#fellBackTo && canTakeFocus(opener)) return opener;
+    const place = this.#place;
+    if (!place) return null;
+    const holder = holderOf(this.#frame, place.own);
+    if (holder || place.successor === undefined) return holder;
+    return holderOf(this.#frame, place.successor);
   }
 
   #move(target: HTMLElement): void {

@@ -44,11 +44,14 @@ export class FakeDialogPresenter implements DialogPresenter {
     const button = buttons.find((candidate) => candidate.label === label);
     if (!button) throw new Error(`The dialog "${dialog.title}" has no button "${label}"`);
     this.#open.pop();
+    dialog.onClosed?.();
     button.action?.();
   }
 
   /** Closes the top dialog without an action, as its close icon, the back key or the barrier do. */
   dismiss(): void {
-    if (!this.#open.pop()) throw new Error("No dialog is open");
+    const dialog = this.#open.pop();
+    if (!dialog) throw new Error("No dialog is open");
+    dialog.onClosed?.();
   }
 }

@@ -129,6 +129,31 @@ describe("MessageDialogPresenter", () => {
     expect(depth()).toBe(0);
   });
 
+  it.each<[string, (shown: MessageDialogPresenter, id: number) => void, string[]]>([
+    ["its close icon", (shown, id) => shown.dismiss(id), ["closed"]],
+    ["its left button", (shown, id) => shown.press(id, "left"), ["closed", "left"]],
+    ["its right button", (shown, id) => shown.press(id, "right"), ["closed", "right"]],
+    ["the back key", () => history.back(), ["closed"]],
+  ])(
+    "tells once that a dialog closed by %s has closed, before any action",
+    async (_, close, calls) => {
+      const called: string[] = [];
+      presenter = new MessageDialogPresenter();
+      presenter.show({
+        ...dialog("first", { left: () => called.push("left"), right: () => called.push("right") }),
+        onClosed: () => called.push("closed"),
+      });
+      const { id } = presenter.getSnapshot()[0]!;
+
+      const done = popped();
+      close(presenter, id);
+      await done;
+      presenter.dismiss(id);
+
+      expect(called).toEqual(calls);
+    },
+  );
+
   it("steps back over the entries of dialogs a reload has swept away", async () => {
     history.pushState({ messageDialogDepth: 1 }, "");
     const done = popped();

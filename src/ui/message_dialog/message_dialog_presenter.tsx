@@ -78,14 +78,18 @@ export class MessageDialogPresenter implements DialogPresenter {
 
   /** Closes the dialog without any action; does nothing once it is closed. */
   dismiss(id: number): void {
-    if (this.#markClosed(id)) this.#changed();
+    const shown = this.#markClosed(id);
+    if (!shown) return;
+    this.#changed();
+    shown.dialog.onClosed?.();
   }
 
   /** Closes the dialog, then runs the button's action; does nothing once it is closed. */
   press(id: number, side: DialogButtonSide): void {
-    const shown = this.#dialogs.find((candidate) => candidate.id === id);
-    if (!shown || !this.#markClosed(id)) return;
+    const shown = this.#markClosed(id);
+    if (!shown) return;
     this.#changed();
+    shown.dialog.onClosed?.();
     const button = side === "left" ? shown.dialog.leftButton : shown.dialog.rightButton;
     button.action?.();
   }
@@ -103,12 +107,14 @@ export class MessageDialogPresenter implements DialogPresenter {
     this.#changes.clear();
   }
 
-  #markClosed(id: number): boolean {
-    if (!this.#dialogs.some((shown) => shown.id === id && shown.open)) return false;
+  /** Marks an open dialog closed and returns it; undefined when it is closed already. */
+  #markClosed(id: number): ShownDialog | undefined {
+    const open = this.#dialogs.find((shown) => shown.id === id && shown.open);
+    if (!open) return undefined;
     this.#dialogs = this.#dialogs.map((shown) =>
       shown.id === id ? { ...shown, open: false } : shown,
     );
-    return true;
+    return open;
   }
 
   #changed(): void {
@@ -141,19 +147,19 @@ export class MessageDialogPresenter implements DialogPresenter {
 
   #onPopState = (event: PopStateEvent): void => {
     this.#depth = depthOf(event.state);
+    let closed: ShownDialog[] = [];
     if (this.#awaitingBack) {
       this.#awaitingBack = false;
     } else {
       // the user went back, maybe several steps: close from the top down to that depth
-      let closed = false;
-      for (const shown of this.#dialogs
+      closed = this.#dialogs
         .filter((d) => d.open)
         .slice(this.#depth)
-        .reverse()) {
-        closed = this.#markClosed(shown.id) || closed;
-      }
-      if (closed) this.#emit();
+        .reverse()
+        .flatMap((shown) => this.#markClosed(shown.id) ?? []);
+      if (closed.length > 0) this.#emit();
     }
     this.#syncHistory();
+    for (const shown of closed) shown.dialog.onClosed?.();
   };
 }
