@@ -24,21 +24,30 @@ export const HELP_TEXT = [
   "Exports an address book to a new XLSX workbook, or to a new vCard file; the last line",
   "printed is its path.",
   "",
-  "  CONTACTS         a JSON list of contact records, a vCard file, a Google Contacts or",
-  "                   Outlook CSV export, or an export's own .xlsx workbook, told apart by",
-  "                   content; - reads standard input",
+  "  CONTACTS         the address book to export, told apart by its content:",
+  "                     - a JSON list of contact records",
+  "                     - a vCard file (.vcf, versions 2.1, 3.0 and 4.0)",
+  "                     - a CSV export of Google Contacts, of Outlook (in English, German,",
+  "                       French, Spanish, Italian, Dutch or Portuguese) or of Thunderbird",
+  "                     - an export's own .xlsx workbook",
+  "                   - reads standard input",
   "  --out DIR        an existing folder to write into; the current folder by default",
   "  --to TYPE        xlsx, a workbook (the default), or vcf, a vCard 3.0 file of every",
   "                   contact, which a phone's contacts app imports",
   "  --without GROUP  leaves out the workbook's columns of these groups, comma-separated:",
   `                   ${Object.keys(GROUP_SWITCHES).join(", ")}`,
   "  -h, --help       prints this",
+  "  --version        prints the version",
   "",
-  "Relative paths are taken from the folder the command was run in.",
+  "Relative paths are taken from the folder the command was run in. In this project,",
+  "npx quillary CONTACTS ... runs the same command.",
 ].join("\n");
 
 /** What parseCliArguments answers for --help or -h. */
 export const HELP = "help";
+
+/** What parseCliArguments answers for --version. */
+export const VERSION = "version";
 
 export interface CliArguments {
   inputPath: string;
@@ -49,10 +58,13 @@ export interface CliArguments {
 }
 
 /**
- * Reads the command line after the script name, or answers HELP when it asks for help; throws a
+ * Reads the command line after the script name, or answers HELP or VERSION when it asks for
+ * help or the version; throws a
  * CliError for anything it does not take.
  */
-export function parseCliArguments(args: readonly string[]): CliArguments | typeof HELP {
+export function parseCliArguments(
+  args: readonly string[],
+): CliArguments | typeof HELP | typeof VERSION {
   const inputs: string[] = [];
   let outDir: string | undefined;
   let to: string | undefined;
@@ -70,6 +82,7 @@ export function parseCliArguments(args: readonly string[]): CliArguments | typeo
       continue;
     }
     if (arg === "--help" || arg === "-h") return HELP;
+    if (arg === "--version") return VERSION;
     const [name, inlineValue] = splitOption(arg);
     if (name !== "--out" && name !== "--to" && name !== "--without") {
       throw new CliError(CliErrorCode.UnknownOption, `unknown option "${arg}" (usage: ${USAGE})`);

@@ -7,6 +7,7 @@ export const CliErrorCode = {
   UnknownGroup: "UNKNOWN_GROUP",
   UnknownFileType: "UNKNOWN_FILE_TYPE",
   WithoutForVcard: "WITHOUT_FOR_VCARD",
+  NoSuchFile: "NO_SUCH_FILE",
   UnreadableInput: "UNREADABLE_INPUT",
   EmptyInput: "EMPTY_INPUT",
   NotText: "NOT_TEXT",
@@ -22,7 +23,22 @@ export const CliErrorCode = {
 
 export type CliErrorCode = (typeof CliErrorCode)[keyof typeof CliErrorCode];
 
-/** A failure the command line reports as one line on stderr, with exit code 1. */
+// What the command was asked, not what it read or wrote, was wrong.
+const USAGE_ERRORS: ReadonlySet<CliErrorCode> = new Set([
+  CliErrorCode.MissingInput,
+  CliErrorCode.ExtraInput,
+  CliErrorCode.UnknownOption,
+  CliErrorCode.MissingOptionValue,
+  CliErrorCode.RepeatedOption,
+  CliErrorCode.UnknownGroup,
+  CliErrorCode.UnknownFileType,
+  CliErrorCode.WithoutForVcard,
+]);
+
+/**
+ * A failure the command line reports as one line on stderr, with exit code 2 for a wrong use of
+ * the command and 1 for anything else.
+ */
 export class CliError extends Error {
   constructor(
     readonly code: CliErrorCode,
@@ -30,5 +46,9 @@ export class CliError extends Error {
   ) {
     super(message);
     this.name = "CliError";
+  }
+
+  get exitCode(): 1 | 2 {
+    return USAGE_ERRORS.has(this.code) ? 2 : 1;
   }
 }

@@ -2,6 +2,7 @@ import { extname } from "node:path";
 import {
   type AddressBookFile,
   isBinaryContent,
+  type ReadProgress,
   readAddressBook,
   readingReceipt,
   wholeFile,
@@ -24,9 +25,14 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
  * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
  * list of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
- * for a file none of them reads, or one that holds no contact.
+ * for a file none of them reads, or one that holds no contact. onProgress hears how far an
+ * address book's reader has come, contact by contact.
  */
-export function loadContacts(path: string, input: Uint8Array | AddressBookFile): LoadedContacts {
+export function loadContacts(
+  path: string,
+  input: Uint8Array | AddressBookFile,
+  onProgress?: ReadProgress,
+): LoadedContacts {
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
   // an export's workbook is a ZIP package, binary by nature, and never JSON whatever its name
@@ -44,7 +50,7 @@ export function loadContacts(path: string, input: Uint8Array | AddressBookFile):
     }
     return { contacts, receipt: [] };
   }
-  const read = readAddressBook(path, file);
+  const read = readAddressBook(path, file, onProgress);
   if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,

@@ -379,12 +379,13 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
   });
 
   it.each<[string, string[], string, (() => Readable)?]>([
-    ["an unreadable file", ["missing.json", "--out", "out"], "cannot read missing.json"],
+    ["a missing file", ["missing.json", "--out", "out"], "export: no such file: missing.json"],
     [
-      "an unreadable file whose name holds a line break",
+      "a missing file whose name holds a line break",
       ["missing\nbook.json", "--out", "out"],
-      "cannot read missing\\nbook.json",
+      "export: no such file: missing\\nbook.json",
     ],
+    ["a folder given as the file", ["out", "--out", "out"], "export: cannot read out:"],
     ["a file that is not JSON", ["broken.json", "--out", "out"], "broken.json: not JSON"],
     [
       "a wrong shape",
@@ -397,12 +398,6 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       ["many.json", "--out", "out"],
       "1048576 contacts do not fit in one sheet; at most 1048575 can be exported",
     ],
-    [
-      "an unknown group",
-      ["book.json", "--out", "out", "--without", "phones"],
-      'unknown group "phones"',
-    ],
-    ["an unknown option", ["book.json", "--out", "out", "--force"], 'unknown option "--force"'],
     [
       "an unknown input format",
       ["notes.txt", "--out", "out"],
@@ -461,6 +456,56 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       expect(stdout).toBe("");
       expect(stderr.trimEnd().split("\n")).toEqual([expect.stringContaining(message)]);
       expect(readdirSync(out)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["an unknown group", ["book.json", "--without", "phones"], 'unknown group "phones"'],
+    ["an unknown option", ["book.json", "--force"], 'unknown option "--force"'],
+    ["no file", ["--out", "out"], "export: no contacts file given"],
+    ["an option without its value", ["book.json", "--to"], "export: --to needs a value"],
+  ])("reports a wrong use, %s, on one stderr line with exit code 2", async (_, args, message) => {
+    const { folder, out } = workFolder();
+    const { code, stdout, stderr } = await runCli(folder, ...args);
+    expect([code, stdout]).toEqual([2, ""]);
+    expect(stderr.trimEnd().split("\n")).toEqual([expect.stringContaining(message)]);
+    expect(readdirSync(out)).toEqual([]);
+  });
+
+  it("prints its version, also as npx quillary in the project", async () => {
+    const { folder } = workFolder();
+    const { version } = JSON.parse(
+      readFileSync(new URL("../../../package.json", import.meta.url), "utf8"),
+    );
+    expect(await runCli(folder, "--version")).toEqual({
+      code: 0,
+      stdout: `quillary ${version}\n`,
+      stderr: "",
+    });
+    const npx = spawnSync("npx", ["--no-install", "quillary", "--version"], {
+      cwd: fileURLToPath(new URL("../../..", import.meta.url)),
+      encoding: "utf8",
+    });
+    expect([npx.status, npx.stdout]).toEqual([0, `quillary ${version}\n`]);
+  });
+
+  // script(1) gives the command a terminal for its standard error, as a person's shell does
+  it.skipIf(spawnSync("script", ["--version"]).status !== 0)(
+    "shows its reading progress on a terminal, and wipes it before the receipt",
+    async () => {
+      const { folder } = workFolder();
+      const command = [process.execPath, "--import", TSX, CLI, "google.csv", "--out", "out"]
+        .map((part) => `'${part}'`)
+        .join(" ");
+      const run = spawnSync("script", ["-qec", command, "/dev/null"], {
+        cwd: folder,
+        env: { ...process.env, TZ: "UTC", INIT_CWD: folder },
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(0);
+      expect(run.stdout).toMatch(/\rReading google\.csv: \d+ contacts, \d+ %\x1b\[K/);
+      const afterProgress = run.stdout.slice(run.stdout.lastIndexOf("\r\x1b[K") + 4);
+      expect(afterProgress).toMatch(/^google\.csv: Google Contacts CSV, /);
     },
   );
 

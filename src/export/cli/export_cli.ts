@@ -1,4 +1,4 @@
-import { statSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
@@ -9,26 +9,36 @@ import { type ExportFileType, formatExportDate } from "../core/export_file_name.
 import type { FieldSwitches } from "../core/field_groups.ts";
 import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";
-import { type CliArguments, HELP, HELP_TEXT, parseCliArguments } from "./cli_arguments.ts";
+import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { loadContacts } from "./contact_input.ts";
+import { type LoadedContacts, loadContacts } from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
+import { ProgressLine, type Terminal } from "./progress_line.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
 /**
  * Runs one export from the command line and returns the full path of the file written. Relative
  * paths are taken from folder. The receipt of an address book, and what a workbook's rows left
- * out, go to say.
+ * out, go to say; how far the reading has come goes to progress, a terminal, where there is one.
  */
 async function exportFromCommandLine(
   { inputPath, outDir, to, switches }: CliArguments,
   folder: string,
   say: (line: string) => void,
+  progress?: Terminal,
 ): Promise<string> {
   const directory = outputDirectory(resolve(folder, outDir ?? "."));
   const input = await readInput(inputPath, folder);
-  const { contacts, receipt } = loadContacts(inputName(inputPath), input);
+  const name = inputName(inputPath);
+  const line = progress && new ProgressLine(progress, oneLine(name));
+  let loaded: LoadedContacts;
+  try {
+    loaded = loadContacts(name, input, line?.read);
+  } finally {
+    line?.end();
+  }
+  const { contacts, receipt } = loaded;
   for (const line of receipt) say(line);
   const pieces = await filePieces(to, contacts, switches);
   removeStaleTemporaries(directory);
@@ -86,19 +96,31 @@ function oneLine(message: string): string {
   return message.replaceAll("\r", "\\r").replaceAll("\n", "\\n");
 }
 
+/** The version of the package the command line comes with. */
+function packageVersion(): string {
+  const manifest = readFileSync(new URL("../../../package.json", import.meta.url), "utf8");
+  return (JSON.parse(manifest) as { version: string }).version;
+}
+
 removeTemporariesOnSignals();
 try {
   const request = parseCliArguments(process.argv.slice(2));
   if (request === HELP) {
     process.stdout.write(`${HELP_TEXT}\n`);
+  } else if (request === VERSION) {
+    process.stdout.write(`quillary ${packageVersion()}\n`);
   } else {
-    const path = await exportFromCommandLine(request, invocationFolder(), (line) =>
-      process.stderr.write(`${line}\n`),
+    const path = await exportFromCommandLine(
+      request,
+      invocationFolder(),
+      (line) => process.stderr.write(`${line}\n`),
+      // only a person at a terminal is helped by a line that changes; a log would fill with it
+      process.stderr.isTTY ? process.stderr : undefined,
     );
     process.stdout.write(`${path}\n`);
   }
 } catch (error) {
   if (!(error instanceof CliError || error instanceof ExportError)) throw error;
   process.stderr.write(`export: ${oneLine(error.message)}\n`);
-  process.exitCode = 1;
+  process.exitCode = error instanceof CliError ? error.exitCode : 1;
 }

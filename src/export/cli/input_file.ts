@@ -49,7 +49,7 @@ export async function readInput(
   try {
     const stats = fromStandardInput ? fstatSync(0) : statSync(fullPath);
     if (stats.isFile() && stats.size > limit) throw tooLarge(name, limit);
-    if (stats.isFile() && !fromStandardInput) return regularFile(fullPath, name);
+    if (stats.isFile() && !fromStandardInput) return regularFile(fullPath, name, stats.size);
     const stream = fromStandardInput ? process.stdin : createReadStream(fullPath);
     return wholeFile(await readCounting(stream, name, limit));
   } catch (error) {
@@ -57,7 +57,7 @@ export async function readInput(
   }
 }
 
-function regularFile(path: string, name: string): AddressBookFile {
+function regularFile(path: string, name: string, size: number): AddressBookFile {
   const readStart = () => {
     const fd = openSync(path, "r");
     try {
@@ -71,6 +71,7 @@ function regularFile(path: string, name: string): AddressBookFile {
     start: reading(name, readStart),
     whole: () => reading(name, () => readFileSync(path)),
     pieces: () => readPieces(path, name, PIECE_BYTES),
+    size,
   };
 }
 
@@ -120,6 +121,9 @@ function reading<T>(name: string, read: () => T): T {
 
 function unreadable(name: string, error: unknown): Error {
   if (error instanceof CliError) return error;
+  if ((error as NodeJS.ErrnoException).code === "ENOENT") {
+    return new CliError(CliErrorCode.NoSuchFile, `no such file: ${name}`);
+  }
   return new CliError(
     CliErrorCode.UnreadableInput,
     `cannot read ${name}: ${(error as Error).message}`,

@@ -19,6 +19,8 @@ export interface AddressBookFile {
   start: Uint8Array;
   whole(): Uint8Array;
   pieces(): Iterable<Uint8Array>;
+  /** Its length in bytes, where known before it is read. */
+  size?: number;
 }
 
 const BEGIN_LINE = /^[\ufeff \t]*BEGIN:VCARD[ \t]*\r?$/im;
@@ -56,7 +58,7 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
  * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
  * the content shows none, the file name's extension decides. Undefined when neither does. A CSV
  * file is read in its pieces, never held whole. onProgress hears how far the reader has come
- * through a file given whole.
+ * through a file given whole, or in pieces of a known size.
  */
 export function readAddressBook(
   fileName: string,
@@ -71,7 +73,11 @@ export function readAddressBook(
     case "vcard":
       return readVcardContacts(file.whole(), onProgress);
     case "csv":
-      return readCsvContacts(ArrayBuffer.isView(input) ? input : file.pieces, onProgress);
+      return readCsvContacts(
+        ArrayBuffer.isView(input) ? input : file.pieces,
+        onProgress,
+        file.size,
+      );
     default:
       return undefined;
   }

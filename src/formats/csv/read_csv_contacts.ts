@@ -48,11 +48,12 @@ interface Header {
  * decoded, so that a large file is never held as one text, nor in pieces read through. A
  * header row of any other export gives no contact and an unknownHeader problem naming the
  * columns expected. onProgress hears, row by row, how far the reading has come through a file
- * given whole.
+ * given whole, or in pieces of the size given.
  */
 export function readCsvContacts(
   input: Uint8Array | CsvPieces,
   onProgress?: ReadProgress,
+  size: number | undefined = typeof input === "function" ? undefined : input.length,
 ): CsvReadResult {
   const open = () => utf8Pieces(typeof input === "function" ? input() : [input]);
   const { encoding, invalidUtf8 } = byteEncodingOfPieces(open());
@@ -70,9 +71,7 @@ export function readCsvContacts(
   }
   // a UTF-16 file is read as UTF-8, which is shorter, so its fraction is capped
   const readTo =
-    onProgress && typeof input !== "function"
-      ? (offset: number) => onProgress(Math.min(1, offset / input.length))
-      : undefined;
+    onProgress && size ? (offset: number) => onProgress(Math.min(1, offset / size)) : undefined;
   return new RowsRead(header, invalidUtf8, readTo).result(pieces);
 }
 
