@@ -172,6 +172,28 @@ describe("a backup brought back to the phone", () => {
     await context.close();
   });
 
+  it("opened with Quillary from the device panel comes as a shared one does, the phone's contacts kept", async () => {
+    const { page, context } = await openApp(browser);
+    await setDevicePermission(page, "Granted");
+    const chooser = page.waitForEvent("filechooser");
+    await devicePanel(page).getByRole("button", { name: "Open a file with Quillary" }).click();
+    await (await chooser).setFiles({
+      name: "backup.xlsx",
+      mimeType: WORKBOOK_TYPE,
+      buffer: Buffer.from(backup),
+    });
+    await page
+      .getByText(`${BACKED_UP.length} contacts from backup.xlsx`, { exact: true })
+      .waitFor();
+    const status = devicePanel(page).getByRole("status", { name: "Address book" });
+    expect(await status.innerText()).toBe("Sample address book: 250 contacts");
+    expect(await addedToPhone(page, BACKED_UP.length)).toBe(
+      "2 contacts added to the phone, 0 already on it, 0 could not be added.",
+    );
+    expect(await status.innerText()).toBe("Sample address book: 252 contacts, 2 contacts added");
+    await context.close();
+  });
+
   it("on the simulated phone adds each person once, and nothing when it comes again", async () => {
     const { page, context } = await openApp(browser);
     const chooser = page.waitForEvent("filechooser");

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { counted } from "../formats/counted.ts";
+import { ADDRESS_BOOK_FILE_TYPES } from "./address_book_file_types.ts";
 import {
   AddressBookError,
   type AddressBookSummary,
@@ -12,17 +13,6 @@ interface Failure {
   message: string;
   receipt: readonly string[];
 }
-
-// a phone's vCard export, a Google Contacts or Outlook CSV export, or one of our own workbooks
-const ADDRESS_BOOK_FILE_TYPES = [
-  ".vcf",
-  ".csv",
-  ".xlsx",
-  "text/vcard",
-  "text/x-vcard",
-  "text/csv",
-  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-].join(",");
 
 /** What the address book holds: "phone.vcf: 2 contacts loaded, 1 card skipped, 3 contacts added". */
 function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBookSummary): string {

@@ -14,6 +14,7 @@ import {
   type PermissionStatus,
 } from "../platform/permissions/permission_service.ts";
 import { AddressBookPanel } from "./address_book_panel.tsx";
+import { OpenWithPanel } from "./open_with_panel.tsx";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
 import { useCountByFrameInBursts, useObservable, useObservableByFrame } from "./use_observable.ts";
 
@@ -89,6 +90,7 @@ export function DevicePanel({ device }: { device: SimulatedPhone }) {
         ))}
       </Box>
       <AddressBookPanel addressBook={device.addressBook} />
+      <OpenWithPanel incomingFiles={device.incomingFiles} />
       <LaunchLog device={device} />
       <DebugConsoleView device={device} />
     </Box>

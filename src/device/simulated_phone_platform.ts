@@ -16,6 +16,7 @@ import { DeviceSettings } from "./device_settings.ts";
 import { SimulatedContactsStore } from "./simulated_contacts_store.ts";
 import { SimulatedContactsWriter } from "./simulated_contacts_writer.ts";
 import { SimulatedDebugConsole } from "./simulated_debug_console.ts";
+import { SimulatedIncomingFiles } from "./simulated_incoming_files.ts";
 import { SimulatedPermissionService } from "./simulated_permission_service.ts";
 import { SimulatedUrlLauncher } from "./simulated_url_launcher.ts";
 
@@ -28,6 +29,7 @@ export interface SimulatedPhone {
   share: BrowserShareSheet;
   urlLauncher: SimulatedUrlLauncher;
   addressBook: DeviceAddressBook;
+  incomingFiles: SimulatedIncomingFiles;
   platform: Platform;
 }
 
@@ -43,6 +45,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
   // the device's own files lie in a folder of their own, apart from the app's
   const deviceFiles = new BrowserFileSystem({ rootPath: "/device", folderName: "device" });
   const addressBookReader = browserAddressBookReader();
+  const incomingFiles = new SimulatedIncomingFiles(new BrowserIncomingFiles());
   const addressBook = new DeviceAddressBook(
     deviceFiles,
     "/device/address_book.json",
@@ -55,7 +58,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     contactsWriter: new SimulatedContactsWriter(settings, addressBook),
     directories: new BrowserAppDirectories(),
     fileSystem,
-    incomingFiles: new BrowserIncomingFiles(),
+    incomingFiles,
     keptAddressBook: browserKeptAddressBook(),
     addressBookReader,
     // a phone's contacts app always imports a vCard file; a spreadsheet app is a setting
@@ -78,6 +81,7 @@ export function simulatedPhonePlatform(dialogs: DialogPresenter): SimulatedPhone
     share,
     urlLauncher,
     addressBook,
+    incomingFiles,
     platform,
   };
 }
