@@ -1,0 +1,68 @@
+/** A kind of number or address that vCard 3.0 has a TYPE for and phones understand. */
+export type StandardType = "home" | "work" | "cell" | "fax" | "pager";
+
+/** What a label is the label of. */
+export type LabelledItem = "phone" | "email" | "address";
+
+// the order the types are written in, as in TYPE=HOME,FAX
+const TYPE_ORDER: readonly StandardType[] = ["home", "work", "cell", "fax", "pager"];
+
+const TYPE_WORDS: ReadonlyMap<string, StandardType> = new Map([
+  ["home", "home"],
+  ["work", "work"],
+  ["business", "work"],
+  ["cell", "cell"],
+  ["mobile", "cell"],
+  ["fax", "fax"],
+  ["pager", "pager"],
+]);
+
+// which types each item can have: RFC 2426 sections 3.2.1, 3.3.1 and 3.3.2, and the mobile
+// e-mail address that phones keep
+const ITEM_TYPES: Readonly<Record<LabelledItem, ReadonlySet<StandardType>>> = {
+  phone: new Set(TYPE_ORDER),
+  email: new Set(["home", "work", "cell"]),
+  address: new Set(["home", "work"]),
+};
+
+// words that only say what the item is, as in "Business Phone", "Fax Number", "Home Address"
+const ITEM_WORDS: Readonly<Record<LabelledItem, ReadonlySet<string>>> = {
+  phone: new Set(["phone", "telephone", "tel", "number"]),
+  email: new Set(["email", "mail", "address", "internet"]),
+  address: new Set(["address", "postal"]),
+};
+
+/**
+ * The words of a label in lower case: split at spaces, "_" and "-", and where a lower-case
+ * letter meets a capital ("HomeFax"); "e-mail" is one word, and a number ("Phone 2") says
+ * nothing of the kind.
+ */
+function labelWords(label: string): string[] {
+  return label
+    .replace(/(\p{Ll})(\p{Lu})/gu, "$1 $2")
+    .toLowerCase()
+    .replace(/\be-mail\b/g, "email")
+    .split(/[\s_-]+/)
+    .filter((word) => word !== "" && !/^\d+$/.test(word));
+}
+
+/**
+ * The standard types a label names, in any case and in the words address books use:
+ * "Mobile" and "cell" are cell, "home", "work" and "Business" home and work, "Home Fax" home
+ * and fax, "Pager Number" pager. Undefined for an absent or blank label, and for any label
+ * with another word ("main", "other", "Monkey Tree", "Primary Phone"), which phones keep
+ * only as a label of its own.
+ */
+export function standardTypesOf(
+  label: string | undefined,
+  item: LabelledItem,
+): readonly StandardType[] | undefined {
+  if (label === undefined) return undefined;
+  const types = new Set<StandardType>();
+  for (const word of labelWords(label)) {
+    const type = TYPE_WORDS.get(word);
+    if (type !== undefined && ITEM_TYPES[item].has(type)) types.add(type);
+    else if (!ITEM_WORDS[item].has(word)) return undefined;
+  }
+  return types.size === 0 ? undefined : TYPE_ORDER.filter((type) => types.has(type));
+}
