@@ -22,7 +22,11 @@ describe.each([
     ["a basic-format date-time with a fraction", "19900415T103005.987", day(1990, 4, 15)],
     ["midnight UTC as the day written", "1955-07-19T00:00:00Z", day(1955, 7, 19)],
     ["a late hour behind UTC as the day written", "1990-10-15T23:30:00-05:00", day(1990, 10, 15)],
-    ["an early hour ahead of UTC as the day written", "1990-10-15T00:00:00+14:00", day(1990, 10, 15)],
+    [
+      "an early hour ahead of UTC as the day written",
+      "1990-10-15T00:00:00+14:00",
+      day(1990, 10, 15),
+    ],
     ["a basic date-time with a basic zone", "19900415T000000+0530", day(1990, 4, 15)],
     ["mixed basic and extended forms", "1996-04-15T201243+04:00", day(1996, 4, 15)],
     ["the first date with a serial", "1900-03-01T00:00Z", day(1900, 3, 1)],

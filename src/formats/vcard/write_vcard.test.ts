@@ -31,9 +31,9 @@ function contactAllOf(text: string): ContactRecord {
 }
 
 // what no value carries: control characters but the tab and line breaks
-const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+const CONTROLS = /(?![\t\n\r])\p{Cc}/gu;
 // and what a number does not carry besides: its backslashes and line breaks
-const NOT_IN_NUMBERS = /[\u0000-\u0008\u000A-\u001F\u007F-\u009F\\]/g;
+const NOT_IN_NUMBERS = /(?!\t)\p{Cc}|\\/gu;
 
 /**
  * What a value comes back as, by what vCard forces: no control character but the tab, a line
@@ -104,7 +104,7 @@ function unsafeLines(bytes: Uint8Array): string[] {
   expect(lines.pop()).toBe("");
   return lines.filter(
     (line) =>
-      /[\u0000-\u0008\u000A-\u001F\u007F-\u009F]/.test(line) ||
+      /(?!\t)\p{Cc}/u.test(line) ||
       !/^(?:item\d+\.)?[A-Z][A-Za-z-]*(?:;TYPE=[A-Z]+(?:,[A-Z]+)*)?:/.test(line) ||
       (/^(?:item\d+\.)?TEL[;:]/.test(line) && line.includes("\\")),
   );

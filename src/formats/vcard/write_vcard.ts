@@ -1,16 +1,16 @@
 import { displayNameOf } from "../address_book/display_name.ts";
 import { birthdayDate, birthdayDateText } from "../birthday_date.ts";
 import { type LabelledItem, standardTypesOf } from "../contact_labels.ts";
-import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
+import type { ContactRecord, LabeledValue } from "../contact_record.ts";
 import { OwnProperty } from "./own_properties.ts";
 import { escapedText, foldedLine } from "./vcard_lines.ts";
 
 // RFC 2425 section 5.8.2 allows no control character in a value but the tab; line breaks are
 // written as "\n" in a text
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+const CONTROL = /(?![\t\n\r])\p{Cc}/gu;
 // A number is no text (RFC 2426 section 3.3.1), so readers differ on escapes in it: it keeps
 // "," and ";" as they are, which dial a pause and a wait, and loses backslashes and line breaks.
-const NOT_IN_NUMBER = /[\u0000-\u0008\u000A-\u001F\u007F-\u009F\\]/g;
+const NOT_IN_NUMBER = /(?!\t)\p{Cc}|\\/gu;
 
 const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
   phone: "TEL",
