@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../contact_record.ts";
+import { contactAllOf, expectedBack, VCARD_TEXTS } from "../vcard_texts_for_tests.ts";
 import { readVcardContacts } from "./read_vcard_contacts.ts";
-import { contactAllOf, expectedBack, VCARD_TEXTS } from "./vcard_texts_for_tests.ts";
 import { vcardCard, writeVcardFile } from "./write_vcard.ts";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });

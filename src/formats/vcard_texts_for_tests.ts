@@ -1,8 +1,8 @@
 // Texts in every field of a contact, and what a vCard file brings back of them, shared by the
 // tests of the writer and of the command line that writes and reads such files.
-import { withoutAbsentFields } from "../address_book/absent_fields.ts";
-import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { HOSTILE_TEXTS, MENDED_TEXTS } from "../hostile_texts_for_tests.ts";
+import { withoutAbsentFields } from "./address_book/absent_fields.ts";
+import type { ContactRecord, LabeledValue, PostalAddress } from "./contact_record.ts";
+import { HOSTILE_TEXTS, MENDED_TEXTS } from "./hostile_texts_for_tests.ts";
 
 /** A contact with the text in every field the writer writes, labels included. */
 export function contactAllOf(text: string): ContactRecord {
