@@ -148,15 +148,32 @@ describe("hostile texts written by the command line", { timeout: 120_000 }, () =
   const contacts = VCARD_TEXTS.map(([, text]) => contactAllOf(text));
   let first: ContactRecord[] = [];
   let second: ContactRecord[] = [];
+  let fromBackup: ContactRecord[] = [];
+  let fromBackupAgain: ContactRecord[] = [];
   let receipt = "";
 
-  beforeAll(async () => {
-    const written = await cliRun("UTC", jsonFile("hostile.json", contacts), "--to", "vcf");
-    receipt = written.stderr;
-    first = contactsOf("hostile.vcf", readFileSync(written.path));
+  /** The contacts of the vCard file the command line writes of input, and of the one it writes of that file. */
+  async function writtenAndReadAgain(input: string) {
+    const written = await cliRun("UTC", input, "--to", "vcf");
     // the command line reads back the very file it wrote
     const again = await cliRun("UTC", written.path, "--to", "vcf");
-    second = contactsOf("again.vcf", readFileSync(again.path));
+    return {
+      stderr: written.stderr,
+      first: contactsOf("written.vcf", readFileSync(written.path)),
+      second: contactsOf("again.vcf", readFileSync(again.path)),
+    };
+  }
+
+  beforeAll(async () => {
+    // a workbook's cell holds a control character as an escape such as _x0000_
+    const backup = join(out, "hostile.xlsx");
+    writeFileSync(backup, await exportOf(contacts));
+    const [records, workbook] = await Promise.all([
+      writtenAndReadAgain(jsonFile("hostile.json", contacts)),
+      writtenAndReadAgain(backup),
+    ]);
+    ({ first, second, stderr: receipt } = records);
+    ({ first: fromBackup, second: fromBackupAgain } = workbook);
   }, 120_000);
 
   it.each(VCARD_TEXTS.map(([name], index) => [name, index] as const))(
@@ -166,6 +183,11 @@ describe("hostile texts written by the command line", { timeout: 120_000 }, () =
       expect(second[index]).toEqual(first[index]);
     },
   );
+
+  it("reads back the vCard file of a backup holding every such text", () => {
+    expect(fromBackup).toHaveLength(contacts.length);
+    expect(fromBackupAgain).toEqual(fromBackup);
+  });
 
   it("says which birthdays and texts the file could not hold", () => {
     expect(receipt).toMatch(
