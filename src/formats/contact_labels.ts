@@ -1,3 +1,15 @@
+import { columnKey } from "./csv/csv_columns.ts";
+import { OUTLOOK_PHONES } from "./csv/outlook_columns.ts";
+import {
+  OUTLOOK_BRAZILIAN_PORTUGUESE,
+  OUTLOOK_DUTCH,
+  OUTLOOK_FRENCH,
+  OUTLOOK_GERMAN,
+  OUTLOOK_ITALIAN,
+  OUTLOOK_PORTUGUESE,
+  OUTLOOK_SPANISH,
+} from "./csv/outlook_localised_columns.ts";
+
 /** A kind of number or address that vCard 3.0 has a TYPE for and phones understand. */
 export type StandardType = "home" | "work" | "cell" | "fax" | "pager";
 
@@ -32,6 +44,27 @@ const ITEM_WORDS: Readonly<Record<LabelledItem, ReadonlySet<string>>> = {
   address: new Set(["address", "postal"]),
 };
 
+// Outlook titles its phone columns in its own language and the CSV reader labels each number
+// with its column's title, so "Telefon privat" is a home phone as "Home Phone" is.
+const OUTLOOK_PHONE_TITLES: ReadonlyMap<string, string> = new Map(
+  [
+    OUTLOOK_GERMAN,
+    OUTLOOK_FRENCH,
+    OUTLOOK_SPANISH,
+    OUTLOOK_ITALIAN,
+    OUTLOOK_DUTCH,
+    OUTLOOK_PORTUGUESE,
+    OUTLOOK_BRAZILIAN_PORTUGUESE,
+  ].flatMap((language) =>
+    OUTLOOK_PHONES.flatMap((field) =>
+      (language.read[field] ?? []).map((title) => {
+        const name = typeof title === "string" ? title : title.name;
+        return [columnKey(name), field] as const;
+      }),
+    ),
+  ),
+);
+
 /**
  * The words of a label in lower case: split at spaces, "_" and "-", and where a lower-case
  * letter meets a capital ("HomeFax"); "e-mail" is one word, and a number ("Phone 2") says
@@ -49,7 +82,8 @@ function labelWords(label: string): string[] {
 /**
  * The standard types a label names, in any case and in the words address books use:
  * "Mobile" and "cell" are cell, "home", "work" and "Business" home and work, "Home Fax" home
- * and fax, "Pager Number" pager. Undefined for an absent or blank label, and for any label
+ * and fax, "Pager Number" pager, and a number's label that is a localised Outlook's title of
+ * such a column ("Mobiltelefon", "Télécopie (bureau)") is read as its English title. Undefined for an absent or blank label, and for any label
  * with another word ("main", "other", "Monkey Tree", "Primary Phone"), which phones keep
  * only as a label of its own.
  */
@@ -58,8 +92,9 @@ export function standardTypesOf(
   item: LabelledItem,
 ): readonly StandardType[] | undefined {
   if (label === undefined) return undefined;
+  const english = item === "phone" ? OUTLOOK_PHONE_TITLES.get(columnKey(label)) : undefined;
   const types = new Set<StandardType>();
-  for (const word of labelWords(label)) {
+  for (const word of labelWords(english ?? label)) {
     const type = TYPE_WORDS.get(word);
     if (type !== undefined && ITEM_TYPES[item].has(type)) types.add(type);
     else if (!ITEM_WORDS[item].has(word)) return undefined;
