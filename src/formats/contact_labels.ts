@@ -37,11 +37,12 @@ const ITEM_TYPES: Readonly<Record<LabelledItem, ReadonlySet<StandardType>>> = {
   address: new Set(["home", "work"]),
 };
 
-// words that only say what the item is, as in "Business Phone", "Fax Number", "Home Address"
+// words that only say what the item is, as in "Business Phone", "Fax Number", "Home Address";
+// "other" names no type of its own, but "Other Fax" is a fax
 const ITEM_WORDS: Readonly<Record<LabelledItem, ReadonlySet<string>>> = {
-  phone: new Set(["phone", "telephone", "tel", "number"]),
-  email: new Set(["email", "mail", "address", "internet"]),
-  address: new Set(["address", "postal"]),
+  phone: new Set(["phone", "telephone", "tel", "number", "other"]),
+  email: new Set(["email", "mail", "address", "internet", "other"]),
+  address: new Set(["address", "postal", "other"]),
 };
 
 // Outlook titles its phone columns in its own language and the CSV reader labels each number
@@ -82,7 +83,7 @@ function labelWords(label: string): string[] {
 /**
  * The standard types a label names, in any case and in the words address books use:
  * "Mobile" and "cell" are cell, "home", "work" and "Business" home and work, "Home Fax" home
- * and fax, "Pager Number" pager, and a number's label that is a localised Outlook's title of
+ * and fax, "Pager Number" pager, "Other Fax" fax, and a number's label that is a localised Outlook's title of
  * such a column ("Mobiltelefon", "Télécopie (bureau)") is read as its English title. Undefined for an absent or blank label, and for any label
  * with another word ("main", "other", "Monkey Tree", "Primary Phone"), which phones keep
  * only as a label of its own.

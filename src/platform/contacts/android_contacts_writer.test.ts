@@ -123,7 +123,9 @@ describe("AndroidContactsWriter", () => {
     ["Home Fax", PhoneType.FaxHome],
     ["work fax", PhoneType.FaxWork],
     ["fax_work", PhoneType.FaxWork],
-    ["Fax Number", PhoneType.OtherFax],
+    // the plugin's Android side spells its enum's "other_fax" so
+    ["Fax Number", "fax_other" as PhoneType],
+    ["Other Fax", "fax_other" as PhoneType],
     ["Pager Number", PhoneType.Pager],
     ["work_pager", PhoneType.WorkPager],
     ["Work Mobile", PhoneType.WorkMobile],
@@ -134,11 +136,16 @@ describe("AndroidContactsWriter", () => {
   });
 
   it("knows every type the plugin has, so that none is taken for a custom label", () => {
-    expect([STORE_TYPES.phone, STORE_TYPES.email, STORE_TYPES.address]).toEqual([
-      Object.values(PhoneType),
-      Object.values(EmailType),
-      Object.values(PostalAddressType),
-    ]);
+    const phoneTypes = Object.values(PhoneType).map((type) =>
+      type === PhoneType.OtherFax ? "fax_other" : type,
+    );
+    expect(
+      [STORE_TYPES.phone, STORE_TYPES.email, STORE_TYPES.address].map((types) => [...types].sort()),
+    ).toEqual(
+      [phoneTypes, Object.values(EmailType), Object.values(PostalAddressType)].map((types) =>
+        [...types].sort(),
+      ),
+    );
   });
 
   it.each<[ContactRecord, Pick<ContactInput, "name" | "birthday">]>([

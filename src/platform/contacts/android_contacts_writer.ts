@@ -2,9 +2,9 @@ import {
   type BirthdayInput,
   type ContactInput,
   Contacts,
-  EmailType,
-  PhoneType,
-  PostalAddressType,
+  type EmailType,
+  type PhoneType,
+  type PostalAddressType,
 } from "@capacitor-community/contacts";
 import type { LabelledItem } from "../../formats/contact_labels.ts";
 import type { ContactRecord, LabeledValue } from "../../formats/contact_record.ts";
@@ -49,17 +49,17 @@ function contactInputOf(contact: ContactRecord): ContactInput {
     organization: { company, jobTitle },
     birthday: birthdayInputOf(contact.birthday),
     phones: withValues(contact.phones).map(({ label, value }) => ({
-      ...typed(label, "phone", PhoneType),
+      ...typed<PhoneType>(label, "phone"),
       number: value,
     })),
     emails: withValues(contact.emails).map(({ label, value }) => ({
-      ...typed(label, "email", EmailType),
+      ...typed<EmailType>(label, "email"),
       address: value,
     })),
     postalAddresses: (contact.postalAddresses ?? [])
       .filter(({ label: _, ...parts }) => Object.values(parts).some(hasText))
       .map(({ label, ...parts }) => ({
-        ...typed(label, "address", PostalAddressType),
+        ...typed<PostalAddressType>(label, "address"),
         ...parts,
       })),
   };
@@ -80,11 +80,10 @@ function withValues(items: readonly LabeledValue[] | undefined) {
 function typed<Type extends string>(
   label: string | undefined,
   item: LabelledItem,
-  types: Record<string, Type>,
 ): { type: Type; label?: string } {
   const stored = storeTypeOf(label, item);
-  // STORE_TYPES holds the plugin's type names, so every type is one of them
-  const type = Object.values(types).find((value) => value === stored.type)!;
+  // STORE_TYPES holds the names the plugin's Android side takes, one of them beyond its enum
+  const type = stored.type as Type;
   return stored.label === undefined ? { type } : { type, label: stored.label };
 }
 

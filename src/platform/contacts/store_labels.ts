@@ -1,23 +1,30 @@
 import type { EmailType, PhoneType, PostalAddressType } from "@capacitor-community/contacts";
 import { type LabelledItem, standardTypesOf } from "../../formats/contact_labels.ts";
 
-/** Android's own type names of each item, which the store gives as the label of a typed item. */
+// the plugin's own spelling of Android's other fax: its TypeScript enum says "other_fax", while
+// its Android and iOS sides take and give "fax_other" alone, and store any other word as custom
+const OTHER_FAX = "fax_other";
+
+/**
+ * The type names of each item that the contacts plugin's Android side takes, and gives as
+ * the label of a typed item, as its Contacts.java maps them to Android's types.
+ */
 export const STORE_TYPES = {
   phone: [
     "home",
     "work",
     "other",
     "custom",
+    "main",
     "mobile",
+    "pager",
     "fax_work",
     "fax_home",
-    "pager",
+    OTHER_FAX,
     "callback",
     "car",
     "company_main",
     "isdn",
-    "main",
-    "other_fax",
     "radio",
     "telex",
     "tty_tdd",
@@ -25,7 +32,7 @@ export const STORE_TYPES = {
     "work_pager",
     "assistant",
     "mms",
-  ] satisfies `${PhoneType}`[],
+  ] satisfies (`${PhoneType}` | typeof OTHER_FAX)[],
   email: ["home", "work", "other", "custom", "mobile"] satisfies `${EmailType}`[],
   address: ["home", "work", "other", "custom"] satisfies `${PostalAddressType}`[],
 } as const satisfies Record<LabelledItem, readonly string[]>;
@@ -38,7 +45,7 @@ const TYPES_OF_STANDARD: { [Item in LabelledItem]: ReadonlyMap<string, StoreType
     ["cell", "mobile"],
     ["home", "home"],
     ["work", "work"],
-    ["fax", "other_fax"],
+    ["fax", OTHER_FAX],
     ["home fax", "fax_home"],
     ["work fax", "fax_work"],
     ["pager", "pager"],
