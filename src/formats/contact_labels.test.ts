@@ -25,6 +25,8 @@ describe("standardTypesOf", () => {
     ["Fax Number", ["fax"], undefined, undefined],
     ["Pager Number", ["pager"], undefined, undefined],
     ["work_mobile", ["work", "cell"], ["work", "cell"], undefined],
+    ["Car Phone", ["car"], undefined, undefined],
+    ["video", ["video"], undefined, undefined],
     ["  home  ", ["home"], ["home"], ["home"]],
     ["Mobiltelefon", ["cell"], undefined, undefined],
     ["Telefon (privat)", ["home"], undefined, undefined],

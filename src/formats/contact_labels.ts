@@ -10,23 +10,44 @@ import {
   OUTLOOK_SPANISH,
 } from "./csv/outlook_localised_columns.ts";
 
-/** A kind of number or address that vCard 3.0 has a TYPE for and phones understand. */
-export type StandardType = "home" | "work" | "cell" | "fax" | "pager";
+/** A kind of number or address that vCard 3.0 has a TYPE for. */
+export type StandardType =
+  | "home"
+  | "work"
+  | "cell"
+  | "fax"
+  | "pager"
+  | "msg"
+  | "video"
+  | "bbs"
+  | "modem"
+  | "car"
+  | "isdn"
+  | "pcs";
 
 /** What a label is the label of. */
 export type LabelledItem = "phone" | "email" | "address";
 
 // the order the types are written in, as in TYPE=HOME,FAX
-const TYPE_ORDER: readonly StandardType[] = ["home", "work", "cell", "fax", "pager"];
+const TYPE_ORDER: readonly StandardType[] = [
+  "home",
+  "work",
+  "cell",
+  "fax",
+  "pager",
+  "msg",
+  "video",
+  "bbs",
+  "modem",
+  "car",
+  "isdn",
+  "pcs",
+];
 
 const TYPE_WORDS: ReadonlyMap<string, StandardType> = new Map([
-  ["home", "home"],
-  ["work", "work"],
+  ...TYPE_ORDER.map((type) => [type, type] as const),
   ["business", "work"],
-  ["cell", "cell"],
   ["mobile", "cell"],
-  ["fax", "fax"],
-  ["pager", "pager"],
 ]);
 
 // which types each item can have: RFC 2426 sections 3.2.1, 3.3.1 and 3.3.2, and the mobile
@@ -83,7 +104,8 @@ function labelWords(label: string): string[] {
 /**
  * The standard types a label names, in any case and in the words address books use:
  * "Mobile" and "cell" are cell, "home", "work" and "Business" home and work, "Home Fax" home
- * and fax, "Pager Number" pager, "Other Fax" fax, and a number's label that is a localised Outlook's title of
+ * and fax, "Pager Number" pager, "Other Fax" fax, "Car Phone" car (with vCard's other words for
+ * a number), and a number's label that is a localised Outlook's title of
  * such a column ("Mobiltelefon", "Télécopie (bureau)") is read as its English title. Undefined for an absent or blank label, and for any label
  * with another word ("main", "other", "Monkey Tree", "Primary Phone"), which phones keep
  * only as a label of its own.

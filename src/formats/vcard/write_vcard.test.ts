@@ -208,6 +208,16 @@ describe("vcardCard", () => {
         "item3.X-ABLabel:Monkey Tree",
       ],
     ],
+    [
+      "Car Phone",
+      [
+        "TEL;TYPE=CAR:1",
+        "item1.EMAIL;TYPE=INTERNET:e",
+        "item1.X-ABLabel:Car Phone",
+        "item2.ADR:;;;c;;;",
+        "item2.X-ABLabel:Car Phone",
+      ],
+    ],
     [undefined, ["TEL:1", "EMAIL;TYPE=INTERNET:e", "ADR:;;;c;;;"]],
     ["  ", ["TEL:1", "EMAIL;TYPE=INTERNET:e", "ADR:;;;c;;;"]],
   ])("types the number, e-mail address and address labelled %j", (label, lines) => {

@@ -130,6 +130,7 @@ describe("AndroidContactsWriter", () => {
     ["work_pager", PhoneType.WorkPager],
     ["Work Mobile", PhoneType.WorkMobile],
     ["company_main", PhoneType.CompanyMain],
+    ["Car Phone", PhoneType.Car],
   ])("gives a number labelled %j the type %j", async (label, type) => {
     const { inputs } = await added({ phones: [{ label, value: "1" }] });
     expect(inputs[0]?.phones).toEqual([{ type, number: "1" }]);

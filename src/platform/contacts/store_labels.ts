@@ -51,6 +51,8 @@ const TYPES_OF_STANDARD: { [Item in LabelledItem]: ReadonlyMap<string, StoreType
     ["pager", "pager"],
     ["work pager", "work_pager"],
     ["work cell", "work_mobile"],
+    ["car", "car"],
+    ["isdn", "isdn"],
   ]),
   email: new Map([
     ["home", "home"],
