@@ -94,6 +94,23 @@ describe("ExportContactScreenState Save As vCard", () => {
     ]);
   });
 
+  it("says in its dialog what the vCard file left out", async () => {
+    const fakes = fakePlatform([]);
+    const addressBook = new AddressBookSelection(fakes);
+    // a CSV's impossible date comes through its reader as it stands, as a card's does
+    const impossible = BACKUP.replace("BDAY:1990-04-15T08:00:00", "BDAY:1990-02-31");
+    await addressBook.take({ name: "backup.vcf", bytes: new TextEncoder().encode(impossible) });
+    const state = new ExportContactScreenState(fakes, addressBook);
+    state.subscribe(() => state.onBuilt());
+    state.initState();
+    state.onBuilt();
+    state.saveAsVcardPressed();
+    await vi.waitFor(() => expect(fakes.dialogs.shown).toHaveLength(1));
+    expect(fakes.dialogs.top.description).toMatch(
+      / Not written: 1 birthday could not be understood and was left out \(contact 2\)\.$/,
+    );
+  });
+
   it("says so when the file cannot be written, and saves nothing", async () => {
     const { fakes, state } = await withHandedFile();
     fakes.fileSystem.failNext("createFile", "noSpace");

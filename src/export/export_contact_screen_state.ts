@@ -377,11 +377,15 @@ export class ExportContactScreenState extends ScreenState {
       async () => {
         const { saveVcardFile } = await import("./restore/save_vcard_file.ts");
         const saved = await saveVcardFile(this.platform, contacts);
-        return vcardSavedDialog(contacts.length, {
-          open: () =>
-            void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
-          share: () => this.#shareVcard(saved, contacts.length),
-        });
+        return vcardSavedDialog(
+          contacts.length,
+          {
+            open: () =>
+              void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
+            share: () => this.#shareVcard(saved, contacts.length),
+          },
+          saved.losses,
+        );
       },
       vcardNotSavedDialog,
     );

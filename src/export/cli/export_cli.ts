@@ -8,6 +8,7 @@ import { ExportError } from "../core/export_error.ts";
 import { type ExportFileType, formatExportDate } from "../core/export_file_name.ts";
 import type { FieldSwitches } from "../core/field_groups.ts";
 import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
+import { vcardLossesLine } from "../core/vcard_losses.ts";
 import { composeWorkbook } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
@@ -40,7 +41,7 @@ async function exportFromCommandLine(
   }
   const { contacts, receipt } = loaded;
   for (const line of receipt) say(line);
-  const pieces = await filePieces(to, contacts, switches);
+  const { pieces, losses } = await filePieces(to, contacts, switches);
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,
@@ -49,23 +50,25 @@ async function exportFromCommandLine(
     pieces,
     to,
   );
-  if (to === "xlsx") {
-    const losses = rowLosses(contacts);
-    if (hasLosses(losses)) say(rowLossesLine(losses));
-  }
+  if (losses !== "") say(losses);
   return path;
 }
 
-/** The bytes of the file to write; a vCard file holds every field, so only a workbook loses any. */
+/** The bytes of the file to write, and the receipt line of what it could not hold. */
 async function filePieces(
   type: ExportFileType,
   contacts: readonly ContactRecord[],
   switches: FieldSwitches,
-): Promise<readonly Uint8Array[]> {
-  if (type === "vcf") return [writeVcardFile(contacts)];
+): Promise<{ pieces: readonly Uint8Array[]; losses: string }> {
+  if (type === "vcf") {
+    const file = writeVcardFile(contacts);
+    return { pieces: [file.bytes], losses: vcardLossesLine(file) };
+  }
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   try {
-    return await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
+    const pieces = await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
+    const losses = rowLosses(contacts);
+    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "" };
   } finally {
     // its deflate thread would otherwise keep the process alive after a failure
     workbook.release();

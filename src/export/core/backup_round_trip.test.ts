@@ -38,7 +38,7 @@ describe("a backup brought back", () => {
       expect(fromWorkbook).toHaveLength(contacts.length);
       expect(cellsOf(await exportOf(fromWorkbook))).toEqual(cellsOf(first));
 
-      const fromVcard = contactsOf("backup.vcf", writeVcardFile(fromWorkbook));
+      const fromVcard = contactsOf("backup.vcf", writeVcardFile(fromWorkbook).bytes);
       expect(cellsOf(await exportOf(fromVcard))).toEqual(cellsOf(first));
     },
   );

@@ -91,13 +91,15 @@ export function rowLossesLine(losses: RowLosses): string {
   return parts.join("; ");
 }
 
-function amount(count: number, noun: string, plural = "s"): string {
+/** "1 text", "2 texts". */
+export function amount(count: number, noun: string, plural = "s"): string {
   return `${count} ${noun}${count === 1 ? "" : plural}`;
 }
 
-function serials(numbers: readonly number[]): string {
+/** " (Sno 4, 7, 9 and 2 more)", or with another word for the numbers; empty for none. */
+export function serials(numbers: readonly number[], word = "Sno"): string {
   if (numbers.length === 0) return "";
   const shown = numbers.slice(0, SHOWN_SERIALS).join(", ");
   const more = numbers.length - SHOWN_SERIALS;
-  return ` (Sno ${shown}${more > 0 ? ` and ${more} more` : ""})`;
+  return ` (${word} ${shown}${more > 0 ? ` and ${more} more` : ""})`;
 }

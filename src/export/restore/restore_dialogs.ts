@@ -5,16 +5,21 @@ import type { AddToPhoneOutcome } from "./add_to_phone.ts";
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The export's success dialog, for a vCard file of the contacts saved beside the exports. */
+/**
+ * The export's success dialog, for a vCard file of the contacts saved beside the exports; what
+ * its cards could not hold, a receipt line, ends the description.
+ */
 export function vcardSavedDialog(
   contacts: number,
   actions: { open: () => void; share: () => void },
+  losses = "",
 ): MessageDialogOptions {
+  const told =
+    "Open the vCard file to import the contacts into your phone's contacts app, or share it to email or any other location by clicking share button.";
   return {
     ...successDialog(contacts, actions),
     title: `${contacts} Contacts Saved`,
-    description:
-      "Open the vCard file to import the contacts into your phone's contacts app, or share it to email or any other location by clicking share button.",
+    description: losses === "" ? told : `${told} Not written: ${losses}.`,
   };
 }
 

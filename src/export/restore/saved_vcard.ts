@@ -6,4 +6,6 @@ export interface SavedVcard {
   path: string;
   /** The twelve-digit date part of its name. */
   exportDate: string;
+  /** What its cards could not hold, as a receipt line; empty when nothing. */
+  losses: string;
 }

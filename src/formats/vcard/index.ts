@@ -6,4 +6,4 @@ export {
   type VcardProblemCode,
   type VcardReadResult,
 } from "./read_vcard_contacts.ts";
-export { vcardCard, writeVcardFile } from "./write_vcard.ts";
+export { type VcardFile, vcardCard, writeVcardFile } from "./write_vcard.ts";

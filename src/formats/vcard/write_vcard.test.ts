@@ -1,101 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { withoutAbsentFields } from "../address_book/absent_fields.ts";
-import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { HOSTILE_TEXTS, MENDED_TEXTS } from "../hostile_texts_for_tests.ts";
+import type { ContactRecord } from "../contact_record.ts";
+import { contactAllOf, expectedBack, VCARD_TEXTS } from "../vcard_texts_for_tests.ts";
 import { readVcardContacts } from "./read_vcard_contacts.ts";
 import { vcardCard, writeVcardFile } from "./write_vcard.ts";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-/** A contact with the text in every field the writer writes, labels included. */
-function contactAllOf(text: string): ContactRecord {
-  return {
-    identifier: "phone-1",
-    displayName: text,
-    givenName: text,
-    middleName: text,
-    familyName: text,
-    prefix: text,
-    suffix: text,
-    company: text,
-    jobTitle: text,
-    accountName: text,
-    accountType: text,
-    birthday: text,
-    phones: [{ label: text, value: text }],
-    emails: [{ label: text, value: text }],
-    postalAddresses: [
-      { label: text, street: text, city: text, region: text, postcode: text, country: text },
-    ],
-  };
-}
-
 /**
- * What a value comes back as, by what vCard forces: a line break, CR LF or a lone CR, is a
- * line feed, UTF-8 holds no unpaired surrogate, the reader trims a value's ends, and an
- * empty value is none.
+ * The lines of a file, unfolded, that a reader could take apart otherwise than written: a
+ * control character but the tab, a name or parameter beyond the plain forms written, or a
+ * backslash in a number, which readers that keep a number as it stands would keep.
  */
-function carried(text: string | undefined): string | undefined {
-  const back = new TextDecoder()
-    .decode(new TextEncoder().encode(text))
-    .replace(/\r\n?/g, "\n")
-    .trim();
-  return back === "" ? undefined : back;
+function unsafeLines(bytes: Uint8Array): string[] {
+  const lines = utf8.decode(bytes).replace(/\r\n /g, "").split("\r\n");
+  expect(lines.pop()).toBe("");
+  return lines.filter(
+    (line) =>
+      /(?!\t)\p{Cc}/u.test(line) ||
+      !/^(?:item\d+\.)?[A-Z][A-Za-z-]*(?:;TYPE=[A-Z]+(?:,[A-Z]+)*)?:/.test(line) ||
+      (/^(?:item\d+\.)?TEL[;:]/.test(line) && line.includes("\\")),
+  );
 }
-
-function labelled(items: readonly LabeledValue[] | undefined): LabeledValue[] {
-  return (items ?? []).flatMap(({ label, value }) => {
-    const kept = carried(value);
-    return kept === undefined ? [] : [withoutAbsentFields({ label: carried(label), value: kept })];
-  });
-}
-
-/** The record the reader makes of the written card of the n-th contact. */
-function expectedBack(contact: ContactRecord, n: number): ContactRecord {
-  const addresses = (contact.postalAddresses ?? []).flatMap((address): PostalAddress[] => {
-    const { label, street, city, region, postcode, country } = address;
-    const parts = withoutAbsentFields({
-      street: carried(street),
-      city: carried(city),
-      region: carried(region),
-      postcode: carried(postcode),
-      country: carried(country),
-    });
-    return Object.keys(parts).length === 0
-      ? []
-      : [withoutAbsentFields({ label: carried(label), ...parts })];
-  });
-  const phones = labelled(contact.phones);
-  const emails = labelled(contact.emails);
-  const fields = withoutAbsentFields({
-    displayName: carried(contact.displayName),
-    familyName: carried(contact.familyName),
-    givenName: carried(contact.givenName),
-    middleName: carried(contact.middleName),
-    prefix: carried(contact.prefix),
-    suffix: carried(contact.suffix),
-    company: carried(contact.company),
-    jobTitle: carried(contact.jobTitle),
-    accountName: carried(contact.accountName),
-    accountType: carried(contact.accountType),
-    birthday: carried(contact.birthday),
-  });
-  return { identifier: `vcard-${n}`, ...fields, phones, emails, postalAddresses: addresses };
-}
-
-const TEXTS: readonly (readonly [string, string])[] = [
-  ...HOSTILE_TEXTS,
-  ...MENDED_TEXTS.map(([name, text]) => [name, text] as const),
-  ["vCard's own separators and escapes", "a,b;c\\d \\n \\, :colon"],
-  ["a value longer than a line, of two- to four-octet characters", "é€😀".repeat(40)],
-];
 
 describe("writeVcardFile", () => {
-  it.each(TEXTS)("writes %s in every field so that the reader reads it back", (_, text) => {
+  it.each(VCARD_TEXTS)("writes %s in every field so that the reader reads it back", (_, text) => {
     const contact = contactAllOf(text);
-    const read = readVcardContacts(writeVcardFile([contact]));
+    const file = writeVcardFile([contact]);
+    expect(unsafeLines(file.bytes)).toEqual([]);
+    const read = readVcardContacts(file.bytes);
     expect(read.problems).toEqual([]);
     expect(read.contacts).toEqual([expectedBack(contact, 1)]);
+    // no such text is a day
+    expect(file.birthdaysLeftOut).toEqual(text.trim() === "" ? [] : [1]);
+  });
+
+  it.each<[string, string, number]>([
+    ["a NUL", "Ann\u0000Example", 3],
+    ["a C1 control", "Ann\u0085Example", 3],
+    ["a backslash, which only a number loses", "Ann\\Example", 1],
+    ["a line break, which only a number loses", "Ann\nExample", 1],
+    ["a tab, which every value keeps", "Ann\tExample", 0],
+  ])("counts the texts that lose %s", (_, text, mended) => {
+    const contact = { displayName: text, phones: [{ value: text }], emails: [{ value: text }] };
+    const file = writeVcardFile([{ displayName: "Bea" }, contact]);
+    expect([file.textsMended, file.mendedContacts]).toEqual([mended, mended > 0 ? [2] : []]);
   });
 
   it("reads back a file of many contacts, one card each, in order", () => {
@@ -104,7 +52,7 @@ describe("writeVcardFile", () => {
       {},
       { givenName: "Bea", familyName: "Sample", birthday: "--04-15", accountType: "com.google" },
     ];
-    const read = readVcardContacts(writeVcardFile(contacts));
+    const read = readVcardContacts(writeVcardFile(contacts).bytes);
     const none = { phones: [], emails: [], postalAddresses: [] };
     expect(read.contacts).toEqual([
       { ...none, identifier: "vcard-1", displayName: "Ann", phones: [{ value: "555" }] },
@@ -122,30 +70,40 @@ describe("writeVcardFile", () => {
     ]);
   });
 
-  it.each<[string, string | undefined]>([
-    ["work fax", "work fax"],
-    ["cell", "cell"],
-    ["Mobile", "Mobile"],
-    ["pref", "pref"],
-    ["x-home", "x-home"],
-    ["Grandma's", "Grandma's"],
-    ["after 6pm; weekends: never", "after 6pm; weekends: never"],
-    ['"quoted", two  spaces', '"quoted", two  spaces'],
-    ["Büro", "Büro"],
-    ["  edges  ", "edges"],
-    ["", undefined],
-  ])("reads back the label %j", (label, back) => {
+  it("keeps a number's pauses and waits as they are, with nothing escaped", () => {
+    const file = writeVcardFile([{ phones: [{ value: "+1 555 0100,,22;1#" }] }]);
+    expect(utf8.decode(file.bytes)).toContain("\r\nTEL:+1 555 0100,,22;1#\r\n");
+    const [read] = readVcardContacts(file.bytes).contacts;
+    expect(read?.phones).toEqual([{ value: "+1 555 0100,,22;1#" }]);
+  });
+
+  it.each<[string | undefined, readonly (string | undefined)[]]>([
+    ["Mobile", ["cell", "cell", "Mobile"]],
+    ["Home Fax", ["home fax", "Home Fax", "Home Fax"]],
+    ["Business Phone", ["work", "Business Phone", "Business Phone"]],
+    ["work", ["work", "work", "work"]],
+    ["main", ["main", "main", "main"]],
+    ["Monkey Tree", ["Monkey Tree", "Monkey Tree", "Monkey Tree"]],
+    ["pref", ["pref", "pref", "pref"]],
+    ["x-home", ["x-home", "x-home", "x-home"]],
+    ["Grandma's", ["Grandma's", "Grandma's", "Grandma's"]],
+    ["after 6pm; weekends: never", Array(3).fill("after 6pm; weekends: never")],
+    ['"quoted", two  spaces', Array(3).fill('"quoted", two  spaces')],
+    ["Büro", ["Büro", "Büro", "Büro"]],
+    ["  edges  ", ["edges", "edges", "edges"]],
+    ["", [undefined, undefined, undefined]],
+  ])("reads back the label %j of a number, an e-mail address and an address", (label, back) => {
     const contact: ContactRecord = {
       phones: [{ label, value: "555" }],
       emails: [{ label, value: "a@example.com" }],
       postalAddresses: [{ label, city: "Springfield" }],
     };
-    const [read] = readVcardContacts(writeVcardFile([contact])).contacts;
+    const [read] = readVcardContacts(writeVcardFile([contact]).bytes).contacts;
     expect([
       read?.phones?.[0]?.label,
       read?.emails?.[0]?.label,
       read?.postalAddresses?.[0]?.label,
-    ]).toEqual([back, back, back]);
+    ]).toEqual(back);
   });
 });
 
@@ -177,7 +135,7 @@ describe("vcardCard", () => {
       "TITLE:R\\\\D",
       "TEL;TYPE=WORK,FAX:+44 20 7946 0001",
       "TEL:555",
-      "EMAIL;TYPE=X-Home:ada@example.org",
+      "EMAIL;TYPE=INTERNET,HOME:ada@example.org",
       "ADR;TYPE=HOME:;;12 St James's Square;London;;SW1Y 4JH;",
       "BDAY:1815-12-10",
       "X-QUILLARY-ACCOUNT-NAME:ada@gmail.com",
@@ -187,16 +145,104 @@ describe("vcardCard", () => {
     ]);
   });
 
-  it.each([
-    ["1990-04-15", "BDAY:1990-04-15"],
-    ["19800101", "BDAY:19800101"],
-    ["--04-15", "BDAY:--04-15"],
-    ["--0415", "BDAY:--0415"],
-    ["1953-10-15T23:10:00Z", "BDAY:1953-10-15T23:10:00Z"],
-    ["1953-10-16T01:10:00", "BDAY:1953-10-16T01:10:00"],
-    ["circa 1800, spring", "BDAY;VALUE=text:circa 1800\\, spring"],
-  ])("writes the birthday %s in the form it was given", (birthday, line) => {
-    expect(vcardCard({ birthday }).split("\r\n")).toContain(line);
+  it.each<[string | undefined, readonly string[]]>([
+    [
+      "Mobile",
+      [
+        "TEL;TYPE=CELL:1",
+        "EMAIL;TYPE=INTERNET,CELL:e",
+        "item1.ADR:;;;c;;;",
+        "item1.X-ABLabel:Mobile",
+      ],
+    ],
+    [
+      "CELL",
+      [
+        "TEL;TYPE=CELL:1",
+        "EMAIL;TYPE=INTERNET,CELL:e",
+        "item1.ADR:;;;c;;;",
+        "item1.X-ABLabel:CELL",
+      ],
+    ],
+    ["Home", ["TEL;TYPE=HOME:1", "EMAIL;TYPE=INTERNET,HOME:e", "ADR;TYPE=HOME:;;;c;;;"]],
+    ["Business", ["TEL;TYPE=WORK:1", "EMAIL;TYPE=INTERNET,WORK:e", "ADR;TYPE=WORK:;;;c;;;"]],
+    [
+      "Home Fax",
+      [
+        "TEL;TYPE=HOME,FAX:1",
+        "item1.EMAIL;TYPE=INTERNET:e",
+        "item1.X-ABLabel:Home Fax",
+        "item2.ADR:;;;c;;;",
+        "item2.X-ABLabel:Home Fax",
+      ],
+    ],
+    [
+      "fax_work",
+      [
+        "TEL;TYPE=WORK,FAX:1",
+        "item1.EMAIL;TYPE=INTERNET:e",
+        "item1.X-ABLabel:fax_work",
+        "item2.ADR:;;;c;;;",
+        "item2.X-ABLabel:fax_work",
+      ],
+    ],
+    [
+      "Other",
+      [
+        "item1.TEL:1",
+        "item1.X-ABLabel:Other",
+        "item2.EMAIL;TYPE=INTERNET:e",
+        "item2.X-ABLabel:Other",
+        "item3.ADR:;;;c;;;",
+        "item3.X-ABLabel:Other",
+      ],
+    ],
+    [
+      "Monkey Tree",
+      [
+        "item1.TEL:1",
+        "item1.X-ABLabel:Monkey Tree",
+        "item2.EMAIL;TYPE=INTERNET:e",
+        "item2.X-ABLabel:Monkey Tree",
+        "item3.ADR:;;;c;;;",
+        "item3.X-ABLabel:Monkey Tree",
+      ],
+    ],
+    [
+      "Car Phone",
+      [
+        "TEL;TYPE=CAR:1",
+        "item1.EMAIL;TYPE=INTERNET:e",
+        "item1.X-ABLabel:Car Phone",
+        "item2.ADR:;;;c;;;",
+        "item2.X-ABLabel:Car Phone",
+      ],
+    ],
+    [undefined, ["TEL:1", "EMAIL;TYPE=INTERNET:e", "ADR:;;;c;;;"]],
+    ["  ", ["TEL:1", "EMAIL;TYPE=INTERNET:e", "ADR:;;;c;;;"]],
+  ])("types the number, e-mail address and address labelled %j", (label, lines) => {
+    const card = vcardCard({
+      phones: [{ label, value: "1" }],
+      emails: [{ label, value: "e" }],
+      postalAddresses: [{ label, city: "c" }],
+    });
+    expect(card.split("\r\n").slice(4, -2)).toEqual(lines);
+  });
+
+  it("writes each address as its own ADR with its type", () => {
+    const card = vcardCard({
+      postalAddresses: [
+        { label: "home", street: "1 Main St", city: "Springfield" },
+        { label: "work", city: "Shelbyville", country: "US" },
+        { label: "Cottage", region: "Lakes" },
+      ],
+    });
+    expect(card.split("\r\n").slice(4, -2)).toEqual([
+      "ADR;TYPE=HOME:;;1 Main St;Springfield;;;",
+      "ADR;TYPE=WORK:;;;Shelbyville;;;US",
+      "item1.ADR:;;;;Lakes;;",
+      "item1.X-ABLabel:Cottage",
+    ]);
   });
 
   it("names the contact in FN by the name parts, the company or a number when it has no display name", () => {
@@ -225,5 +271,26 @@ describe("vcardCard", () => {
     expect([fn[0], ...fn.slice(1, folded.length + 1).map((text) => text.slice(1))].join("")).toBe(
       `FN:${name}`,
     );
+  });
+
+  it.each<[string, string | undefined]>([
+    ["1990-04-15", "BDAY:1990-04-15"],
+    ["19800101", "BDAY:1980-01-01"],
+    ["--04-15", "BDAY:--04-15"],
+    ["--0415", "BDAY:--04-15"],
+    ["16040415", "BDAY:--04-15"],
+    ["1604-02-29", "BDAY:--02-29"],
+    ["1953-10-15T23:10:00Z", "BDAY:1953-10-15"],
+    ["1955-07-19T00:00:00Z", "BDAY:1955-07-19"],
+    ["1953-10-16T01:10:00", "BDAY:1953-10-16"],
+    ["1996-04-15T201243+04:00", "BDAY:1996-04-15"],
+    ["0050-06-01", "BDAY:0050-06-01"],
+    ["circa 1800, spring", undefined],
+    ["1990-02-31", undefined],
+    ["1990-13-13", undefined],
+    ["+012345-01-02", undefined],
+  ])("writes the birthday %s as the day it names, or leaves it out", (birthday, line) => {
+    const lines = vcardCard({ birthday }).split("\r\n");
+    expect(lines.filter((text) => text.includes("BDAY"))).toEqual(line === undefined ? [] : [line]);
   });
 });

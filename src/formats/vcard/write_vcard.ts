@@ -1,120 +1,179 @@
 import { displayNameOf } from "../address_book/display_name.ts";
-import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
+import { birthdayDate, birthdayDateText } from "../birthday_date.ts";
+import { type LabelledItem, standardTypesOf } from "../contact_labels.ts";
+import type { ContactRecord, LabeledValue } from "../contact_record.ts";
 import { OwnProperty } from "./own_properties.ts";
 import { escapedText, foldedLine } from "./vcard_lines.ts";
 
-// The TYPE values of RFC 2426 (sections 3.2.1, 3.3.1 and 3.3.2) that the reader gives back as
-// they were written; the others it drops, so a label of those words goes as X- types.
-const TYPE_WORDS = new Set([
-  "home",
-  "work",
-  "msg",
-  "fax",
-  "cell",
-  "video",
-  "pager",
-  "bbs",
-  "modem",
-  "car",
-  "isdn",
-  "pcs",
-  "x400",
-]);
-// a word that a parameter value carries unquoted (RFC 2426 section 4, ptext)
-const PARAMETER_WORD = /^[^\s",;:\p{Cc}]+$/u;
-const DATE_FORM =
-  /^(?:--\d{2}-?\d{2}|\d{4}-?\d{2}-?\d{2}(?:T\d{2}(?::?\d{2}){0,2}(?:[.,]\d+)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?)$/;
+// RFC 2425 section 5.8.2 allows no control character in a value but the tab; line breaks are
+// written as "\n" in a text
+const CONTROL = /(?![\t\n\r])\p{Cc}/gu;
+// A number is no text (RFC 2426 section 3.3.1), so readers differ on escapes in it: it keeps
+// "," and ";" as they are, which dial a pause and a wait, and loses backslashes and line breaks.
+const NOT_IN_NUMBER = /(?!\t)\p{Cc}|\\/gu;
 
-/** Builds the lines of one card; labels that TYPE cannot carry go into groups of their own. */
+const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
+  phone: "TEL",
+  email: "EMAIL",
+  address: "ADR",
+};
+
+/** A vCard file and what its cards could not hold. */
+export interface VcardFile {
+  bytes: Uint8Array;
+  /**
+   * The contacts, numbered from 1 in the order given, whose birthday names no day a card
+   * can hold; their cards have no BDAY.
+   */
+  birthdaysLeftOut: number[];
+  /** Texts that lost characters a card cannot hold: control characters, a number's backslashes. */
+  textsMended: number;
+  /** The contacts, numbered from 1, with such a text. */
+  mendedContacts: number[];
+}
+
+/** Builds the lines of one card, and notes what it could not hold. */
 class CardLines {
   readonly lines: string[] = [];
+  textsMended = 0;
+  birthdayLeftOut = false;
   private groups = 0;
 
   add(name: string, value: string): void {
     this.lines.push(foldedLine(`${name}:${value}`));
   }
 
-  addLabelled(name: string, label: string | undefined, value: string): void {
-    if (label === undefined || label.trim() === "") {
-      this.add(name, value);
+  /** The text as a value: control characters removed, the rest escaped. */
+  text(text: string | undefined): string {
+    return escapedText(this.#without(text ?? "", CONTROL));
+  }
+
+  /** A phone number as a value: nothing in it that readers might take for an escape. */
+  number(text: string): string {
+    return this.#without(text, NOT_IN_NUMBER);
+  }
+
+  #without(text: string, characters: RegExp): string {
+    const kept = text.replace(characters, "");
+    if (kept.length !== text.length) this.textsMended += 1;
+    return kept;
+  }
+
+  /**
+   * The property with TYPE from a label that names standard types (TEL;TYPE=HOME,FAX);
+   * any other label goes whole into its group's X-ABLabel, which most address books read.
+   */
+  addLabelled(item: LabelledItem, label: string | undefined, value: string): void {
+    const property = PROPERTY_OF[item];
+    const types = standardTypesOf(label, item)?.map((type) => type.toUpperCase()) ?? [];
+    const labelText = types.length === 0 ? this.text(label?.trim()) : "";
+    // RFC 2426 section 3.3.2: an e-mail address is an internet one
+    if (item === "email") types.unshift("INTERNET");
+    const typed = types.length === 0 ? property : `${property};TYPE=${types.join(",")}`;
+    if (labelText === "") {
+      this.add(typed, value);
       return;
     }
-    const words = label.split(" ");
-    if (words.every((word) => PARAMETER_WORD.test(word))) {
-      const types = words.map((word) => (TYPE_WORDS.has(word) ? word.toUpperCase() : `X-${word}`));
-      this.add(`${name};TYPE=${types.join(",")}`, value);
-    } else {
-      // a group's X-ABLabel holds any text, which most address books read
-      this.groups += 1;
-      this.add(`item${this.groups}.${name}`, value);
-      this.add(`item${this.groups}.X-ABLabel`, escapedText(label));
-    }
+    this.groups += 1;
+    this.add(`item${this.groups}.${typed}`, value);
+    this.add(`item${this.groups}.X-ABLabel`, labelText);
   }
 }
-
-const structured = (parts: readonly (string | undefined)[]) =>
-  parts.map((part) => escapedText(part ?? "")).join(";");
 
 const hasText = (value: string | undefined): value is string =>
   value !== undefined && value.trim() !== "";
 
-/**
- * The vCard 3.0 card of a contact (RFC 2426), its lines folded and ended with CR LF: FN
- * and N always, then ORG, TITLE, TEL, EMAIL and ADR with TYPE from their labels, BDAY as
- * the date, date-time or year-less form it was given in (any other text as VALUE=text), and
- * the account name and type as X- properties of our own. The identifier is left out: a
- * phone's identifier means nothing to another phone.
- */
-export function vcardCard(contact: ContactRecord): string {
+function cardOf(contact: ContactRecord): CardLines {
   const card = new CardLines();
   const { familyName, givenName, middleName, prefix, suffix, company } = contact;
   const phones = contact.phones ?? [];
   const emails = contact.emails ?? [];
   const names = { familyName, givenName, middleName, prefix, suffix };
   const shownName = displayNameOf(contact.displayName, names, { company, phones, emails });
+  const structured = (parts: readonly (string | undefined)[]) =>
+    parts.map((part) => card.text(part)).join(";");
   card.add("BEGIN", "VCARD");
   card.add("VERSION", "3.0");
-  card.add("FN", escapedText(shownName ?? ""));
+  card.add("FN", card.text(shownName));
   card.add("N", structured([familyName, givenName, middleName, prefix, suffix]));
-  if (company !== undefined) card.add("ORG", escapedText(company));
-  if (contact.jobTitle !== undefined) card.add("TITLE", escapedText(contact.jobTitle));
-  addValues(card, "TEL", phones);
-  addValues(card, "EMAIL", emails);
-  for (const address of contact.postalAddresses ?? []) addAddress(card, address);
-  const birthday = contact.birthday;
-  if (hasText(birthday)) {
-    if (DATE_FORM.test(birthday)) card.add("BDAY", birthday);
-    else card.add("BDAY;VALUE=text", escapedText(birthday));
+  if (company !== undefined) card.add("ORG", card.text(company));
+  if (contact.jobTitle !== undefined) card.add("TITLE", card.text(contact.jobTitle));
+  addValues(card, "phone", phones);
+  addValues(card, "email", emails);
+  for (const address of contact.postalAddresses ?? []) {
+    const { street, city, region, postcode, country } = address;
+    if ([street, city, region, postcode, country].some(hasText)) {
+      card.addLabelled(
+        "address",
+        address.label,
+        structured(["", "", street, city, region, postcode, country]),
+      );
+    }
+  }
+  if (hasText(contact.birthday)) {
+    const birthday = cardBirthday(contact.birthday);
+    if (birthday === undefined) card.birthdayLeftOut = true;
+    else card.add("BDAY", birthday);
   }
   if (contact.accountName !== undefined) {
-    card.add(OwnProperty.accountName, escapedText(contact.accountName));
+    card.add(OwnProperty.accountName, card.text(contact.accountName));
   }
   if (contact.accountType !== undefined) {
-    card.add(OwnProperty.accountType, escapedText(contact.accountType));
+    card.add(OwnProperty.accountType, card.text(contact.accountType));
   }
   card.add("END", "VCARD");
-  return card.lines.join("");
+  return card;
 }
 
-function addValues(card: CardLines, name: string, items: readonly LabeledValue[]): void {
+function addValues(card: CardLines, item: "phone" | "email", items: readonly LabeledValue[]) {
   for (const { label, value } of items) {
-    if (hasText(value)) card.addLabelled(name, label, escapedText(value));
+    if (!hasText(value)) continue;
+    const written = item === "phone" ? card.number(value) : card.text(value);
+    // a number of nothing but backslashes and line breaks is no number
+    if (written.trim() !== "") card.addLabelled(item, label, written);
   }
 }
 
-function addAddress(card: CardLines, address: PostalAddress): void {
-  const { street, city, region, postcode, country } = address;
-  if (![street, city, region, postcode, country].some(hasText)) return;
-  card.addLabelled(
-    "ADR",
-    address.label,
-    structured(["", "", street, city, region, postcode, country]),
-  );
+/**
+ * The BDAY value of a birthday text: the day it names as RFC 2425's date, "1990-04-15", or
+ * "--04-15" without a year, as phones write it; undefined when it names no such day.
+ */
+function cardBirthday(text: string): string | undefined {
+  const date = birthdayDate(text);
+  if (date === undefined) return undefined;
+  const { year } = date;
+  // the date of RFC 2425 section 5.8.4 has a year of four digits
+  return year === undefined || (year >= 0 && year <= 9999) ? birthdayDateText(date) : undefined;
+}
+
+/**
+ * The vCard 3.0 card of a contact (RFC 2426), its lines folded and ended with CR LF: FN and N
+ * always, then ORG, TITLE, TEL, EMAIL and ADR, each typed by its label, BDAY as the day the
+ * birthday names, and the account name and type as X- properties of our own. The identifier
+ * is left out: a phone's identifier means nothing to another phone.
+ */
+export function vcardCard(contact: ContactRecord): string {
+  return cardOf(contact).lines.join("");
 }
 
 /** The vCard 3.0 file of the contacts, one card each, in UTF-8 with CR LF line ends. */
-export function writeVcardFile(contacts: Iterable<ContactRecord>): Uint8Array {
+export function writeVcardFile(contacts: Iterable<ContactRecord>): VcardFile {
   const cards: string[] = [];
-  for (const contact of contacts) cards.push(vcardCard(contact));
-  return new TextEncoder().encode(cards.join(""));
+  const file: Omit<VcardFile, "bytes"> = {
+    birthdaysLeftOut: [],
+    textsMended: 0,
+    mendedContacts: [],
+  };
+  let number = 0;
+  for (const contact of contacts) {
+    number += 1;
+    const card = cardOf(contact);
+    cards.push(card.lines.join(""));
+    if (card.birthdayLeftOut) file.birthdaysLeftOut.push(number);
+    if (card.textsMended > 0) {
+      file.textsMended += card.textsMended;
+      file.mendedContacts.push(number);
+    }
+  }
+  return { bytes: new TextEncoder().encode(cards.join("")), ...file };
 }

@@ -9,6 +9,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { AndroidContactsWriter } from "./android_contacts_writer.ts";
 import { ContactsStoreError } from "./contacts_store_error.ts";
+import { STORE_TYPES } from "./store_labels.ts";
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<ContactsPlugin["checkPermissions"]>(),
@@ -88,17 +89,64 @@ describe("AndroidContactsWriter", () => {
     ] satisfies ContactInput[]);
   });
 
-  it.each<[string | undefined, Pick<ContactInput, "phones">["phones"]]>([
-    [undefined, [{ type: PhoneType.Other, number: "1" }]],
-    ["HOME", [{ type: PhoneType.Home, number: "1" }]],
-    ["cell", [{ type: PhoneType.Mobile, number: "1" }]],
-    ["work fax", [{ type: PhoneType.FaxWork, number: "1" }]],
-    ["fax_work", [{ type: PhoneType.FaxWork, number: "1" }]],
-    ["custom", [{ type: PhoneType.Custom, label: "custom", number: "1" }]],
-    [" Boat ", [{ type: PhoneType.Custom, label: "Boat", number: "1" }]],
-  ])("gives a number labelled %j Android's type", async (label, phones) => {
+  it.each<[string | undefined, PhoneType, EmailType, PostalAddressType, string?]>([
+    // label, the types of a number, an e-mail address and an address, the custom types' text
+    [undefined, PhoneType.Other, EmailType.Other, PostalAddressType.Other],
+    ["  ", PhoneType.Other, EmailType.Other, PostalAddressType.Other],
+    ["HOME", PhoneType.Home, EmailType.Home, PostalAddressType.Home],
+    ["Business", PhoneType.Work, EmailType.Work, PostalAddressType.Work],
+    ["Mobile", PhoneType.Mobile, EmailType.Mobile, PostalAddressType.Custom, "Mobile"],
+    ["cell", PhoneType.Mobile, EmailType.Mobile, PostalAddressType.Custom, "cell"],
+    ["Other", PhoneType.Other, EmailType.Other, PostalAddressType.Other],
+    ["Main", PhoneType.Main, EmailType.Custom, PostalAddressType.Custom, "Main"],
+    ["custom", PhoneType.Custom, EmailType.Custom, PostalAddressType.Custom, "custom"],
+    [" Boat ", PhoneType.Custom, EmailType.Custom, PostalAddressType.Custom, "Boat"],
+    ["Monkey Tree", PhoneType.Custom, EmailType.Custom, PostalAddressType.Custom, "Monkey Tree"],
+  ])("gives an item labelled %j Android's type", async (label, phone, email, address, text) => {
+    const { inputs } = await added({
+      phones: [{ label, value: "1" }],
+      emails: [{ label, value: "e" }],
+      postalAddresses: [{ label, city: "c" }],
+    });
+    const custom = (type: string) => (type === "custom" ? { label: text } : {});
+    expect(inputs[0]).toMatchObject({
+      phones: [{ type: phone, ...custom(phone), number: "1" }],
+      emails: [{ type: email, ...custom(email), address: "e" }],
+      postalAddresses: [{ type: address, ...custom(address), city: "c" }],
+    });
+  });
+
+  it.each<[string, PhoneType]>([
+    ["Business Phone", PhoneType.Work],
+    ["Home Phone 2", PhoneType.Home],
+    ["Mobile Number", PhoneType.Mobile],
+    ["Home Fax", PhoneType.FaxHome],
+    ["work fax", PhoneType.FaxWork],
+    ["fax_work", PhoneType.FaxWork],
+    // the plugin's Android side spells its enum's "other_fax" so
+    ["Fax Number", "fax_other" as PhoneType],
+    ["Other Fax", "fax_other" as PhoneType],
+    ["Pager Number", PhoneType.Pager],
+    ["work_pager", PhoneType.WorkPager],
+    ["Work Mobile", PhoneType.WorkMobile],
+    ["company_main", PhoneType.CompanyMain],
+    ["Car Phone", PhoneType.Car],
+  ])("gives a number labelled %j the type %j", async (label, type) => {
     const { inputs } = await added({ phones: [{ label, value: "1" }] });
-    expect(inputs[0]?.phones).toEqual(phones);
+    expect(inputs[0]?.phones).toEqual([{ type, number: "1" }]);
+  });
+
+  it("knows every type the plugin has, so that none is taken for a custom label", () => {
+    const phoneTypes = Object.values(PhoneType).map((type) =>
+      type === PhoneType.OtherFax ? "fax_other" : type,
+    );
+    expect(
+      [STORE_TYPES.phone, STORE_TYPES.email, STORE_TYPES.address].map((types) => [...types].sort()),
+    ).toEqual(
+      [phoneTypes, Object.values(EmailType), Object.values(PostalAddressType)].map((types) =>
+        [...types].sort(),
+      ),
+    );
   });
 
   it.each<[ContactRecord, Pick<ContactInput, "name" | "birthday">]>([

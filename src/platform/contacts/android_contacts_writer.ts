@@ -2,32 +2,15 @@ import {
   type BirthdayInput,
   type ContactInput,
   Contacts,
-  EmailType,
-  PhoneType,
-  PostalAddressType,
+  type EmailType,
+  type PhoneType,
+  type PostalAddressType,
 } from "@capacitor-community/contacts";
+import type { LabelledItem } from "../../formats/contact_labels.ts";
 import type { ContactRecord, LabeledValue } from "../../formats/contact_record.ts";
 import { ContactsStoreError } from "./contacts_store_error.ts";
 import type { AddedContacts, ContactsWriter } from "./contacts_writer.ts";
-
-/** Android's type of each label that names one: its own type names, and vCard's words for them. */
-function typesByLabel<Type extends string>(
-  types: Record<string, Type>,
-  words: Record<string, Type> = {},
-): ReadonlyMap<string, Type> {
-  return new Map([
-    ...Object.values(types).map((type) => [type, type] as const),
-    ...Object.entries(words),
-  ]);
-}
-
-const PHONE_TYPES = typesByLabel(PhoneType, {
-  cell: PhoneType.Mobile,
-  "work fax": PhoneType.FaxWork,
-  "home fax": PhoneType.FaxHome,
-});
-const EMAIL_TYPES = typesByLabel(EmailType);
-const ADDRESS_TYPES = typesByLabel(PostalAddressType);
+import { storeTypeOf } from "./store_labels.ts";
 
 // the store's birthday texts, "1990-04-15" or without a year "--04-15"
 const BIRTHDAY = /^(?:(\d{4})|-)-(\d{2})-(\d{2})$/;
@@ -66,17 +49,17 @@ function contactInputOf(contact: ContactRecord): ContactInput {
     organization: { company, jobTitle },
     birthday: birthdayInputOf(contact.birthday),
     phones: withValues(contact.phones).map(({ label, value }) => ({
-      ...typed(label, PHONE_TYPES, PhoneType),
+      ...typed<PhoneType>(label, "phone"),
       number: value,
     })),
     emails: withValues(contact.emails).map(({ label, value }) => ({
-      ...typed(label, EMAIL_TYPES, EmailType),
+      ...typed<EmailType>(label, "email"),
       address: value,
     })),
     postalAddresses: (contact.postalAddresses ?? [])
       .filter(({ label: _, ...parts }) => Object.values(parts).some(hasText))
       .map(({ label, ...parts }) => ({
-        ...typed(label, ADDRESS_TYPES, PostalAddressType),
+        ...typed<PostalAddressType>(label, "address"),
         ...parts,
       })),
   };
@@ -93,18 +76,15 @@ function withValues(items: readonly LabeledValue[] | undefined) {
   );
 }
 
-/** The type a label names, else the custom type with the label as its text; no label is "other". */
+/** The plugin's type of the label, and its text for the custom type (storeTypeOf). */
 function typed<Type extends string>(
   label: string | undefined,
-  types: ReadonlyMap<string, Type>,
-  kinds: { Other: Type; Custom: Type },
+  item: LabelledItem,
 ): { type: Type; label?: string } {
-  const text = label?.trim() ?? "";
-  if (text === "") return { type: kinds.Other };
-  const type = types.get(text.toLowerCase());
-  return type !== undefined && type !== kinds.Custom
-    ? { type }
-    : { type: kinds.Custom, label: text };
+  const stored = storeTypeOf(label, item);
+  // STORE_TYPES holds the names the plugin's Android side takes, one of them beyond its enum
+  const type = stored.type as Type;
+  return stored.label === undefined ? { type } : { type, label: stored.label };
 }
 
 function birthdayInputOf(birthday: string | undefined): BirthdayInput | undefined {
