@@ -31,7 +31,9 @@ describe("SimulatedContactsWriter", () => {
     expect(outcome).toEqual({ added: 1, failures: [] });
     expect((await book.contacts()).slice(before)).toEqual([
       {
+        // a lone display name is kept as the given name, as Android keeps it
         displayName: "Ada",
+        givenName: "Ada",
         phones: [
           { label: "mobile", value: "1" },
           { label: "fax_home", value: "2" },
