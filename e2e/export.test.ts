@@ -228,7 +228,7 @@ describe("export", () => {
     const { page, context } = await openApp(browser);
     await exportContacts(page);
     const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Open" }).click();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^Contact_250_\d{12}\.xlsx$/);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     await context.close();
@@ -241,7 +241,7 @@ describe("export", () => {
     const { page, context } = await openApp(browser);
     await devicePanel(page).getByRole("switch", { name: "Spreadsheet app installed" }).uncheck();
     await exportContacts(page);
-    await page.getByRole("button", { name: "Open" }).click();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
     const noApp = page.getByRole("dialog", { name: "No App Available" });
     await noApp.waitFor();
     await noApp.getByRole("button", { name: button, exact: true }).click();
