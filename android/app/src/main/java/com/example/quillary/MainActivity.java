@@ -53,30 +53,28 @@ public class MainActivity extends BridgeActivity {
         }
         PackageManager packages = getPackageManager();
         List<ResolveInfo> takers = packages.queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY);
-        List<String> others = new ArrayList<>();
-        ActivityInfo onlyOther = null;
+        List<String> takerPackages = new ArrayList<>();
         for (ResolveInfo taker : takers) {
-            if (!getPackageName().equals(taker.activityInfo.packageName)) {
-                others.add(taker.activityInfo.packageName);
-                onlyOther = taker.activityInfo;
-            }
+            takerPackages.add(taker.activityInfo.packageName);
         }
-        if (others.size() == takers.size()) {
-            return intent;
-        }
-        if (onlyOther == null) {
-            throw new ActivityNotFoundException("No Activity found to handle " + intent);
-        }
-        if (others.size() == 1) {
-            return new Intent(intent).setClassName(onlyOther.packageName, onlyOther.name);
-        }
-        // the app the user chose to always open such files with stays the one
         ResolveInfo preferred = packages.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY);
-        if (preferred != null && others.contains(preferred.activityInfo.packageName)) {
-            return intent;
+        OpenRedirection redirection = OpenRedirection.of(
+            takerPackages,
+            getPackageName(),
+            preferred == null ? null : preferred.activityInfo.packageName
+        );
+        switch (redirection.way) {
+            case NO_APP:
+                throw new ActivityNotFoundException("No Activity found to handle " + intent);
+            case TO_THE_OTHER_APP:
+                ActivityInfo other = takers.get(redirection.otherTaker).activityInfo;
+                return new Intent(intent).setClassName(other.packageName, other.name);
+            case CHOOSER_WITHOUT_THIS_APP:
+                Intent chooser = Intent.createChooser(intent, null);
+                chooser.putExtra(Intent.EXTRA_EXCLUDE_COMPONENTS, new ComponentName[] { new ComponentName(this, MainActivity.class) });
+                return chooser;
+            default:
+                return intent;
         }
-        Intent chooser = Intent.createChooser(intent, null);
-        chooser.putExtra(Intent.EXTRA_EXCLUDE_COMPONENTS, new ComponentName[] { new ComponentName(this, MainActivity.class) });
-        return chooser;
     }
 }
