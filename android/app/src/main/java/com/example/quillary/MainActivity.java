@@ -33,6 +33,7 @@ public class MainActivity extends BridgeActivity {
         }
         // the bridge takes the app's own plugins when it is made, in super.onCreate
         registerPlugin(FileSharePlugin.class);
+        registerPlugin(ContactAccountsPlugin.class);
         super.onCreate(savedInstanceState);
         // The running task's title, as on the web; the launcher keeps the app's name.
         setTaskDescription(new ActivityManager.TaskDescription(getString(R.string.task_title)));
