@@ -17,6 +17,7 @@ done
 APP=android/app/src
 # Capacitor's annotations and permission states are plain Java: its own sources, not stand-ins
 CAPACITOR=node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor
+[ -d "$CAPACITOR" ] || { echo "test:android needs the Capacitor sources in node_modules: npm ci" >&2; exit 1; }
 BUILD=$(mktemp -d)
 trap 'rm -rf "$BUILD"' EXIT
 
