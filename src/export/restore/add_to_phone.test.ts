@@ -23,6 +23,11 @@ vi.mock("@capacitor-community/contacts", async (importOriginal) => ({
   Contacts: plugin,
 }));
 
+// the phone's contacts here are in no account
+vi.mock("../../platform/contacts/contact_accounts_plugin.ts", () => ({
+  ContactAccounts: { getAccounts: async () => ({ accounts: [] }) },
+}));
+
 // as the plugin answers for a contact the phone holds
 const DEE_ON_PHONE: ContactPayload = {
   contactId: "17",

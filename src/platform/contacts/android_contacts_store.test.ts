@@ -8,6 +8,7 @@ import {
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { AndroidContactsStore } from "./android_contacts_store.ts";
+import type { ContactAccount, ContactAccountsPlugin } from "./contact_accounts_plugin.ts";
 import type { ContactQueryOptions } from "./contacts_store.ts";
 import { ContactsStoreError } from "./contacts_store_error.ts";
 
@@ -21,6 +22,12 @@ vi.mock("@capacitor-community/contacts", async (importOriginal) => ({
   Contacts: plugin,
 }));
 
+const accountsPlugin = vi.hoisted(() => ({
+  getAccounts: vi.fn<ContactAccountsPlugin["getAccounts"]>(),
+}));
+
+vi.mock("./contact_accounts_plugin.ts", () => ({ ContactAccounts: accountsPlugin }));
+
 const QUERY: ContactQueryOptions = {
   withThumbnails: false,
   photoHighResolution: true,
@@ -29,8 +36,16 @@ const QUERY: ContactQueryOptions = {
 };
 
 function answering(...contacts: ContactPayload[]): AndroidContactsStore {
+  return answeringWithAccounts([], ...contacts);
+}
+
+function answeringWithAccounts(
+  accounts: ContactAccount[],
+  ...contacts: ContactPayload[]
+): AndroidContactsStore {
   plugin.checkPermissions.mockResolvedValue({ contacts: "granted" });
   plugin.getContacts.mockResolvedValue({ contacts });
+  accountsPlugin.getAccounts.mockResolvedValue({ accounts });
   return new AndroidContactsStore();
 }
 
@@ -151,6 +166,40 @@ describe("AndroidContactsStore", () => {
     });
   });
 
+  it("joins each contact's account by contact id, and gives a contact in no account none", async () => {
+    const store = answeringWithAccounts(
+      [
+        { contactId: "4", accountName: "Phone", accountType: "vnd.sec.contact.phone" },
+        { contactId: "1", accountName: "ada@gmail.com", accountType: "com.google" },
+        { contactId: "2", accountName: "+44 20 7946 0018", accountType: "com.whatsapp" },
+        // an account the phone gives no name
+        { contactId: "3", accountType: "com.facebook.auth.login" },
+        // a contact added between the two reads
+        { contactId: "99", accountName: "bob@gmail.com", accountType: "com.google" },
+      ],
+      named("1", "Ada", "Ada"),
+      named("2", "Bea", "Bea"),
+      named("3", "Cy", "Cy"),
+      named("4", "Di", "Di"),
+      // its raw contacts are the phone's own, in no account, so the plugin answers nothing for it
+      named("5", "Ed", "Ed"),
+    );
+    const records = await store.getContacts(QUERY);
+    expect(
+      records.map(({ identifier, accountName, accountType }) => [
+        identifier,
+        accountName,
+        accountType,
+      ]),
+    ).toEqual([
+      ["1", "ada@gmail.com", "com.google"],
+      ["2", "+44 20 7946 0018", "com.whatsapp"],
+      ["3", undefined, "com.facebook.auth.login"],
+      ["4", "Phone", "vnd.sec.contact.phone"],
+      ["5", undefined, undefined],
+    ]);
+  });
+
   it.each([
     [{ year: 2005, month: 3, day: 1 }, "2005-03-01"],
     [{ year: 987, month: 7, day: 4 }, "0987-07-04"],
@@ -191,6 +240,7 @@ describe("AndroidContactsStore", () => {
       await expect(reading).rejects.toThrow(ContactsStoreError);
       await expect(reading).rejects.toMatchObject({ code: "permissionDenied" });
       expect(plugin.getContacts).not.toHaveBeenCalled();
+      expect(accountsPlugin.getAccounts).not.toHaveBeenCalled();
     },
   );
 });

@@ -8,6 +8,7 @@ import {
   type Projection,
 } from "@capacitor-community/contacts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { type ContactAccount, ContactAccounts } from "./contact_accounts_plugin.ts";
 import type { ContactQueryOptions, ContactsStore } from "./contacts_store.ts";
 import { ContactsStoreError } from "./contacts_store_error.ts";
 import { compareByGivenName } from "./given_name_order.ts";
@@ -23,16 +24,23 @@ const PROJECTION: Projection = {
 };
 
 /**
- * The address book through the contacts plugin. The plugin knows no account, so account
- * name and type stay absent; its order is a hash map's, so the store sorts by given name.
+ * The address book through the contacts plugin, with each contact's account from the app's own
+ * plugin, joined by contact id. The contacts plugin's order is a hash map's, so the store sorts
+ * by given name.
  */
 export class AndroidContactsStore implements ContactsStore {
   async getContacts(options: ContactQueryOptions): Promise<ContactRecord[]> {
     // Without the permission, getContacts would show the system prompt instead of failing.
     const permission = await Contacts.checkPermissions();
     if (permission.contacts !== "granted") throw new ContactsStoreError("permissionDenied");
-    const { contacts } = await Contacts.getContacts({ projection: PROJECTION });
-    const records = contacts.map(contactRecordOf);
+    const [{ contacts }, { accounts }] = await Promise.all([
+      Contacts.getContacts({ projection: PROJECTION }),
+      ContactAccounts.getAccounts(),
+    ]);
+    const accountOf = new Map(accounts.map((account) => [account.contactId, account]));
+    const records = contacts.map((contact) =>
+      contactRecordOf(contact, accountOf.get(contact.contactId)),
+    );
     return options.orderByGivenName ? records.sort(compareByGivenName) : records;
   }
 }
@@ -42,7 +50,11 @@ function present(value: string | null | undefined): string | undefined {
   return value ?? undefined;
 }
 
-function contactRecordOf(contact: ContactPayload): ContactRecord {
+/** A contact with no raw contact in any account has no account: both its fields stay absent. */
+function contactRecordOf(
+  contact: ContactPayload,
+  account: ContactAccount | undefined,
+): ContactRecord {
   const { name, organization } = contact;
   return {
     identifier: contact.contactId,
@@ -54,6 +66,8 @@ function contactRecordOf(contact: ContactPayload): ContactRecord {
     suffix: present(name?.suffix),
     company: present(organization?.company),
     jobTitle: present(organization?.jobTitle),
+    accountName: present(account?.accountName),
+    accountType: present(account?.accountType),
     birthday: birthdayText(contact.birthday),
     // Android keeps a label text only for the custom type; any other type is its own label.
     phones: contact.phones?.map((phone) => ({

@@ -18,17 +18,20 @@ export const ANDROID_INCOMING_FILE_ERRORS = {
   unreadable: "The app it came from did not let Quillary read it, or it is no longer there.",
 } as const;
 
-// the schemes of the manifest's intent filters; the App plugin passes on every VIEW intent
+// the schemes of the manifest's VIEW filters, and of a shared stream; the App plugin passes on
+// every VIEW intent
 const FILE_ADDRESS = /^(content|file):/i;
 
 // the extensions of the types the intent filters take
 const ADDRESS_BOOK_FILE_NAME = /\.(vcf|vcard|csv|xlsx)$/i;
 
 /**
- * Files opened with the app from a file manager or a mail app. Android hands the activity a VIEW
- * intent with the file's content:// (or file://) address, when it starts or while it runs; the
- * App plugin passes each on as appUrlOpen, and the Filesystem plugin reads the file. They come in
- * one at a time, in the order they were opened.
+ * Files opened with the app from a file manager or a mail app, or shared with it from another
+ * app's share sheet. Android hands the activity a VIEW intent with the file's content:// (or
+ * file://) address, or a SEND with it as the stream, which the activity turns into the VIEW of
+ * that address, when it starts or while it runs; the App plugin passes each VIEW on as
+ * appUrlOpen, and the Filesystem plugin reads the file. They come in one at a time, in the order
+ * they were handed over.
  */
 export class AndroidIncomingFiles implements IncomingFiles {
   readonly #queue = new IncomingFileQueue();

@@ -64,7 +64,8 @@ public class FileSharePlugin extends Plugin {
         send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
         send.putExtra(Intent.EXTRA_SUBJECT, call.getString("subject"));
         send.putExtra(Intent.EXTRA_TEXT, call.getString("text"));
-        getActivity().startActivity(Intent.createChooser(send, null));
+        // The app takes shared address books, its exports among them, which it has no use for back.
+        getActivity().startActivity(MainActivity.chooserWithoutThisApp(getContext(), send));
         call.resolve();
     }
 }
