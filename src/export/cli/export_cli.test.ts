@@ -503,7 +503,8 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
         encoding: "utf8",
       });
       expect(run.status).toBe(0);
-      expect(run.stdout).toMatch(/\rReading google\.csv: \d+ contacts, \d+ %\x1b\[K/);
+      const drawn = run.stdout.split("\r").filter((part) => part.startsWith("Reading "));
+      expect(drawn[0]).toMatch(/^Reading google\.csv: \d+ contacts, \d+ %/);
       const afterProgress = run.stdout.slice(run.stdout.lastIndexOf("\r\x1b[K") + 4);
       expect(afterProgress).toMatch(/^google\.csv: Google Contacts CSV, /);
     },
