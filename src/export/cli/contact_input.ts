@@ -10,19 +10,24 @@ import {
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { readContactsJson } from "./contacts_json.ts";
+import { contactsJsonBatches } from "./contacts_json.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
-  contacts: ContactRecord[];
-  /** What reading an address book found; none for a JSON list, which is read whole or refused. */
-  receipt: string[];
+  /** The contacts in file order, in batches as they are read; a fault met on the way throws. */
+  batches: Iterable<readonly ContactRecord[]>;
+  /**
+   * What reading an address book found, once batches has been read through; none for a JSON
+   * list, which is read whole or refused.
+   */
+  receipt: () => string[];
 }
 
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
+ * The contacts of an input file, read as its reader asks (a JSON list in batches as its
+ * pieces come, never whole), by its content: a JSON
  * list of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
  * for a file none of them reads, or one that holds no contact. onProgress hears how far an
@@ -44,11 +49,10 @@ export function loadContacts(
     );
   }
   if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
-    const contacts = readContactsJson(path, file.whole());
-    if (contacts.length === 0) {
-      throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
-    }
-    return { contacts, receipt: [] };
+    return {
+      batches: someContacts(path, contactsJsonBatches(path, file.pieces(), file.whole)),
+      receipt: () => [],
+    };
   }
   const read = readAddressBook(path, file, onProgress);
   if (read === undefined) {
@@ -64,7 +68,23 @@ export function loadContacts(
       `${path}: no readable contact ${read.entryKind} (${reasons})`,
     );
   }
-  return { contacts: read.contacts, receipt: readingReceipt(path, read) };
+  const receipt = readingReceipt(path, read);
+  return { batches: [read.contacts], receipt: () => receipt };
+}
+
+/** The batches, refused once they end without a contact. */
+function* someContacts(
+  path: string,
+  batches: Iterable<ContactRecord[]>,
+): Generator<ContactRecord[]> {
+  let count = 0;
+  for (const batch of batches) {
+    count += batch.length;
+    if (batch.length > 0) yield batch;
+  }
+  if (count === 0) {
+    throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
+  }
 }
 
 /** Whether the first character after a byte-order mark and white space opens a JSON array or object. */

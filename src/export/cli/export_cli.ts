@@ -4,12 +4,13 @@ import type { ContactRecord } from "../../formats/contact_record.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
 import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
+import { contactRow } from "../core/contact_row.ts";
 import { ExportError } from "../core/export_error.ts";
 import { type ExportFileType, formatExportDate } from "../core/export_file_name.ts";
 import type { FieldSwitches } from "../core/field_groups.ts";
-import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
+import { hasLosses, RowLossCounter, rowLossesLine } from "../core/row_losses.ts";
 import { vcardLossesLine } from "../core/vcard_losses.ts";
-import { composeWorkbook } from "../core/workbook_composition.ts";
+import { composeWorkbookInBatches } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { type LoadedContacts, loadContacts } from "./contact_input.ts";
@@ -39,13 +40,12 @@ async function exportFromCommandLine(
   } finally {
     line?.end();
   }
-  const { contacts, receipt } = loaded;
-  for (const line of receipt) say(line);
-  const { pieces, losses } = await filePieces(to, contacts, switches);
+  const { pieces, losses, count } = await filePieces(to, loaded.batches, switches);
+  for (const line of loaded.receipt()) say(line);
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,
-    contacts.length,
+    count,
     await formatExportDate(new Date()),
     pieces,
     to,
@@ -54,21 +54,36 @@ async function exportFromCommandLine(
   return path;
 }
 
-/** The bytes of the file to write, and the receipt line of what it could not hold. */
+/**
+ * The bytes of the file to write, the receipt line of what it could not hold and the number
+ * of contacts in it. A workbook's rows are written as the batches come, and what they leave
+ * out counted on the way.
+ */
 async function filePieces(
   type: ExportFileType,
-  contacts: readonly ContactRecord[],
+  batches: Iterable<readonly ContactRecord[]>,
   switches: FieldSwitches,
-): Promise<{ pieces: readonly Uint8Array[]; losses: string }> {
+): Promise<{ pieces: readonly Uint8Array[]; losses: string; count: number }> {
   if (type === "vcf") {
+    const contacts = [...batches].flat();
     const file = writeVcardFile(contacts);
-    return { pieces: [file.bytes], losses: vcardLossesLine(file) };
+    return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
   }
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   try {
-    const pieces = await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
-    const losses = rowLosses(contacts);
-    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "" };
+    const counter = new RowLossCounter();
+    let count = 0;
+    // no screen draws here, so the rows follow each other without a yield
+    const rowData = (contact: ContactRecord) => {
+      const row = contactRow(contact);
+      counter.add(contact, row);
+      count += 1;
+      return row;
+    };
+    await composeWorkbookInBatches(workbook, batches, switches, { rowData });
+    const pieces = await workbook.finishInPieces();
+    const { losses } = counter;
+    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
   } finally {
     // its deflate thread would otherwise keep the process alive after a failure
     workbook.release();

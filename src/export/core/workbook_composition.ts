@@ -84,8 +84,11 @@ export function writeContactRow(
 export interface CompositionSteps {
   /** The header titles; the 30 of the catalogue unless given. */
   titles?: readonly string[];
-  /** A contact's 29 values; by default a yield to the event loop, then contactRow. */
-  rowData?: (contact: ContactRecord) => Promise<RowValue[]>;
+  /**
+   * A contact's 29 values; by default a yield to the event loop, then contactRow. Where no
+   * screen has to draw between rows, contactRow alone.
+   */
+  rowData?: (contact: ContactRecord) => RowValue[] | Promise<RowValue[]>;
   /** Hears the number of contacts written after each row. */
   onRow?: (count: number) => void;
 }
@@ -105,17 +108,52 @@ export async function composeWorkbook<W extends ComposedWorkbook>(
   workbook: W,
   contacts: readonly ContactRecord[],
   switches: Readonly<FieldSwitches>,
-  { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
+  steps: CompositionSteps = {},
 ): Promise<W> {
   ensureWithinRowLimit(contacts.length);
+  return composeWorkbookInBatches(workbook, [contacts], switches, steps);
+}
+
+/**
+ * composeWorkbook for contacts that come in batches as they are read, so that they are never
+ * all held: each batch is written before the next is taken. How many there are is known only
+ * at the end, so TOO_MANY_CONTACTS comes at the first contact past the sheet's last row,
+ * counting the rest first to say how many there are.
+ */
+export async function composeWorkbookInBatches<W extends ComposedWorkbook>(
+  workbook: W,
+  batches: Iterable<readonly ContactRecord[]>,
+  switches: Readonly<FieldSwitches>,
+  { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
+): Promise<W> {
   const layout = new SheetLayout(switches);
   const sheet = startWorkbook(workbook, titles, layout);
   let sheetRow = 2;
-  for (const contact of contacts) {
-    writeContactRow(sheet, sheetRow, sheetRow - 1, await rowData(contact), layout);
-    onRow?.(sheetRow - 1);
-    await workbook.caughtUp?.();
-    sheetRow += 1;
+  const taken = batches[Symbol.iterator]();
+  for (let next = taken.next(); !next.done; next = taken.next()) {
+    const batch = next.value;
+    for (let k = 0; k < batch.length; k++) {
+      if (sheetRow - 1 > MAX_CONTACTS) {
+        ensureWithinRowLimit(sheetRow - 1 + batch.length - k - 1 + countRest(taken));
+      }
+      const values = rowData(batch[k]!);
+      writeContactRow(
+        sheet,
+        sheetRow,
+        sheetRow - 1,
+        values instanceof Promise ? await values : values,
+        layout,
+      );
+      onRow?.(sheetRow - 1);
+      await workbook.caughtUp?.();
+      sheetRow += 1;
+    }
   }
   return workbook;
+}
+
+function countRest(batches: Iterator<readonly ContactRecord[]>): number {
+  let count = 0;
+  for (let next = batches.next(); !next.done; next = batches.next()) count += next.value.length;
+  return count;
 }
