@@ -28,8 +28,8 @@ describe("text cells", () => {
   ])("asks readers to keep the white space of %j: %s", (text, preserved) => {
     const workbook = createWorkbook();
     workbook.firstWorksheet.importRow([text], 1);
-    const xml = unzipParts(workbook.serialize())["xl/sharedStrings.xml"]!;
-    const item = new DOMParser().parseFromString(xml, "application/xml").querySelector("si > t")!;
+    const xml = unzipParts(workbook.serialize())["xl/worksheets/sheet1.xml"]!;
+    const item = new DOMParser().parseFromString(xml, "application/xml").querySelector("is > t")!;
     expect(item.getAttributeNS("http://www.w3.org/XML/1998/namespace", "space")).toBe(
       preserved ? "preserve" : null,
     );
