@@ -1,4 +1,4 @@
-import type { ContactRecord, LabeledValue, PostalAddress } from "../../formats/contact_record.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 const TEXT_KEYS = [
@@ -17,8 +17,6 @@ const TEXT_KEYS = [
 ] as const;
 const LABELED_VALUE_KEYS = ["label", "value"] as const;
 const ADDRESS_KEYS = ["label", "street", "city", "postcode", "region", "country"] as const;
-const LIST_KEYS = ["phones", "emails", "postalAddresses"] as const;
-const CONTACT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...LIST_KEYS]);
 
 /**
  * The contact records of a JSON file: a list of objects with text fields and
@@ -200,7 +198,7 @@ class ListCutter {
     return shaped(this.path, () => {
       const contacts: ContactRecord[] = [];
       for (let k = from; k < values.length; k++) {
-        contacts.push(contactFrom(values[k], `[${base + k - from}]`));
+        contacts.push(contactFrom(values[k], base + k - from));
       }
       return contacts;
     });
@@ -257,69 +255,82 @@ export function contactsFromJson(value: unknown): ContactRecord[] {
   if (!Array.isArray(value)) {
     throw new ShapeError(`expected a list of contact records, found ${kindOf(value)}`);
   }
-  return value.map((item, index) => contactFrom(item, `[${index}]`));
+  return value.map((item, index) => contactFrom(item, index));
 }
 
-function contactFrom(value: unknown, where: string): ContactRecord {
-  const object = objectAt(value, where, CONTACT_KEYS);
-  const contact: ContactRecord = textFields(object, where, TEXT_KEYS);
-  const phones = listAt(object.phones, `${where}.phones`, labeledValueFrom);
-  if (phones) contact.phones = phones;
-  const emails = listAt(object.emails, `${where}.emails`, labeledValueFrom);
-  if (emails) contact.emails = emails;
-  const addresses = listAt(object.postalAddresses, `${where}.postalAddresses`, addressFrom);
-  if (addresses) contact.postalAddresses = addresses;
-  return contact;
-}
+const CONTACT_TEXT_KEYS: ReadonlySet<string> = new Set(TEXT_KEYS);
+const LABELED_VALUE_KEY_SET: ReadonlySet<string> = new Set(LABELED_VALUE_KEYS);
+const ADDRESS_KEY_SET: ReadonlySet<string> = new Set(ADDRESS_KEYS);
 
-function labeledValueFrom(value: unknown, where: string): LabeledValue {
-  return textFields(objectAt(value, where, new Set(LABELED_VALUE_KEYS)), where, LABELED_VALUE_KEYS);
-}
+// A misspelt key would otherwise drop its data without a word, so every key is checked. The
+// checks walk each object's own keys once, and the object parsed is the record unless a null
+// has to be taken out: a million contacts are checked at the pace of their parsing.
 
-function addressFrom(value: unknown, where: string): PostalAddress {
-  return textFields(objectAt(value, where, new Set(ADDRESS_KEYS)), where, ADDRESS_KEYS);
-}
-
-function objectAt(
-  value: unknown,
-  where: string,
-  keys: ReadonlySet<string>,
-): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ShapeError(`${where} must be an object, found ${kindOf(value)}`);
+/** The record of the list's item at index. */
+function contactFrom(value: unknown, index: number): ContactRecord {
+  const where = () => `[${index}]`;
+  const object = objectAt(value, where);
+  let hasNull = false;
+  for (const key in object) {
+    const field = object[key];
+    if (CONTACT_TEXT_KEYS.has(key)) {
+      if (field === null) hasNull = true;
+      else if (typeof field !== "string") throw notText(`${where()}.${key}`, field);
+    } else if (key === "phones" || key === "emails") {
+      hasNull = checkedList(field, () => `${where()}.${key}`, LABELED_VALUE_KEY_SET) || hasNull;
+    } else if (key === "postalAddresses") {
+      hasNull = checkedList(field, () => `${where()}.${key}`, ADDRESS_KEY_SET) || hasNull;
+    } else {
+      throw new ShapeError(`${where()} has an unknown key "${key}"`);
+    }
   }
-  // A misspelt key would otherwise drop its data without a word.
-  const unknown = Object.keys(value).find((key) => !keys.has(key));
-  if (unknown !== undefined) throw new ShapeError(`${where} has an unknown key "${unknown}"`);
+  return (hasNull ? withoutNulls(object) : object) as ContactRecord;
+}
+
+function objectAt(value: unknown, where: () => string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new ShapeError(`${where()} must be an object, found ${kindOf(value)}`);
+  }
   return value as Record<string, unknown>;
 }
 
-function textFields<Key extends string>(
-  object: Record<string, unknown>,
-  where: string,
-  keys: readonly Key[],
-): Partial<Record<Key, string>> {
-  const result: Partial<Record<Key, string>> = {};
-  for (const key of keys) {
-    const value = object[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== "string") {
-      throw new ShapeError(`${where}.${key} must be a text or null, found ${kindOf(value)}`);
-    }
-    result[key] = value;
+/**
+ * Checks that value is null or a list of objects whose keys are among keys, each a text or
+ * null; returns whether it holds a null anywhere.
+ */
+function checkedList(value: unknown, where: () => string, keys: ReadonlySet<string>): boolean {
+  if (value === null) return true;
+  if (!Array.isArray(value)) {
+    throw new ShapeError(`${where()} must be a list or null, found ${kindOf(value)}`);
   }
-  return result;
+  let hasNull = false;
+  for (let k = 0; k < value.length; k++) {
+    const item = objectAt(value[k], () => `${where()}[${k}]`);
+    for (const key in item) {
+      const field = item[key];
+      if (!keys.has(key)) throw new ShapeError(`${where()}[${k}] has an unknown key "${key}"`);
+      if (field === null) hasNull = true;
+      else if (typeof field !== "string") throw notText(`${where()}[${k}].${key}`, field);
+    }
+  }
+  return hasNull;
 }
 
-function listAt<T>(
-  value: unknown,
-  where: string,
-  itemFrom: (item: unknown, where: string) => T,
-): T[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value))
-    throw new ShapeError(`${where} must be a list or null, found ${kindOf(value)}`);
-  return value.map((item, index) => itemFrom(item, `${where}[${index}]`));
+function notText(where: string, value: unknown): ShapeError {
+  return new ShapeError(`${where} must be a text or null, found ${kindOf(value)}`);
+}
+
+/** A checked object, and the objects of its lists, without their null fields and lists. */
+function withoutNulls(object: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key in object) {
+    const field = object[key];
+    if (field === null) continue;
+    copy[key] = Array.isArray(field)
+      ? field.map((item) => withoutNulls(item as Record<string, unknown>))
+      : field;
+  }
+  return copy;
 }
 
 function kindOf(value: unknown): string {
