@@ -61,6 +61,8 @@ export function startWorkbook(
   return sheet;
 }
 
+const rowCells: CellValue[] = [];
+
 /**
  * Imports the serial number and the row's 29 values, each of the layout's columns only,
  * into sheet row sheetRow; an even row also gets the band, which runs two columns beyond
@@ -74,7 +76,10 @@ export function writeContactRow(
   layout: SheetLayout = FULL_LAYOUT,
 ): void {
   ensureWithinRowLimit(sheetRow - 1);
-  const cells: CellValue[] = [serial];
+  // the sheet copies the values it is handed, so one array serves every row
+  const cells = rowCells;
+  cells.length = 0;
+  cells.push(serial);
   for (const value of values) cells.push(toCellValue(value));
   sheet.importRow(layout.pick(cells), sheetRow);
   if (sheetRow % 2 === 0)
