@@ -146,7 +146,8 @@ describe("contactsJsonBatches", () => {
     { postalAddresses: [{ street: "]}", city: "\\\\" }, { country: ",[{" }] },
     {},
   ];
-  const text = ` \n[ ${tricky.map((contact) => JSON.stringify(contact)).join(" ,\n")} ]\n `;
+  // after a byte-order mark, which a piece may cut too
+  const text = `\ufeff \n[ ${tricky.map((contact) => JSON.stringify(contact)).join(" ,\n")} ]\n `;
 
   it("reads the same records whatever size the pieces are, down to a byte", () => {
     for (let size = 1; size <= text.length; size += 1) {

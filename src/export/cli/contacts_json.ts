@@ -49,8 +49,8 @@ const isJsonSpace = (b: number) => b === 0x20 || b === 0x09 || b === 0x0a || b =
  * neither the file nor its records are ever held whole. The list is cut between its items,
  * outside any text, and each run of whole items is parsed at once by the runtime's own JSON
  * parser; only the cutting looks at every byte, and it skips through texts to their quotes.
- * Throws as readContactsJson does, once the reading reaches the fault. A file whose value is
- * not a list is read whole, to be refused as readContactsJson refuses it.
+ * Throws as readContactsJson does, once the reading reaches the fault. A file whose start is
+ * not that of a list is read whole, to be refused as readContactsJson refuses it.
  */
 export function* contactsJsonBatches(
   path: string,
@@ -62,8 +62,8 @@ export function* contactsJsonBatches(
     const run = cutter.push(piece);
     if (run === NOT_A_LIST) {
       // refused as a whole file is, for its syntax or for not being a list
-      readContactsJson(path, whole());
-      throw notJson(path, new Error("not a list"));
+      yield readContactsJson(path, whole());
+      return;
     }
     if (run !== undefined) yield cutter.items(run);
   }
@@ -143,8 +143,7 @@ class ListCutter {
         this.state = "after";
         const run = [...this.held, piece.subarray(start, i)];
         this.held = [];
-        const rest = this.checkAfter(piece, i + 1);
-        if (rest !== undefined) return rest;
+        this.checkAfter(piece, i + 1);
         return run;
       }
       i++;
