@@ -1,6 +1,9 @@
 import { extname } from "node:path";
 import {
   type AddressBookFile,
+  type AddressBookRead,
+  addressBookFormatNamed,
+  addressBookFormatOf,
   isBinaryContent,
   type ReadProgress,
   readAddressBook,
@@ -11,6 +14,7 @@ import type { ContactRecord } from "../../formats/contact_record.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
+import { type ChunkedRead, readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
@@ -54,6 +58,10 @@ export function loadContacts(
       receipt: () => [],
     };
   }
+  const isVcard = (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path)) === "vcard";
+  if (!zip && isVcard && file.size !== undefined && readsInChunks(file)) {
+    return chunkedVcard(path, file, onProgress);
+  }
   const read = readAddressBook(path, file, onProgress);
   if (read === undefined) {
     throw new CliError(
@@ -61,15 +69,38 @@ export function loadContacts(
       `${path}: unknown input format: neither JSON, vCard nor CSV by its content, and "${extname(path)}" is none of .json, .vcf, .csv`,
     );
   }
-  if (read.contacts.length === 0) {
-    const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
-    throw new CliError(
-      CliErrorCode.NoReadableContact,
-      `${path}: no readable contact ${read.entryKind} (${reasons})`,
-    );
-  }
+  if (read.contacts.length === 0) throw noReadableContact(path, read);
   const receipt = readingReceipt(path, read);
   return { batches: [read.contacts], receipt: () => receipt };
+}
+
+/** A vCard file read in chunks, its contacts written as they come. */
+function chunkedVcard(
+  path: string,
+  file: AddressBookFile,
+  onProgress: ReadProgress | undefined,
+): LoadedContacts {
+  let read: ChunkedRead | undefined;
+  function* batches(): Generator<ContactRecord[]> {
+    read = yield* vcardBatches(file, onProgress);
+    if (read.contactCount === 0) throw noReadableContact(path, read);
+  }
+  return {
+    batches: batches(),
+    // the receipt counts the contacts, which are gone by now: an empty list of their number
+    receipt: () => readingReceipt(path, { ...read!, contacts: new Array(read!.contactCount) }),
+  };
+}
+
+function noReadableContact(
+  path: string,
+  read: Pick<AddressBookRead, "problems" | "entryKind">,
+): CliError {
+  const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
+  return new CliError(
+    CliErrorCode.NoReadableContact,
+    `${path}: no readable contact ${read.entryKind} (${reasons})`,
+  );
 }
 
 /** The batches, refused once they end without a contact. */
