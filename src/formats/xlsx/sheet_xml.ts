@@ -23,8 +23,6 @@ function ascii(text: string): Uint8Array {
 }
 
 const VALUE_CLOSE = ascii("</v></c>");
-const TEXT_OPEN = ascii(">");
-const TEXT_OPEN_PRESERVED = ascii(' xml:space="preserve">');
 const TEXT_CLOSE = ascii("</t></is></c>");
 const ROW_OPEN = ascii('<row r="');
 const ROW_OPEN_END = ascii('">');
@@ -95,7 +93,7 @@ function putText(out: Uint8Array, at: number, text: string): number {
 }
 
 function put(out: Uint8Array, at: number, bytes: Uint8Array): number {
-  for (let i = 0; i < bytes.length; i++) out[at + i] = bytes[i]!;
+  out.set(bytes, at);
   return at + bytes.length;
 }
 
@@ -179,10 +177,13 @@ export class SheetWriter {
   private readonly chunkBytes = CHUNK_BYTES;
   private at = 0;
   // byte runs reused by every cell: '<c r="AB' by column, and by meta word what follows
-  // the row number, such as '" s="7" t="inlineStr"><is><t' or '" s="7"/>'
+  // the row number, such as '" s="7" t="inlineStr"><is><t>' or '" s="7"/>'; the empty text,
+  // in most cells of an address book, has its whole cell's end at hand
   private readonly cellOpens: Uint8Array[] = [];
   private readonly cellTails: Uint8Array[] = [];
+  private readonly preservedTails: Uint8Array[] = [];
   private readonly sharedTails: Uint8Array[] = [];
+  private readonly emptyTails: Uint8Array[] = [];
   private readonly rowNumber = new Uint8Array(8);
 
   constructor(
@@ -206,9 +207,32 @@ export class SheetWriter {
       const kind = word & 3;
       const styled = style === 0 ? '"' : `" s="${style}"`;
       if (kind === CellKind.blank) bytes = ascii(`${styled}/>`);
-      else if (kind === CellKind.text) bytes = ascii(`${styled} t="inlineStr"><is><t`);
+      else if (kind === CellKind.text) bytes = ascii(`${styled} t="inlineStr"><is><t>`);
       else bytes = ascii(`${styled}><v>`);
       this.cellTails[word] = bytes;
+    }
+    return bytes;
+  }
+
+  /** cellTail of a text cell whose text has white space at an edge, which readers are to keep. */
+  private preservedTail(word: number): Uint8Array {
+    let bytes = this.preservedTails[word];
+    if (bytes === undefined) {
+      const style = word >>> 2;
+      const styled = style === 0 ? '"' : `" s="${style}"`;
+      bytes = ascii(`${styled} t="inlineStr"><is><t xml:space="preserve">`);
+      this.preservedTails[word] = bytes;
+    }
+    return bytes;
+  }
+
+  /** The rest of an empty text's cell of the meta word's format after the row number. */
+  private emptyTail(word: number): Uint8Array {
+    let bytes = this.emptyTails[word];
+    if (bytes === undefined) {
+      const ending = `${this.strings.indexOf("")}</v></c>`;
+      bytes = new Uint8Array([...this.sharedTail(word), ...ascii(ending)]);
+      this.emptyTails[word] = bytes;
     }
     return bytes;
   }
@@ -267,10 +291,19 @@ export class SheetWriter {
       p = put(out, p, this.cellOpen(slot - base));
       p = put(out, p, rowNumber);
       if (kind === CellKind.text) {
-        const end = inline ? putInlineText(out, put(out, p, this.cellTail(word)), text) : -1;
-        if (end >= 0) {
-          p = end;
+        if (text.length === 0) {
+          p = put(out, p, this.emptyTail(word));
           continue;
+        }
+        if (inline) {
+          const spaced =
+            isEdgeSpace(text.charCodeAt(0)) || isEdgeSpace(text.charCodeAt(text.length - 1));
+          const tail = spaced ? this.preservedTail(word) : this.cellTail(word);
+          const end = putText(out, put(out, p, tail), text);
+          if (end >= 0) {
+            p = put(out, end, TEXT_CLOSE);
+            continue;
+          }
         }
         p = put(out, p, this.sharedTail(word));
         p = putNumber(out, p, this.strings.indexOf(text));
@@ -292,16 +325,6 @@ export class SheetWriter {
   end(): void {
     this.sink(this.out.subarray(0, this.at), true);
   }
-}
-
-/**
- * Writes the rest of an inline string's element after "<t": its text and its end; returns
- * the offset after it, or -1 for a text that only the table of shared strings carries.
- */
-function putInlineText(out: Uint8Array, at: number, text: string): number {
-  const spaced = isEdgeSpace(text.charCodeAt(0)) || isEdgeSpace(text.charCodeAt(text.length - 1));
-  const p = putText(out, put(out, at, spaced ? TEXT_OPEN_PRESERVED : TEXT_OPEN), text);
-  return p < 0 ? p : put(out, p, TEXT_CLOSE);
 }
 
 /**
