@@ -11,10 +11,11 @@ import {
   wholeFile,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { csvContactBatches } from "../../formats/csv/index.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
-import { type ChunkedRead, readsInChunks, vcardBatches } from "./vcard_chunks.ts";
+import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
@@ -30,9 +31,9 @@ export interface LoadedContacts {
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, read as its reader asks (a JSON list in batches as its
- * pieces come, never whole), by its content: a JSON
- * list of contact records, a vCard file, a CSV export or an export's workbook; where the
+ * The contacts of an input file, read as its reader asks (a JSON list, a CSV export and a
+ * UTF-8 vCard file in batches as its pieces come, never whole), by its content: a JSON list
+ * of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
  * for a file none of them reads, or one that holds no contact. onProgress hears how far an
  * address book's reader has come, contact by contact.
@@ -58,9 +59,14 @@ export function loadContacts(
       receipt: () => [],
     };
   }
-  const isVcard = (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path)) === "vcard";
-  if (!zip && isVcard && file.size !== undefined && readsInChunks(file)) {
-    return chunkedVcard(path, file, onProgress);
+  const format = zip
+    ? undefined
+    : (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path));
+  if (format === "csv") {
+    return streamedBook(path, csvContactBatches(file.pieces, onProgress, file.size));
+  }
+  if (format === "vcard" && file.size !== undefined && readsInChunks(file)) {
+    return streamedBook(path, vcardBatches(file, onProgress));
   }
   const read = readAddressBook(path, file, onProgress);
   if (read === undefined) {
@@ -74,15 +80,17 @@ export function loadContacts(
   return { batches: [read.contacts], receipt: () => receipt };
 }
 
-/** A vCard file read in chunks, its contacts written as they come. */
-function chunkedVcard(
+/** What reading an address book in batches found, its contacts aside. */
+type BookFound = Omit<AddressBookRead, "contacts"> & { contactCount: number };
+
+/** An address book read in batches, its contacts written as they come. */
+function streamedBook(
   path: string,
-  file: AddressBookFile,
-  onProgress: ReadProgress | undefined,
+  reading: Generator<ContactRecord[], BookFound>,
 ): LoadedContacts {
-  let read: ChunkedRead | undefined;
+  let read: BookFound | undefined;
   function* batches(): Generator<ContactRecord[]> {
-    read = yield* vcardBatches(file, onProgress);
+    read = yield* reading;
     if (read.contactCount === 0) throw noReadableContact(path, read);
   }
   return {

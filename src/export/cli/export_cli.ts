@@ -13,7 +13,7 @@ import { vcardLossesLine } from "../core/vcard_losses.ts";
 import { composeWorkbookInBatches } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { type LoadedContacts, loadContacts } from "./contact_input.ts";
+import { loadContacts } from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
@@ -34,14 +34,18 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
-  let loaded: LoadedContacts;
+  let file: Awaited<ReturnType<typeof filePieces>>;
+  let receipt: string[];
   try {
-    loaded = loadContacts(name, input, line?.read);
+    // the contacts are read as the file is written, so the line lasts until both are done
+    const loaded = loadContacts(name, input, line?.read);
+    file = await filePieces(to, loaded.batches, switches);
+    receipt = loaded.receipt();
   } finally {
     line?.end();
   }
-  const { pieces, losses, count } = await filePieces(to, loaded.batches, switches);
-  for (const line of loaded.receipt()) say(line);
+  const { pieces, losses, count } = file;
+  for (const line of receipt) say(line);
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,
