@@ -24,10 +24,19 @@ export class StringItemReader implements XmlHandlers {
   close(name: string): void {
     if (name === "t") this.inText = false;
     else if (name === "rPh") this.phoneticDepth -= 1;
-    else if (name === this.itemName) this.texts.push(unescapedText(this.current));
+    else if (name === this.itemName) this.texts.push(unescapedText(detached(this.current)));
   }
 
   text(text: string): void {
     if (this.inText) this.current += text;
   }
+}
+
+/**
+ * The text as a string of its own. A text the XML parser hands over is a slice of the whole
+ * piece of the part it read, which the slice keeps alive: a million cells' texts kept the
+ * whole sheet's text. Joined to a character and cut from it again, the text is copied.
+ */
+function detached(text: string): string {
+  return ` ${text}`.slice(1);
 }
