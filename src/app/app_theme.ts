@@ -34,3 +34,13 @@ export const appTheme = createTheme({
     MuiMenuItem: { styleOverrides: { root: { "&.Mui-focusVisible": { outlineOffset: "-3px" } } } },
   },
 });
+
+/**
+ * The same theme for a person who asks for less motion: what the toolkit slides or fades
+ * (sheets, drawers, menus, barriers, switches) takes its place at once, and taps do not ripple.
+ * The transitions keep their durations, so that what waits for their end still gets it.
+ */
+export const stillAppTheme = createTheme(appTheme, {
+  transitions: { create: () => "none" },
+  components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
+});
