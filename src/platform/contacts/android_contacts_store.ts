@@ -27,6 +27,7 @@ const PROJECTION: Projection = {
  * name and type stay absent; its order is a hash map's, so the store sorts by given name.
  */
 export class AndroidContactsStore implements ContactsStore {
+  readonly picksContacts = false;
   async getContacts(options: ContactQueryOptions): Promise<ContactRecord[]> {
     // Without the permission, getContacts would show the system prompt instead of failing.
     const permission = await Contacts.checkPermissions();
