@@ -22,7 +22,7 @@ describe.each([
   { width: 360, height: 800 },
   { width: 412, height: 915 },
 ])("with reduced motion, $width px wide", (viewport) => {
-  it("shows the prompt, the dialogs, the sheet and the tabs in place, the taps without a ripple and the gauge with its progress", async () => {
+  it("shows the prompt, the dialogs, the sheets, the menu and the tabs in place, the taps without a ripple and the gauge with its progress", async () => {
     const { page, context } = await openApp(browser, viewport);
     await page.emulateMedia({ reducedMotion: "reduce" });
     const motion = await recordMotion(page);
@@ -50,6 +50,13 @@ describe.each([
     await page.keyboard.press("Escape");
     await selectTab(page, "About Me");
     await appFrame(page).getByRole("tabpanel", { name: "About Me" }).waitFor();
+    await button(page, "More options").click();
+    await page.getByRole("menuitem", { name: "Share App" }).waitFor();
+    await page.keyboard.press("Escape");
+    await button(page, "Open device panel").click();
+    await page.getByRole("dialog", { name: "Device panel" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog", { name: "Device panel" }).count()).toBe(0);
 
     const { moved, bumpPercents } = await motion();
     expect(moved).toEqual([]);
