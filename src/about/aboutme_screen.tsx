@@ -29,6 +29,7 @@ const DARK_PRIMARY = blue[700];
 const PARAGRAPH =
   "If you have any business or idea and you want to build an app for it, then feel free to contact me. I will build the app at the lowest price possible, and if your organization is a non-profit organization then I will even do it for free.";
 
+const TELEPHONE_LINK = `tel:${Constants.telephoneNumber}`;
 // The e-mail link: recipient, subject "Hello Developer" and body "Hello".
 const EMAIL_LINK = `mailto:${Constants.emailID}?subject=Hello%20Developer&body=Hello`;
 
@@ -71,11 +72,13 @@ export function AboutMeScreen() {
         <CardRow
           icon={<PhoneIcon />}
           text={Constants.telephoneNumber}
-          onTap={() => void Utility.launchURL(platform, `tel:${Constants.telephoneNumber}`)}
+          link={TELEPHONE_LINK}
+          onTap={() => void Utility.launchURL(platform, TELEPHONE_LINK)}
         />
         <CardRow
           icon={<EmailIcon />}
           text={Constants.emailID}
+          link={EMAIL_LINK}
           onTap={() => void Utility.launchURL(platform, EMAIL_LINK)}
         />
         <LineDivider />
@@ -106,12 +109,26 @@ function LineDivider() {
   );
 }
 
-/** A card with an icon and a text; a tap in its outer margin counts as a tap on the card. */
-function CardRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
+/**
+ * A card with an icon and a text, a link to what it launches; a tap in its outer margin counts
+ * as a tap on the card.
+ */
+function CardRow({
+  icon,
+  text,
+  link,
+  onTap,
+}: {
+  icon: ReactNode;
+  text: string;
+  link: string;
+  onTap: () => void;
+}) {
   return (
     <Box onClick={onTap} sx={{ alignSelf: "stretch", px: "25px", py: "10px" }}>
       <Card>
-        <CardActionArea>
+        {/* the tap runs the launch procedure, which first asks whether an app takes the link */}
+        <CardActionArea href={link} onClick={(event) => event.preventDefault()}>
           <ListItem component="div">
             <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
             <ListItemText

@@ -362,6 +362,18 @@ export class ExportContactScreenState extends ScreenState {
     if (this.resultOfOpen.includes(NO_APP_MESSAGE)) tellNoApp(path);
   }
 
+  /**
+   * Whether the line under the switches says what the phone's contact picker leaves out: while
+   * the export reads the phone's contacts through one.
+   */
+  get showsPickerNote(): boolean {
+    return (
+      this.platform.contacts.picksContacts &&
+      this.addressBookSource.kind !== "file" &&
+      this.handedFileBeingRead === undefined
+    );
+  }
+
   /** Whether the device lets the app add a handed-over file's contacts to its address book. */
   get canAddToPhone(): boolean {
     return this.platform.contactsWriter !== undefined;

@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { onPrimarySurface } from "../../ui/focus/focus_ring.ts";
+import { REDUCED_MOTION, useReducedMotion } from "../../ui/motion/reduced_motion.ts";
 import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
@@ -83,6 +84,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
   const pendingTapRef = useRef<{ index: number; at: number; move: BumpMove } | null>(null);
   const tabRefs = useRef<(HTMLElement | null)[]>([]);
   const shadowId = useId();
+  const reducedMotion = useReducedMotion();
 
   useLayoutEffect(
     () => () => {
@@ -107,7 +109,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
     const fromTap = tap !== null && tap.index === selected;
     const startedAt = fromTap ? tap.at : performance.now();
     const move = fromTap ? tap.move : bumpMove(lastTapRef.current, startedAt);
-    if (move === "jump") {
+    if (move === "jump" || reducedMotion) {
       placeBump(selected);
       return;
     }
@@ -118,7 +120,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
       frameRef.current = position === selected ? null : requestAnimationFrame(step);
     };
     frameRef.current = requestAnimationFrame(step);
-  }, [selected]);
+  }, [selected, reducedMotion]);
 
   const tap = (index: number) => {
     const at = performance.now();
@@ -225,6 +227,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
                   display: "flex",
                   fontSize: isSelected ? 40 : 24,
                   animation: isSelected && iconGrows ? `${grow} ${MOVE_MS}ms ease-in-out` : "none",
+                  [`@media ${REDUCED_MOTION}`]: { animation: "none" },
                   "& > svg": { fontSize: "inherit", width: "1em", height: "1em" },
                 }}
               >

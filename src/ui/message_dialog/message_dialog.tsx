@@ -7,6 +7,7 @@ import type {
   EntryDirection,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
+import { REDUCED_MOTION } from "../motion/reduced_motion.ts";
 import { argbToCss } from "./argb_color.ts";
 import { DialogActionButton } from "./dialog_action_button.tsx";
 import { HeaderEmblem } from "./emblems/header_emblem.tsx";
@@ -120,6 +121,8 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
               animation: open
                 ? `${slideIn} ${ENTRY_MS}ms ${STANDARD_EASE} both`
                 : `${slideOut} ${ENTRY_MS}ms ${STANDARD_EASE_FLIPPED} forwards`,
+              // the still theme takes the fade away; the slide goes here
+              [`@media ${REDUCED_MOTION}`]: { animation: "none" },
             }}
           >
             <Box
