@@ -3,6 +3,7 @@ import type { AddressBookReader } from "../../platform/address_book_reader/addre
 import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
 import { HeldKeptFile } from "../../platform/kept_file/held_kept_file.ts";
 import type { KeptFile } from "../../platform/kept_file/kept_file.ts";
+import { withNotedName } from "../../platform/kept_file/noted_kept_file.ts";
 import { fakePlatform } from "../../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book_selection.ts";
 
@@ -181,13 +182,10 @@ describe("AddressBookSelection", () => {
       const fakes = fakePlatform();
       if (kept !== null) await handOver(fakes, [kept, card("Dee")]);
       const file = fakes.keptAddressBook;
-      const stored: KeptFile = {
-        keptName: () => noted,
-        read: () => file.read(),
-        keep: (f) => file.keep(f),
-        forget: () => file.forget(),
-      };
-      const selection = new AddressBookSelection({ ...fakes, keptAddressBook: stored });
+      const selection = new AddressBookSelection({
+        ...fakes,
+        keptAddressBook: withNotedName(file, noted),
+      });
       const restored = selection.restore();
       expect(selection.fileBeingRead).toBe(readAs);
       await restored;
