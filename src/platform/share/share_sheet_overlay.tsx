@@ -53,8 +53,6 @@ export function ShareSheetOverlay({ sheet }: { sheet: BrowserShareSheet }) {
           "aria-labelledby": titleId,
           sx: {
             position: "absolute",
-            // centred on the app, clear of any room the frame keeps beside it
-            right: "var(--side-room, 0px)",
             maxWidth: 560,
             mx: "auto",
             maxHeight: "85%",

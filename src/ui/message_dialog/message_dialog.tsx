@@ -87,8 +87,6 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         alignItems: "center",
         justifyContent: "center",
         paddingBottom: `${keyboardInset}px`,
-        // the barrier covers room the frame keeps beside the app; the card centres on the app
-        paddingRight: "var(--side-room, 0px)",
         pointerEvents: open ? "auto" : "none",
       }}
     >
