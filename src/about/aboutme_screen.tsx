@@ -17,6 +17,7 @@ import {
 import { blue } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
+import { BreakableText } from "../ui/breakable_text.tsx";
 import { Constants } from "../ui/constant.ts";
 import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
@@ -115,7 +116,7 @@ function CardRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: 
           <ListItem component="div">
             <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
             <ListItemText
-              primary={text}
+              primary={<BreakableText text={text} />}
               slotProps={{
                 primary: {
                   sx: {
@@ -123,6 +124,7 @@ function CardRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: 
                     fontSize: 20,
                     fontWeight: 600,
                     fontFamily: "Source Sans Pro",
+                    overflowWrap: "anywhere",
                   },
                 },
               }}
