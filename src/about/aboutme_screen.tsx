@@ -17,6 +17,7 @@ import {
 import { blue } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
+import { BreakableText } from "../ui/breakable_text.tsx";
 import { Constants } from "../ui/constant.ts";
 import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
@@ -132,7 +133,7 @@ function CardRow({
           <ListItem component="div">
             <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
             <ListItemText
-              primary={text}
+              primary={<BreakableText text={text} />}
               slotProps={{
                 primary: {
                   sx: {
@@ -140,6 +141,7 @@ function CardRow({
                     fontSize: 20,
                     fontWeight: 600,
                     fontFamily: "Source Sans Pro",
+                    overflowWrap: "anywhere",
                   },
                 },
               }}

@@ -16,8 +16,10 @@ import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
   BUMP_OUTLINE,
+  BUMP_WIDTH,
   type BumpMove,
   bumpMove,
+  bumpOutline,
   bumpPosition,
   MOVE_MS,
   tabCentrePercent,
@@ -66,6 +68,9 @@ const UNSELECTED_COLOUR = "rgba(255, 255, 255, 0.6)";
 const SHADOW_ROOM = 8;
 /** Extra lift of the selected tab's content so its icon sits inside the bump. */
 const SELECTED_LIFT = 10;
+
+// The selected tab's part of the bump, in a box of the bump's size standing on the tab.
+const BUMP_CATCHER_CLIP = `path("${bumpOutline(BUMP_WIDTH / 2, BUMP_HEIGHT)}")`;
 
 const grow = keyframes`
   from { transform: scale(0); }
@@ -156,11 +161,13 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
     >
       {/* in pixels from its top left corner, which leaves room above the bar for the bump.
           The bar is a rectangle as wide as the nav and the bump stands on it at a percentage
-          of that width: neither needs the bar measured, and one shadow goes round both. */}
+          of that width: neither needs the bar measured, and one shadow goes round both. It
+          takes no taps: the band above the bar is the body's, but for the selected tab's bump. */}
       <Box
         component="svg"
         aria-hidden
         sx={{
+          pointerEvents: "none",
           position: "absolute",
           left: 0,
           top: -top,
@@ -233,6 +240,21 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
               >
                 {icon}
               </Box>
+              {isSelected && (
+                // a tap on the bump is a tap on its tab
+                <Box
+                  component="span"
+                  sx={{
+                    position: "absolute",
+                    bottom: "100%",
+                    left: "50%",
+                    width: BUMP_WIDTH,
+                    height: BUMP_HEIGHT,
+                    transform: "translateX(-50%)",
+                    clipPath: BUMP_CATCHER_CLIP,
+                  }}
+                />
+              )}
               <Box component="span" sx={{ fontSize: 12, lineHeight: 1.2, whiteSpace: "nowrap" }}>
                 {title}
               </Box>

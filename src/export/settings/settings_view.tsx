@@ -51,7 +51,14 @@ export function SettingsView({
             subheader={
               <ListSubheader
                 disableSticky
-                sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
+                // one line is 48 high as before; a second line follows at a text's distance
+                sx={{
+                  fontWeight: 700,
+                  color: "secondary.main",
+                  bgcolor: "transparent",
+                  lineHeight: "24px",
+                  py: "12px",
+                }}
               >
                 Select contacts fields export to xlsx file
               </ListSubheader>

@@ -57,7 +57,8 @@ export function DialogActionButton({
       }}
       sx={{
         flex: "1 1 0",
-        minWidth: 0,
+        // never narrower than its icon and longest word: the row stacks the buttons instead
+        minWidth: "min-content",
         padding: "6px 8px",
         borderRadius: `${cornerRadius}px`,
         backgroundColor: color,
@@ -76,14 +77,8 @@ export function DialogActionButton({
       </Box>
       <Box
         component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        // a label too long for one line takes two
+        sx={{ flex: 1, textAlign: "center", overflowWrap: "break-word" }}
       >
         {label}
       </Box>

@@ -88,8 +88,6 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         alignItems: "center",
         justifyContent: "center",
         paddingBottom: `${keyboardInset}px`,
-        // the barrier covers room the frame keeps beside the app; the card centres on the app
-        paddingRight: "var(--side-room, 0px)",
         pointerEvents: open ? "auto" : "none",
       }}
     >
@@ -187,7 +185,16 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
                   {dialog.details && <DetailsList details={dialog.details} />}
                 </Box>
                 <Box sx={{ height: "16px", flexShrink: 0 }} />
-                <Box sx={{ display: "flex", gap: "10px", padding: "10px 20px", flexShrink: 0 }}>
+                {/* side by side, or one above the other where a label's word does not fit */}
+                <Box
+                  sx={{
+                    display: "flex",
+                    flexWrap: "wrap",
+                    gap: "10px",
+                    padding: "10px 20px",
+                    flexShrink: 0,
+                  }}
+                >
                   <DialogActionButton
                     button={dialog.leftButton}
                     label={dialog.leftButton.label ?? ""}
