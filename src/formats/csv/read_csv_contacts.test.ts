@@ -419,12 +419,100 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
     ]),
   },
   {
-    shows: "a short row reads the missing fields as empty; a long one leaves out the extra",
-    bytes: text(HEADER, "Ann", "Bea,,,,surplus", 'Cy,,,,""'),
-    expected: read(OUTLOOK, [person(1, "Ann"), person(2, "Bea"), person(3, "Cy")], 0, [
-      problem(1, 2, "missingFields", false),
-      problem(2, 3, "extraFields", false),
+    shows:
+      "a short row reads the missing fields as empty; a long one leaves out the extra, also when they are empty",
+    bytes: text(HEADER, "Ann", "Bea,,,,surplus", 'Cy,,,,""', "Di,,,,"),
+    expected: read(
+      OUTLOOK,
+      [person(1, "Ann"), person(2, "Bea"), person(3, "Cy"), person(4, "Di")],
+      0,
+      [
+        problem(1, 2, "missingFields", false),
+        problem(2, 3, "extraFields", false),
+        problem(3, 4, "extraFields", false),
+        problem(4, 5, "extraFields", false),
+      ],
+    ),
+  },
+  {
+    shows:
+      "an unquoted comma in a company shifts every later value: the row's extra field, the phone without a digit and the e-mail without an @ are each said",
+    bytes: text(
+      "First Name,Organization Name,Organization Title,Phone 1 - Label,Phone 1 - Value,E-mail 1 - Label,E-mail 1 - Value",
+      "Ada,Acme, Inc.,CEO,Mobile,+1 555-0100,* Work,ada@example.com",
+      "Bea,Globex,,Mobile,０９０-１２３４-５６７８,Work,bea@example.com",
+    ),
+    expected: read(
+      GOOGLE,
+      [
+        person(1, "Ada", {
+          company: "Acme",
+          jobTitle: "Inc.",
+          phones: [{ label: "CEO", value: "Mobile" }],
+          emails: [{ label: "+1 555-0100", value: "* Work" }],
+        }),
+        person(2, "Bea", {
+          company: "Globex",
+          phones: [{ label: "Mobile", value: "０９０-１２３４-５６７８" }],
+          emails: [{ label: "Work", value: "bea@example.com" }],
+        }),
+      ],
+      0,
+      [
+        problem(1, 2, "extraFields", false),
+        problem(1, 2, "phoneWithoutDigit", false),
+        problem(1, 2, "emailWithoutAt", false),
+      ],
+    ),
+  },
+  {
+    shows: "the X.500 address Outlook gives an Exchange contact is no misplaced e-mail",
+    bytes: text(HEADER, "Ann,,/o=ExchangeLabs/ou=Exchange Administrative Group/cn=ann,555"),
+    expected: read(OUTLOOK, [
+      person(1, "Ann", {
+        emails: [{ value: "/o=ExchangeLabs/ou=Exchange Administrative Group/cn=ann" }],
+        phones: [{ label: "Mobile Phone", value: "555" }],
+      }),
     ]),
+  },
+  {
+    shows:
+      "spaces before an opening quote are said with their line: a quote that closes on its line before a delimiter is read as one, any other as written",
+    bytes: text(
+      HEADER,
+      'Ann, "Smith, Jr.",,1',
+      'Bea, "Smith,,2',
+      '"Cy\r\nDi", "Lee" Jr,,3',
+      'Eve,,, "4"',
+    ),
+    expected: read(
+      OUTLOOK,
+      [
+        person(1, "Ann", {
+          displayName: "Ann Smith, Jr.",
+          familyName: "Smith, Jr.",
+          phones: [{ label: "Mobile Phone", value: "1" }],
+        }),
+        person(2, "Bea", {
+          displayName: 'Bea "Smith',
+          familyName: '"Smith',
+          phones: [{ label: "Mobile Phone", value: "2" }],
+        }),
+        person(3, "Cy\nDi", {
+          displayName: 'Cy\nDi "Lee" Jr',
+          familyName: '"Lee" Jr',
+          phones: [{ label: "Mobile Phone", value: "3" }],
+        }),
+        person(4, "Eve", { phones: [{ label: "Mobile Phone", value: "4" }] }),
+      ],
+      0,
+      [
+        problem(1, 2, "spaceBeforeQuote", false),
+        problem(2, 3, "spaceBeforeQuote", false),
+        problem(3, 5, "spaceBeforeQuote", false),
+        problem(4, 6, "spaceBeforeQuote", false),
+      ],
+    ),
   },
   {
     shows:

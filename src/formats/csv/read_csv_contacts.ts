@@ -27,6 +27,14 @@ export type CsvReadResult = AddressBookRead<CsvProblemCode>;
  */
 export type CsvPieces = () => Iterable<Uint8Array>;
 
+const DIGIT = /\p{Nd}/u;
+// Outlook gives a contact of an Exchange directory its X.500 address, which holds no @
+const EXCHANGE_ADDRESS = /^\/o=/i;
+
+function isEmailLike(value: string): boolean {
+  return value.includes("@") || EXCHANGE_ADDRESS.test(value);
+}
+
 // Outlook writes the list separator of the system's locale, which is ";" in much of Europe
 const DELIMITERS = [",", ";", "\t"].map((delimiter) => delimiter.charCodeAt(0));
 
@@ -127,6 +135,8 @@ class RowsRead {
   #rows = 0;
   #skipped = 0;
   #columns!: CsvColumns;
+  // how many fields the header row has, a trailing empty one included
+  #headerFields = 0;
   #readRow!: CsvRowReader;
   // the header's columns not yet seen holding a value
   #unseen: number[] = [];
@@ -196,16 +206,24 @@ class RowsRead {
       this.#skip(record.line, "emptyRow");
       return;
     }
-    const width = this.#columns.names.length;
     this.#rows += 1;
     const row = this.#rows;
     const codes: [CsvProblemCode, number][] = [];
     if (record.strayQuote) codes.push(["malformedQuotes", record.line]);
-    if (record.fieldCount < width) codes.push(["missingFields", record.line]);
-    else if (hasValueFrom(record, width)) codes.push(["extraFields", record.line]);
+    if (record.spaceBeforeQuoteLine > 0)
+      codes.push(["spaceBeforeQuote", record.spaceBeforeQuoteLine]);
+    // the trailing delimiter some exports end their header row with may end each row or not
+    if (record.fieldCount < this.#columns.names.length) codes.push(["missingFields", record.line]);
+    else if (record.fieldCount > this.#headerFields) codes.push(["extraFields", record.line]);
     for (const line of this.#invalidLines(record)) codes.push(["notUtf8", line]);
     const cells = new CsvCells(record);
     const contact = this.#readRow(cells, row);
+    if (contact.phones?.some(({ value }) => value !== undefined && !DIGIT.test(value))) {
+      codes.push(["phoneWithoutDigit", record.line]);
+    }
+    if (contact.emails?.some(({ value }) => value !== undefined && !isEmailLike(value))) {
+      codes.push(["emailWithoutAt", record.line]);
+    }
     if (cells.valuesNotFitted) codes.push(["valueNotFitted", record.line]);
     this.#birthdays.take(contact, row, record.line);
     this.#contacts.push(contact);
@@ -223,6 +241,7 @@ class RowsRead {
     // a trailing delimiter after the last name, as Thunderbird writes, makes no column
     let width = fields.length;
     while (width > 1 && fields[width - 1]!.trim() === "") width -= 1;
+    this.#headerFields = fields.length;
     this.#columns = new CsvColumns(fields.slice(0, width));
     this.#readRow = layout.reader(this.#columns);
     this.#unseen = this.#columns.names.map((_, k) => k);
