@@ -31,6 +31,11 @@ export interface AddressBookRead<Code extends string = string> {
   entriesSkipped: number;
   /** Every problem met, in file order; one for the whole file when no contact came out. */
   problems: AddressBookProblem<Code>[];
+  /**
+   * The character sets the text was read in, named as a receipt shows them ("Shift_JIS"), in
+   * the order first met; absent when all of it was UTF-8.
+   */
+  characterSets?: string[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
 }

@@ -52,6 +52,23 @@ describe("readingReceipt", () => {
       ],
     ],
     [
+      "the character set when it is not UTF-8, before the problems",
+      { ...book([problem(3, 9, "junkLine")], 1), characterSets: ["Shift_JIS"] },
+      [
+        "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
+        "character set: Shift_JIS",
+        "1 × junkLine message. (card 3 at line 9)",
+      ],
+    ],
+    [
+      "every character set of a file that mixes them",
+      { ...book([], 1), characterSets: ["UTF-8", "Windows-1252"] },
+      [
+        "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
+        "character sets: UTF-8, Windows-1252",
+      ],
+    ],
+    [
       "a problem of the whole file without a place",
       book([problem(0, 0, "noReadableCard")], 0),
       [

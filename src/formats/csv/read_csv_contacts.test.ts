@@ -18,6 +18,7 @@ function read(
   rowsSkipped = 0,
   problems: CsvProblem[] = [],
   columnsNotRead: string[] = [],
+  characterSet?: string,
 ): CsvReadResult {
   const result: CsvReadResult = {
     format,
@@ -28,6 +29,7 @@ function read(
     problems,
   };
   if (columnsNotRead.length > 0) result.columnsNotRead = columnsNotRead;
+  if (characterSet !== undefined) result.characterSets = [characterSet];
   return result;
 }
 
@@ -200,22 +202,30 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Notes", "Sensitivity", "Private"],
+      "Windows-1252",
     ),
   },
   {
     file: "google_utf16le.csv",
     shows: "UTF-16 little endian with its byte-order mark",
-    expected: read(GOOGLE, [
-      {
-        identifier: "csv-1",
-        displayName: "Ярослава Коваленко",
-        givenName: "Ярослава",
-        familyName: "Коваленко",
-        phones: [{ label: "Mobile", value: "+380 50 123 4567" }],
-        emails: [{ label: "Home", value: "yaroslava@example.ua" }],
-        postalAddresses: [],
-      },
-    ]),
+    expected: read(
+      GOOGLE,
+      [
+        {
+          identifier: "csv-1",
+          displayName: "Ярослава Коваленко",
+          givenName: "Ярослава",
+          familyName: "Коваленко",
+          phones: [{ label: "Mobile", value: "+380 50 123 4567" }],
+          emails: [{ label: "Home", value: "yaroslava@example.ua" }],
+          postalAddresses: [],
+        },
+      ],
+      0,
+      [],
+      [],
+      "UTF-16LE",
+    ),
   },
   {
     file: "thunderbird.csv",
@@ -260,6 +270,62 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Department", "Web Page 1", "Notes"],
+    ),
+  },
+  {
+    file: "thunderbird_shift_jis.csv",
+    shows:
+      "Thunderbird's columns in Shift_JIS, as it writes them on a Japanese system: kanji and kana, named in the receipt",
+    expected: read(
+      "Thunderbird CSV",
+      [
+        {
+          identifier: "csv-1",
+          displayName: "山田 太郎",
+          givenName: "太郎",
+          familyName: "山田",
+          company: "株式会社サンプル",
+          jobTitle: "営業部長",
+          birthday: "1980-04-01",
+          phones: [
+            { label: "Work Phone", value: "03-1234-5678" },
+            { label: "Mobile Number", value: "090-1234-5678" },
+          ],
+          emails: [{ value: "taro@example.jp" }],
+          postalAddresses: [
+            {
+              label: "home",
+              street: "丸の内1-1",
+              city: "千代田区",
+              region: "東京都",
+              postcode: "100-0005",
+              country: "日本",
+            },
+          ],
+        },
+        {
+          identifier: "csv-2",
+          displayName: "佐藤 花子",
+          givenName: "花子",
+          familyName: "佐藤",
+          phones: [{ label: "Mobile Number", value: "080-9876-5432" }],
+          emails: [{ value: "hanako@example.jp" }],
+          postalAddresses: [
+            {
+              label: "work",
+              street: "梅田3-1",
+              city: "大阪市北区",
+              region: "大阪府",
+              postcode: "530-0001",
+              country: "日本",
+            },
+          ],
+        },
+      ],
+      0,
+      [],
+      [],
+      "Shift_JIS",
     ),
   },
   {
@@ -324,6 +390,7 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
         "Privat",
         "Vertraulichkeit",
       ],
+      "Windows-1252",
     ),
   },
   {
@@ -381,6 +448,7 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Service", "Catégories"],
+      "Windows-1252",
     ),
   },
 ];
@@ -709,7 +777,7 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
     ),
   },
   {
-    shows: "the same bytes without the mark are Windows-1252",
+    shows: "the same bytes without the mark are Windows-1252, and the receipt says so",
     bytes: new Uint8Array([
       ...text("First Name,Last Name,Mobile Phone", "Jos"),
       0xe9,
@@ -717,13 +785,20 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
       0xfc,
       ...text("ller,1"),
     ]),
-    expected: read(OUTLOOK, [
-      person(1, "José", {
-        displayName: "José Müller",
-        familyName: "Müller",
-        phones: [{ label: "Mobile Phone", value: "1" }],
-      }),
-    ]),
+    expected: read(
+      OUTLOOK,
+      [
+        person(1, "José", {
+          displayName: "José Müller",
+          familyName: "Müller",
+          phones: [{ label: "Mobile Phone", value: "1" }],
+        }),
+      ],
+      0,
+      [],
+      [],
+      "Windows-1252",
+    ),
   },
   {
     shows: "a header row of a known export with no row under it",

@@ -4,6 +4,8 @@ import {
   bytesDecoder,
   joinedBytes,
   pastUtf8Marks,
+  shownEncodingName,
+  type TextEncodingName,
   utf8Pieces,
 } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
@@ -51,7 +53,7 @@ interface Header {
  * Reads a CSV address book exported by Google Contacts (either generation of its columns),
  * Outlook (in US English or localised) or Thunderbird, recognised by its header row after any
  * blank lines, into contact records: one per row, in file order. The text is UTF-16 by its
- * byte-order mark or pattern, otherwise UTF-8 or Windows-1252 as byteEncodingOf decides. The
+ * byte-order mark or pattern, otherwise in the character set byteEncodingOf decides. The
  * file, whole or in pieces, is split into records one at a time and only the columns read are
  * decoded, so that a large file is never held as one text, nor in pieces read through. A
  * header row of any other export gives no contact and an unknownHeader problem naming the
@@ -62,8 +64,14 @@ export function readCsvContacts(
   input: Uint8Array | CsvPieces,
   onProgress?: ReadProgress,
 ): CsvReadResult {
-  const open = () => utf8Pieces(typeof input === "function" ? input() : [input]);
-  const { encoding, invalidUtf8 } = byteEncodingOfPieces(open());
+  let read: TextEncodingName | undefined;
+  const open = () =>
+    utf8Pieces(typeof input === "function" ? input() : [input], (order) => {
+      read = order;
+    });
+  const { encoding, invalidUtf8 } = byteEncodingOfPieces(open);
+  read ??= encoding;
+  const characterSets = read === "utf-8" ? {} : { characterSets: [shownEncodingName(read)] };
   const pieces = open();
   const header = headerOf(pieces, bytesDecoder(encoding));
   if (header === undefined) {
@@ -73,6 +81,7 @@ export function readCsvContacts(
       contacts: [],
       entriesFound: 0,
       entriesSkipped: 0,
+      ...characterSets,
       problems: [csvProblem(0, 1, "unknownHeader")],
     };
   }
@@ -81,7 +90,7 @@ export function readCsvContacts(
     onProgress && typeof input !== "function"
       ? (offset: number) => onProgress(Math.min(1, offset / input.length))
       : undefined;
-  return new RowsRead(header, invalidUtf8, readTo).result(pieces);
+  return { ...new RowsRead(header, invalidUtf8, readTo).result(pieces), ...characterSets };
 }
 
 /**

@@ -28,25 +28,28 @@ const UNLABELLED_TYPES = new Set(["pref", "voice", "internet", "dom", "intl", "p
 
 const APPLE_LABEL = /^_\$!<(.*)>!\$_$/;
 
+/** What the reading of a file gathers from its cards as each becomes a contact record. */
+export interface VcardFileReading {
+  file: FileText;
+  problems: VcardProblem[];
+  /** The character sets values were read in, as TextDecoder names them, in the order first met. */
+  encodings: Set<string>;
+}
+
 interface CardText {
   card: VcardCard;
-  problems: VcardProblem[];
+  reading: VcardFileReading;
   /** vCard 2.1, whose values escape only ";". */
   legacy: boolean;
-  file: FileText;
 }
 
 /**
  * The contact record of one card. An empty value or component is how a card says "none",
- * so it gives an absent field. Problems that do not cost the card are added to problems.
- * A value whose property names no CHARSET is read as the file's text is.
+ * so it gives an absent field. Problems that do not cost the card are added to the reading's
+ * problems. A value whose property names no CHARSET is read as the file's text is.
  */
-export function vcardToContactRecord(
-  card: VcardCard,
-  problems: VcardProblem[],
-  file: FileText,
-): ContactRecord {
-  const context: CardText = { card, problems, legacy: false, file };
+export function vcardToContactRecord(card: VcardCard, reading: VcardFileReading): ContactRecord {
+  const context: CardText = { card, reading, legacy: false };
   const version = card.properties.find((property) => property.name === "VERSION");
   context.legacy = version !== undefined && textOf(context, version).trim().startsWith("2");
 
@@ -159,12 +162,14 @@ export function vcardToContactRecord(
 }
 
 function textOf(context: CardText, property: VcardProperty): string {
-  const decoded = decodePropertyText(property, context.file);
+  const { reading } = context;
+  const decoded = decodePropertyText(property, reading.file);
+  if (decoded.encoding !== undefined) reading.encodings.add(decoded.encoding);
   if (!decoded.charsetKnown) {
-    context.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
+    reading.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
   }
   if (decoded.notUtf8) {
-    context.problems.push(vcardProblem(context.card.number, property.line, "notUtf8"));
+    reading.problems.push(vcardProblem(context.card.number, property.line, "notUtf8"));
   }
   return decoded.text;
 }
