@@ -38,6 +38,14 @@ export interface AddressBookRead<Code extends string = string> {
   characterSets?: string[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
+  /** The properties of the cards read that no field of a contact takes, each with its count. */
+  propertiesNotRead?: PropertyCount[];
+}
+
+/** A property's name and how many times the cards read hold it. */
+export interface PropertyCount {
+  name: string;
+  count: number;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

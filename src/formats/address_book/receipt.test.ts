@@ -52,12 +52,21 @@ describe("readingReceipt", () => {
       ],
     ],
     [
-      "the character set when it is not UTF-8, before the problems",
-      { ...book([problem(3, 9, "junkLine")], 1), characterSets: ["Shift_JIS"] },
+      "the character set when it is not UTF-8, and the properties not read with their counts",
+      {
+        ...book([problem(3, 9, "junkLine")], 1),
+        characterSets: ["Shift_JIS"],
+        propertiesNotRead: [
+          { name: "PHOTO", count: 3 },
+          { name: "NOTE", count: 12 },
+          { name: "URL", count: 2 },
+        ],
+      },
       [
         "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
         "character set: Shift_JIS",
         "1 × junkLine message. (card 3 at line 9)",
+        "not read: PHOTO ×3, NOTE ×12, URL ×2",
       ],
     ],
     [

@@ -9,8 +9,8 @@ const LISTED_PROBLEMS = 200;
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
  * entries skipped), the character sets read when any is not UTF-8, then one line per kind of
- * problem with its count and its first places, then the columns that hold values but were not
- * read, if any.
+ * problem with its count and its first places, then the columns that hold values or the
+ * properties that were not read, if any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
   const summary =
@@ -30,7 +30,12 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
   const notRead = read.columnsNotRead?.length
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
-  return [summary, ...characterSets, ...problems, ...notRead];
+  const propertiesNotRead = read.propertiesNotRead?.length
+    ? [
+        `not read: ${read.propertiesNotRead.map(({ name, count }) => `${name} ×${count}`).join(", ")}`,
+      ]
+    : [];
+  return [summary, ...characterSets, ...problems, ...notRead, ...propertiesNotRead];
 }
 
 /**

@@ -44,7 +44,17 @@ function read(
   };
 }
 
-type ReadTotals = Pick<VcardReadResult, "characterSets">;
+type ReadTotals = Pick<VcardReadResult, "characterSets" | "propertiesNotRead">;
+
+/** The properties not read, from "PHOTO ×3" texts. */
+function notRead(...counts: string[]): ReadTotals {
+  return {
+    propertiesNotRead: counts.map((text) => {
+      const [name, count] = text.split(" ×");
+      return { name: name!, count: Number(count) };
+    }),
+  };
+}
 
 const cases: { file: string; shows: string; expected: VcardReadResult; totals?: ReadTotals }[] = [
   {
@@ -103,6 +113,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         ],
       }),
     ]),
+    totals: notRead("X-ANDROID-CUSTOM ×1", "PHOTO ×1"),
   },
   {
     file: "quoted_printable_2_1.vcf",
@@ -134,7 +145,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         phones: [{ label: "work", value: "+234 1 555 0100" }],
       }),
     ]),
-    totals: { characterSets: ["Windows-1252"] },
+    totals: { characterSets: ["Windows-1252"], ...notRead("LABEL ×1", "AGENT ×1") },
   },
   {
     file: "shift_jis_2_1.vcf",
@@ -211,6 +222,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         emails: [{ label: "home", value: "charles@example.org" }],
       }),
     ]),
+    totals: notRead("NOTE ×1", "PHOTO ×1", "NICKNAME ×1"),
   },
   {
     file: "grouped_labels_3_0.vcf",
@@ -245,6 +257,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         ],
       }),
     ]),
+    totals: notRead("X-ABADR ×1"),
   },
   {
     file: "rfc6350_4_0.vcf",
@@ -278,6 +291,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         ],
       }),
     ]),
+    totals: notRead("KIND ×1", "GENDER ×1", "PHOTO ×1", "ANNIVERSARY ×1"),
   },
   {
     file: "line_ends.vcf",
@@ -297,6 +311,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
         phones: [{ label: "cell", value: "555-0004" }],
       }),
     ]),
+    totals: notRead("PHOTO ×1"),
   },
   {
     file: "broken_cards.vcf",
@@ -357,6 +372,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult; totals?: 
       }),
       contact({ identifier: "vcard-7" }),
     ]),
+    totals: notRead("NOTE ×1"),
   },
   {
     file: "birthdays.vcf",
@@ -618,6 +634,50 @@ const faults: {
       }),
     ]),
     totals: { characterSets: ["GB18030"] },
+  },
+  {
+    fault:
+      "the properties no field takes are counted by name: a second FN, a nickname beside a name, a label of nothing read, a base64 value; the writing program's PRODID is none",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "PRODID:-//Example//Phone//EN",
+        "FN:Ann Example",
+        "FN:Annie",
+        "NICKNAME:Nan",
+        "PHOTO;ENCODING=b;TYPE=JPEG:/9j/4AAQ",
+        "NOTE:met at the fair",
+        "item1.URL:https://example.com",
+        "item1.X-ABLabel:blog",
+        "item2.TEL:555-0100",
+        "item2.X-ABLabel:studio",
+        "END:VCARD",
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "NICKNAME:Bo",
+        "NOTE:second",
+        "TEL;ENCODING=b:NTU1",
+        "END:VCARD",
+      ),
+    ),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Ann Example",
+        phones: [{ label: "studio", value: "555-0100" }],
+      }),
+      contact({ identifier: "vcard-2", displayName: "Bo" }),
+    ]),
+    totals: notRead(
+      "PHOTO ×1",
+      "NOTE ×2",
+      "URL ×1",
+      "FN ×1",
+      "X-ABLABEL ×1",
+      "NICKNAME ×1",
+      "TEL ×1",
+    ),
   },
   {
     fault: "a value too large to read is skipped and reported, its card kept",

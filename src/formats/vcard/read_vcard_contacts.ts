@@ -18,13 +18,17 @@ export { MAX_VALUE_BYTES, VCARD_PROBLEMS } from "./vcard_problems.ts";
 
 export type VcardReadResult = AddressBookRead<VcardProblemCode>;
 
+// the program that wrote the file says nothing about any contact
+const ABOUT_THE_FILE = new Set(["PRODID"]);
+
 /**
  * Reads a vCard file (versions 2.1, 3.0 and 4.0, as phones and address books export them,
  * in any CHARSET the properties name, or wholly in UTF-16) into contact records. A value that
  * names none is read in the character set of the file's bytes (byteEncodingOf). Each card is
  * read on its own: a broken card is skipped and reported, the cards around it are kept. The
- * result names the character sets read when any is not UTF-8. onProgress hears, card by card,
- * how far the reading has come.
+ * result names the character sets read when any is not UTF-8, and counts the properties of
+ * the cards read that no field takes. onProgress hears, card by card, how far the reading has
+ * come.
  */
 export function readVcardContacts(bytes: Uint8Array, onProgress?: ReadProgress): VcardReadResult {
   // a UTF-16 file's own encoding decides; the CHARSET of its properties no longer applies
@@ -32,6 +36,7 @@ export function readVcardContacts(bytes: Uint8Array, onProgress?: ReadProgress):
   const reading: VcardFileReading = {
     file: { utf16, encoding: byteEncodingOf(utf8).encoding },
     problems: [],
+    notRead: new Map(),
     encodings: new Set(),
   };
   const { problems } = reading;
@@ -56,6 +61,10 @@ export function readVcardContacts(bytes: Uint8Array, onProgress?: ReadProgress):
   const encodings = [...reading.encodings];
   if (encodings.some((encoding) => encoding !== "utf-8")) {
     read.characterSets = encodings.map(shownEncodingName);
+  }
+  const notRead = [...reading.notRead].filter(([name]) => !ABOUT_THE_FILE.has(name));
+  if (notRead.length > 0) {
+    read.propertiesNotRead = notRead.map(([name, count]) => ({ name, count }));
   }
   return read;
 }
