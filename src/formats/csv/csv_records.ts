@@ -338,15 +338,15 @@ const NEEDS_MORE = -2;
  * first and the file may go on.
  */
 function closingQuoteOnLine(bytes: Uint8Array, from: number, ended: boolean): number {
-  for (let at = from; at < bytes.length; at += 1) {
-    const b = bytes[at];
-    if (b === CR || b === LF) return -1;
-    if (b !== QUOTE) continue;
-    if (at + 1 === bytes.length) return ended ? at : NEEDS_MORE;
-    if (bytes[at + 1] !== QUOTE) return at;
-    at += 1;
+  let at = from;
+  for (;;) {
+    const quote = bytes.indexOf(QUOTE, at);
+    if (hasLineBreak(bytes, at, quote < 0 ? bytes.length : quote)) return -1;
+    if (quote < 0) return ended ? -1 : NEEDS_MORE;
+    if (quote + 1 === bytes.length) return ended ? quote : NEEDS_MORE;
+    if (bytes[quote + 1] !== QUOTE) return quote;
+    at = quote + 2;
   }
-  return ended ? -1 : NEEDS_MORE;
 }
 
 /** The offset of the delimiter or line end that ends an unquoted field starting at from. */
