@@ -31,8 +31,21 @@ export interface AddressBookRead<Code extends string = string> {
   entriesSkipped: number;
   /** Every problem met, in file order; one for the whole file when no contact came out. */
   problems: AddressBookProblem<Code>[];
+  /**
+   * The character sets the text was read in, named as a receipt shows them ("Shift_JIS"), in
+   * the order first met; absent when all of it was UTF-8.
+   */
+  characterSets?: string[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
+  /** The properties of the cards read that no field of a contact takes, each with its count. */
+  propertiesNotRead?: PropertyCount[];
+}
+
+/** A property's name and how many times the cards read hold it. */
+export interface PropertyCount {
+  name: string;
+  count: number;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

@@ -8,8 +8,9 @@ const LISTED_PROBLEMS = 200;
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
- * entries skipped), then one line per kind of problem with its count and its first places,
- * then the columns that hold values but were not read, if any.
+ * entries skipped), the character sets read when any is not UTF-8, then one line per kind of
+ * problem with its count and its first places, then the columns that hold values or the
+ * properties that were not read, if any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
   const summary =
@@ -22,10 +23,19 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
     else kinds.set(problem.code, [problem]);
   }
   const problems = [...kinds.values()].map((same) => problemLine(same, read.entryKind));
+  const sets = read.characterSets ?? [];
+  const characterSets = sets.length
+    ? [`${sets.length === 1 ? "character set" : "character sets"}: ${sets.join(", ")}`]
+    : [];
   const notRead = read.columnsNotRead?.length
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
-  return [summary, ...problems, ...notRead];
+  const propertiesNotRead = read.propertiesNotRead?.length
+    ? [
+        `not read: ${read.propertiesNotRead.map(({ name, count }) => `${name} ×${count}`).join(", ")}`,
+      ]
+    : [];
+  return [summary, ...characterSets, ...problems, ...notRead, ...propertiesNotRead];
 }
 
 /**
