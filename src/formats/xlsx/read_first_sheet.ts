@@ -5,6 +5,10 @@ import { MAX_PART_BYTES, targetOfKind, WorkbookPackage } from "./workbook_packag
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
 
+/** The most texts a shared string table may hold: one for each of an export's cells, and more. */
+const MAX_SHARED_STRINGS = 1 << 25;
+const SHARED_CELL_BYTES = '<c t="s"><v>0</v></c>'.length;
+
 export interface XlsxReadOptions {
   /** The most one part may inflate to; more refuses the workbook. About 1.5 GiB unless given. */
   maxPartBytes?: number;
@@ -21,6 +25,12 @@ export interface FirstSheet {
    * ever held. Throws an XlsxError where the sheet is malformed or too large.
    */
   rows(): Generator<SheetRow>;
+  /**
+   * How many byte sequences that are not UTF-8 the parts read so far hold, each read as
+   * U+FFFD: those of the workbook, its texts and styles, and of the sheet as far as the last
+   * pass of rows() came.
+   */
+  readonly invalidUtf8: number;
   /** How far the pass of rows() has come through the sheet: the fraction of its bytes parsed, 0 to 1. */
   readonly fractionRead: number;
 }
@@ -52,8 +62,13 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     );
   }
 
-  const sharedStrings = new StringItemReader("si");
   const sharedStringsPart = targetOfKind(relationships, "/sharedStrings");
+  // each text the sheet uses takes a cell of at least <c t="s"><v>0</v></c> in it
+  const usable = Math.min(
+    MAX_SHARED_STRINGS,
+    Math.floor(workbookPackage.inflatedSize(sheet.target) / SHARED_CELL_BYTES),
+  );
+  const sharedStrings = new StringItemReader("si", sharedStringsPart ?? "", usable);
   if (sharedStringsPart !== undefined) {
     workbookPackage.parse(sharedStringsPart, "the table of its texts", sharedStrings);
   }
@@ -65,14 +80,19 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     sheetPart: sheet.target,
     sharedStrings: sharedStrings.texts,
     dateStyles: styles.dateStyles,
+    formats: styles.formats,
     date1904: workbook.date1904,
   };
   // the directory's word, which a damaged package may get wrong: it only shows progress
   const sheetSize = workbookPackage.inflatedSize(sheet.target);
   let parsed = 0;
+  let sheetReader: XmlPartReader | undefined;
   return {
     name: workbook.sheetName,
     date1904: workbook.date1904,
+    get invalidUtf8() {
+      return workbookPackage.invalidUtf8 + (sheetReader?.invalidUtf8 ?? 0);
+    },
     get fractionRead() {
       return sheetSize > 0 ? Math.min(1, parsed / sheetSize) : 0;
     },
@@ -82,6 +102,7 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
         sheet.target,
         new SheetRowsReader(context, (row) => rows.push(row)),
       );
+      sheetReader = reader;
       parsed = 0;
       for (const piece of workbookPackage.pieces(sheet.target, "its first sheet")) {
         reader.write(piece);

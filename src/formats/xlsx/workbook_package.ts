@@ -19,6 +19,8 @@ export interface Relationship {
 /** The parts of a workbook's package, each inflated and parsed as it is asked for. */
 export class WorkbookPackage {
   private readonly entries: Map<string, ZipEntry>;
+  /** How many byte sequences that are not UTF-8 the parts parsed so far hold. */
+  invalidUtf8 = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -53,6 +55,7 @@ export class WorkbookPackage {
     const reader = new XmlPartReader(part, handlers);
     for (const piece of this.pieces(part, neededFor)) reader.write(piece);
     reader.close();
+    this.invalidUtf8 += reader.invalidUtf8;
   }
 
   /** The relationships of a part ("" for the package's own), targets inside the package. */

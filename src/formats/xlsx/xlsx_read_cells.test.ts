@@ -64,6 +64,8 @@ describe("readFirstSheet: cell kinds", () => {
     ["true", '<c t="b"><v>1</v></c>', [], { kind: "boolean", value: true }],
     ["false", '<c t="b"><v>0</v></c>', [], { kind: "boolean", value: false }],
     ["an error", '<c t="e"><v>#N/A</v></c>', [], { kind: "error", value: "#N/A" }],
+    ["a formula without its value", "<c><f>A2*2</f></c>", [], { kind: "formula" }],
+    ["a formula with an empty value", "<c><f>A2*2</f><v></v></c>", [], { kind: "formula" }],
     [
       "an ISO date cell",
       '<c t="d"><v>1990-04-15T10:30:00Z</v></c>',
@@ -76,7 +78,7 @@ describe("readFirstSheet: cell kinds", () => {
       "a format whose quoted text looks like a date",
       '<c s="3"><v>32978</v></c>',
       [],
-      number(32978),
+      { kind: "number", value: 32978, format: '0.0" days";[Red]0' },
     ],
     ["a time format", '<c s="4"><v>45000.5000001</v></c>', [], date(at(2023, 3, 15, 12))],
     ["the first day of the 1900 system", '<c s="1"><v>1</v></c>', [], date(at(1900, 1, 1))],
