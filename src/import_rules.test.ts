@@ -111,4 +111,28 @@ describe("the import graph", () => {
     );
     expect(outsideMainAndTests).toEqual([]);
   });
+
+  it("has no circle of imports: no file imports, through others, one that imports it", () => {
+    const files = sourceFiles(".").filter((file) => !/\.test\.tsx?$/.test(file));
+    const targets = new Map(
+      files.map((file) => [
+        `src/${relative(SRC, file)}`,
+        importsOf(file).filter((target) => target.startsWith("src/")),
+      ]),
+    );
+    const circles: string[] = [];
+    const done = new Set<string>();
+    // a depth-first walk: a target met again on the path being walked closes a circle
+    const walk = (file: string, path: string[]) => {
+      if (path.includes(file)) {
+        circles.push([...path.slice(path.indexOf(file)), file].join(" -> "));
+        return;
+      }
+      if (done.has(file)) return;
+      for (const target of targets.get(file) ?? []) walk(target, [...path, file]);
+      done.add(file);
+    };
+    for (const file of targets.keys()) walk(file, []);
+    expect(circles).toEqual([]);
+  });
 });

@@ -33,6 +33,8 @@ export interface AddressBookRead<Code extends string = string> {
   problems: AddressBookProblem<Code>[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
+  /** Why the file as a whole was refused, where it was: one sentence for the user. */
+  refusal?: string;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

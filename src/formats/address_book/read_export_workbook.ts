@@ -32,6 +32,7 @@ export function readExportWorkbook(
   const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
   let found = 0;
+  let refusal: string | undefined;
   try {
     found = readRows(readFirstSheet(bytes), contacts, problems, onProgress);
   } catch (error) {
@@ -40,6 +41,7 @@ export function readExportWorkbook(
     contacts.length = 0;
     found = 0;
     problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
+    refusal = error.message;
   }
   const refused = problems.some(
     (problem) => problem.code === "unreadableWorkbook" || problem.code === "notAnExport",
@@ -52,6 +54,7 @@ export function readExportWorkbook(
     entriesFound: found,
     entriesSkipped: found - contacts.length,
     problems,
+    ...(refusal === undefined ? {} : { refusal }),
   };
 }
 
@@ -94,7 +97,7 @@ function readRows(
     skippedRows = [];
     const read = exportRowContact(columns, cells, row);
     if (!read.fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
-    problems.push(...cellNotes.ofRow(columns, cells, row, read));
+    problems.push(...cellNotes.ofRow(columns, cells, row, read, sheet.invalidUtf8 > 0));
     contacts.push(read.contact);
   }
   if (columns === undefined) {
@@ -135,12 +138,16 @@ class CellNotes {
   readonly #numberColumns = new Set<ColumnTitle>();
   #rowsNotUtf8 = 0;
 
-  /** The problems of one contact's row; its birthday text is read as the file settles it. */
+  /**
+   * The problems of one contact's row; its birthday text is read as the file settles it. Its
+   * texts that hold U+FFFD count as bytes that were not UTF-8 once the parts read held some.
+   */
   ofRow(
     columns: ExportSheetColumns,
     cells: readonly (SheetCell | undefined)[],
     row: number,
     read: RowContact,
+    brokenUtf8Met: boolean,
   ): ExportSheetProblem[] {
     const problems: ExportSheetProblem[] = [];
     let notUtf8 = false;
@@ -149,7 +156,10 @@ class CellNotes {
       if (cell?.kind === "error") problems.push(exportSheetProblem(row, "errorCell"));
       else if (cell?.kind === "formula")
         problems.push(exportSheetProblem(row, "formulaWithoutValue"));
-      else if (cell?.kind === "text" && cell.value.includes("\ufffd")) notUtf8 = true;
+      // U+FFFD of the text itself is no fault: only once a part held bytes that were not UTF-8
+      else if (brokenUtf8Met && cell?.kind === "text" && cell.value.includes("\ufffd")) {
+        notUtf8 = true;
+      }
     }
     if (read.birthdayNumber) problems.push(exportSheetProblem(row, "birthdayNumber"));
     else this.#birthdays.take(read.contact, row, 0);

@@ -37,11 +37,12 @@ export interface SheetContext {
 }
 
 /**
- * The most cells a sheet may give, blank ones included: 64 for each of its rows, twice the
- * columns of an export. Each costs the parser about as much whether it holds a value or
- * not, so without a bound a sheet of blank cells keeps the reader busy for minutes.
+ * The most cells a sheet may give, blank ones included: 40 for each of its rows, room for an
+ * export's 32 (its titles and the band's two) and a few more. A blank cell costs the parser
+ * about as much as a full one, so without a bound a sheet of blank cells keeps the reader
+ * busy for minutes.
  */
-export const MAX_SHEET_CELLS = 64 * MAX_SHEET_ROWS;
+export const MAX_SHEET_CELLS = 40 * MAX_SHEET_ROWS;
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;

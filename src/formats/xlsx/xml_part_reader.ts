@@ -36,12 +36,12 @@ export const MAX_XML_DEPTH = 64;
  * The longest text, attribute value, name or comment a part may hold, in characters: far more
  * than a cell's 32,767 characters, far less than a string the engine cannot make.
  */
-export const MAX_XML_VALUE_CHARS = 16 * 1024 * 1024;
+export const MAX_XML_VALUE_CHARS = 4 * 1024 * 1024;
 /** The most attributes one element may have; the parts read use a handful. */
 const MAX_ATTRIBUTES = 256;
 // the parser is handed the text in slices no longer than this, so that between two slices
 // no value it gathers has grown much past the limit
-const SLICE_CHARS = 1024 * 1024;
+const SLICE_CHARS = 256 * 1024;
 
 /** The text the parser gathers for the value, name or comment it is in; not part of its typings. */
 interface GatheringParser {

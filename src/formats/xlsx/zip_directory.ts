@@ -21,8 +21,9 @@ const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED_FLAG = 1;
 const ZIP64_MARK = 0xffffffff;
-// small enough that one push of a zip bomb inflates at most some 16 MB past the limit
-const INFLATE_INPUT_BYTES = 16 * 1024;
+// small enough that one push of a zip bomb inflates at most some 4 MB, past the limit or into
+// the parser, which holds it as text while it reads
+const INFLATE_INPUT_BYTES = 4 * 1024;
 
 /** Whether the bytes start as a ZIP archive does: a local file header or an empty archive. */
 export function isZipPackage(bytes: Uint8Array): boolean {
