@@ -90,11 +90,19 @@ describe("the import graph", () => {
   it("lets the rest of the app reach a file format only through its public entry", () => {
     const innerFormatFile = (target: string) =>
       /^src\/formats\/[a-z_]+\/(?!index\.ts$)/.test(target);
-    expect(
-      ["app", "ui", "export", "backup", "about", "device", "platform", "service_worker"].flatMap(
-        (room) => violations(room, innerFormatFile),
-      ),
-    ).toEqual([]);
+    const lines = [
+      "app",
+      "ui",
+      "export",
+      "backup",
+      "about",
+      "device",
+      "platform",
+      "service_worker",
+    ].flatMap((room) => violations(room, innerFormatFile));
+    // tests may borrow a format's makers of test files
+    const outsideTests = lines.filter((line) => !/\.test\.tsx? -> .+_for_tests\.ts$/.test(line));
+    expect(outsideTests).toEqual([]);
   });
 
   it("keeps the screens on the platform's interfaces; only main picks the implementations", () => {

@@ -16,10 +16,10 @@ const PIECE_BYTES = 1 << 20;
 /** How large to make each package: "full" as the faults were found, "least" just past the limit. */
 export type HostileScale = "full" | "least";
 
-/** The text of a part, in pieces: a start, a repeated middle and an end. */
+/** The text of a part, in pieces: a start, a repeated middle (or one made for each time) and an end. */
 interface RepeatedPart {
   start: string;
-  repeated: string;
+  repeated: string | ((time: number) => string);
   times: number;
   end: string;
 }
@@ -73,6 +73,18 @@ function writeRepeated(
   sink: (bytes: Uint8Array, final: boolean) => void,
 ): void {
   sink(strToU8(start), false);
+  if (typeof repeated === "function") {
+    let piece = "";
+    for (let time = 0; time < times; time += 1) {
+      piece += repeated(time);
+      if (piece.length >= PIECE_BYTES) {
+        sink(strToU8(piece), false);
+        piece = "";
+      }
+    }
+    sink(strToU8(piece + end), true);
+    return;
+  }
   const perPiece = Math.max(1, Math.floor(PIECE_BYTES / repeated.length));
   const piece = strToU8(repeated.repeat(Math.min(perPiece, times)));
   let left = times;
@@ -141,8 +153,9 @@ export function hostilePackages(scale: HostileScale): HostilePackage[] {
       "sheet",
       {
         start: `${SHEET_START}<row `,
-        repeated: 'a="" ',
-        times: full ? 10_000_000 : 300,
+        repeated: (time) => `a${time}="" `,
+        // enough that the tag runs on past a slice of the text the parser is given
+        times: full ? 10_000_000 : 100_000,
         end: `/>${SHEET_END}`,
       },
     ],

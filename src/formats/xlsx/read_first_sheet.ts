@@ -1,17 +1,22 @@
 import { CellStylesReader } from "./cell_styles_reader.ts";
-import { type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
+import { MAX_SHEET_CELLS, type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
 import { StringItemReader } from "./string_items_reader.ts";
 import { MAX_PART_BYTES, targetOfKind, WorkbookPackage } from "./workbook_package.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
 
-/** The most texts a shared string table may hold: one for each of an export's cells, and more. */
-const MAX_SHARED_STRINGS = 1 << 25;
+/**
+ * The most texts a shared string table may hold: some 16 for each row of a sheet, as many as
+ * an export's texts that differ from row to row, and few enough to be held in memory.
+ */
+const MAX_SHARED_STRINGS = 1 << 24;
 const SHARED_CELL_BYTES = '<c t="s"><v>0</v></c>'.length;
 
 export interface XlsxReadOptions {
   /** The most one part may inflate to; more refuses the workbook. About 1.5 GiB unless given. */
   maxPartBytes?: number;
+  /** The most cells the sheet may give, blank ones included; MAX_SHEET_CELLS unless given. */
+  maxSheetCells?: number;
 }
 
 /** The first sheet of a workbook, its rows read as they are taken. */
@@ -63,10 +68,10 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
   }
 
   const sharedStringsPart = targetOfKind(relationships, "/sharedStrings");
-  // each text the sheet uses takes a cell of at least <c t="s"><v>0</v></c> in it
+  // each text the sheets use takes a cell of at least <c t="s"><v>0</v></c> in one of them
   const usable = Math.min(
     MAX_SHARED_STRINGS,
-    Math.floor(workbookPackage.inflatedSize(sheet.target) / SHARED_CELL_BYTES),
+    Math.floor(workbookPackage.inflatedSizeOfOthers(sharedStringsPart ?? "") / SHARED_CELL_BYTES),
   );
   const sharedStrings = new StringItemReader("si", sharedStringsPart ?? "", usable);
   if (sharedStringsPart !== undefined) {
@@ -82,6 +87,7 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     dateStyles: styles.dateStyles,
     formats: styles.formats,
     date1904: workbook.date1904,
+    maxCells: options.maxSheetCells ?? MAX_SHEET_CELLS,
   };
   // the directory's word, which a damaged package may get wrong: it only shows progress
   const sheetSize = workbookPackage.inflatedSize(sheet.target);

@@ -34,6 +34,8 @@ export interface SheetContext {
   /** The number format code of each style, where it is not General. */
   readonly formats: readonly (string | undefined)[];
   readonly date1904: boolean;
+  /** The most cells the sheet may give, blank ones included. */
+  readonly maxCells: number;
 }
 
 /**
@@ -52,7 +54,7 @@ const ISO_DATE =
  * is read. A row or cell without its r attribute follows the one before it. Throws an
  * XlsxError for a row past the sheet's last one, a column past XFD, a malformed reference,
  * a row or cell given twice or out of order (which readers settle differently), more cells
- * than MAX_SHEET_CELLS and a value its kind cannot hold.
+ * than the context's most and a value its kind cannot hold.
  */
 export class SheetRowsReader implements XmlHandlers {
   private rowNumber = 0;
@@ -164,10 +166,10 @@ export class SheetRowsReader implements XmlHandlers {
     }
     this.column = column;
     this.cellCount += 1;
-    if (this.cellCount > MAX_SHEET_CELLS) {
+    if (this.cellCount > this.context.maxCells) {
       throw new XlsxError(
         XlsxErrorCode.tooManyCells,
-        `${this.context.sheetPart} gives more than ${MAX_SHEET_CELLS} cells, blank ones included, far more than an address book's sheet, so the workbook was refused.`,
+        `${this.context.sheetPart} gives more than ${this.context.maxCells} cells, blank ones included, far more than an address book's sheet, so the workbook was refused.`,
       );
     }
     if (this.column > MAX_COLUMNS) {

@@ -38,6 +38,13 @@ export class WorkbookPackage {
     return this.entries.get(part.toLowerCase())?.size ?? 0;
   }
 
+  /** How many bytes all parts but the one named inflate to, as the package's directory says. */
+  inflatedSizeOfOthers(part: string): number {
+    let size = 0;
+    for (const [name, entry] of this.entries) if (name !== part.toLowerCase()) size += entry.size;
+    return size;
+  }
+
   /** The part's bytes, inflated piece by piece; throws when the package lacks it. */
   pieces(part: string, neededFor: string): Generator<Uint8Array> {
     const entry = this.entries.get(part.toLowerCase());
