@@ -31,8 +31,8 @@ export interface HostilePackage {
   bytes(): Uint8Array;
 }
 
-/** A package of a workbook whose sheet, or shared string table, is the part given. */
-function packageWith(part: "sheet" | "sharedStrings", text: RepeatedPart): Uint8Array {
+/** A package of a workbook whose sheet, or shared string table, or both, are the parts given. */
+function packageWith(parts: { sheet?: RepeatedPart; sharedStrings?: RepeatedPart }): Uint8Array {
   const zip = new ZipPackage(new Date(2026, 0, 1));
   zip.add(
     "[Content_Types].xml",
@@ -50,19 +50,18 @@ function packageWith(part: "sheet" | "sharedStrings", text: RepeatedPart): Uint8
     "xl/_rels/workbook.xml.rels",
     `<Relationships xmlns="${RELATIONSHIPS}"><Relationship Id="rId1" Type="${RELATIONSHIP}/worksheet" Target="worksheets/sheet1.xml"/><Relationship Id="rId2" Type="${RELATIONSHIP}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
   );
-  const sheet: RepeatedPart =
-    part === "sheet"
-      ? text
-      : {
-          start: `<worksheet xmlns="${MAIN}"><sheetData><row r="1">`,
-          repeated: '<c t="s"><v>0</v></c>',
-          times: 2,
-          end: "</row></sheetData></worksheet>",
-        };
-  const strings: RepeatedPart =
-    part === "sharedStrings"
-      ? text
-      : { start: `<sst xmlns="${MAIN}">`, repeated: "<si><t>x</t></si>", times: 1, end: "</sst>" };
+  const sheet: RepeatedPart = parts.sheet ?? {
+    start: `<worksheet xmlns="${MAIN}"><sheetData><row r="1">`,
+    repeated: '<c t="s"><v>0</v></c>',
+    times: 2,
+    end: "</row></sheetData></worksheet>",
+  };
+  const strings: RepeatedPart = parts.sharedStrings ?? {
+    start: `<sst xmlns="${MAIN}">`,
+    repeated: "<si><t>x</t></si>",
+    times: 1,
+    end: "</sst>",
+  };
   zip.stream("xl/worksheets/sheet1.xml", (sink) => writeRepeated(sheet, sink));
   zip.stream("xl/sharedStrings.xml", (sink) => writeRepeated(strings, sink));
   return zip.finish();
@@ -101,105 +100,131 @@ const SHEET_END = "</sheetData></worksheet>";
 export function hostilePackages(scale: HostileScale): HostilePackage[] {
   const full = scale === "full";
   const pastValueLimit = full ? 600 * MIB : MAX_XML_VALUE_CHARS + MIB;
-  const cases: [string, XlsxErrorCode, "sheet" | "sharedStrings", RepeatedPart][] = [
+  const emptyItems: RepeatedPart = {
+    start: `<sst xmlns="${MAIN}">`,
+    repeated: "<si/>",
+    times: full ? 300_000_000 : 100,
+    end: "</sst>",
+  };
+  const cases: [string, XlsxErrorCode, { sheet?: RepeatedPart; sharedStrings?: RepeatedPart }][] = [
     [
       `${full ? "30 million" : "some"} open tags that never close`,
       XlsxErrorCode.nestedTooDeep,
-      "sheet",
-      { start: SHEET_START, repeated: "<a>", times: full ? 30_000_000 : MAX_XML_DEPTH, end: "" },
+      {
+        sheet: {
+          start: SHEET_START,
+          repeated: "<a>",
+          times: full ? 30_000_000 : MAX_XML_DEPTH,
+          end: "",
+        },
+      },
     ],
     [
       `one text node of ${pastValueLimit / MIB} MiB`,
       XlsxErrorCode.valueTooLong,
-      "sheet",
       {
-        start: `${SHEET_START}<row r="1"><c t="inlineStr"><is><t>`,
-        repeated: "a",
-        times: pastValueLimit,
-        end: `</t></is></c></row>${SHEET_END}`,
+        sheet: {
+          start: `${SHEET_START}<row r="1"><c t="inlineStr"><is><t>`,
+          repeated: "a",
+          times: pastValueLimit,
+          end: `</t></is></c></row>${SHEET_END}`,
+        },
       },
     ],
     [
       `white space of ${pastValueLimit / MIB} MiB between rows`,
       XlsxErrorCode.valueTooLong,
-      "sheet",
-      { start: `${SHEET_START}<row r="1"/>`, repeated: " ", times: pastValueLimit, end: SHEET_END },
+      {
+        sheet: {
+          start: `${SHEET_START}<row r="1"/>`,
+          repeated: " ",
+          times: pastValueLimit,
+          end: SHEET_END,
+        },
+      },
     ],
     [
       `an attribute value of ${pastValueLimit / MIB} MiB`,
       XlsxErrorCode.valueTooLong,
-      "sheet",
       {
-        start: `${SHEET_START}<row r="1" spans="`,
-        repeated: "1",
-        times: pastValueLimit,
-        end: `"/>${SHEET_END}`,
+        sheet: {
+          start: `${SHEET_START}<row r="1" spans="`,
+          repeated: "1",
+          times: pastValueLimit,
+          end: `"/>${SHEET_END}`,
+        },
       },
     ],
     [
       `a comment of ${pastValueLimit / MIB} MiB`,
       XlsxErrorCode.valueTooLong,
-      "sheet",
       {
-        start: `${SHEET_START}<!--`,
-        repeated: "-a",
-        times: pastValueLimit / 2,
-        end: `-->${SHEET_END}`,
+        sheet: {
+          start: `${SHEET_START}<!--`,
+          repeated: "-a",
+          times: pastValueLimit / 2,
+          end: `-->${SHEET_END}`,
+        },
       },
     ],
     [
       `an element of ${full ? "10 million" : "some"} attributes`,
       XlsxErrorCode.valueTooLong,
-      "sheet",
       {
-        start: `${SHEET_START}<row `,
-        repeated: (time) => `a${time}="" `,
-        // enough that the tag runs on past a slice of the text the parser is given
-        times: full ? 10_000_000 : 100_000,
-        end: `/>${SHEET_END}`,
+        sheet: {
+          start: `${SHEET_START}<row `,
+          repeated: (time) => `a${time}="" `,
+          // enough that the tag runs on past a slice of the text the parser is given
+          times: full ? 10_000_000 : 100_000,
+          end: `/>${SHEET_END}`,
+        },
       },
     ],
     [
       `a shared string table of ${full ? "300 million" : "some"} empty items`,
       XlsxErrorCode.tooManyStrings,
-      "sharedStrings",
+      { sharedStrings: emptyItems },
+    ],
+    [
+      "the same beside a sheet padded to 1.4 GiB, as if it could use them all",
+      XlsxErrorCode.tooManyStrings,
       {
-        start: `<sst xmlns="${MAIN}">`,
-        repeated: "<si/>",
-        times: full ? 300_000_000 : 100,
-        end: "</sst>",
+        sharedStrings: emptyItems,
+        sheet: { start: SHEET_START, repeated: " ", times: full ? 1400 * MIB : 0, end: SHEET_END },
       },
     ],
     [
       `${full ? "23,500 rows" : "some rows"} of 16,000 blank cells each`,
       XlsxErrorCode.tooManyCells,
-      "sheet",
       {
-        start: SHEET_START,
-        repeated: `<row>${"<c/>".repeat(16_000)}</row>`,
-        times: full ? 23_500 : 0,
-        end: SHEET_END,
+        sheet: {
+          start: SHEET_START,
+          repeated: `<row>${"<c/>".repeat(16_000)}</row>`,
+          times: full ? 23_500 : 0,
+          end: SHEET_END,
+        },
       },
     ],
     [
       "a row of more cells than the columns",
       XlsxErrorCode.columnOutOfRange,
-      "sheet",
       {
-        start: `${SHEET_START}<row r="1">`,
-        repeated: "<c/>",
-        times: 16_385,
-        end: `</row>${SHEET_END}`,
+        sheet: {
+          start: `${SHEET_START}<row r="1">`,
+          repeated: "<c/>",
+          times: 16_385,
+          end: `</row>${SHEET_END}`,
+        },
       },
     ],
     [
       "more rows than a sheet has",
       XlsxErrorCode.rowOutOfRange,
-      "sheet",
-      { start: SHEET_START, repeated: "<row/>", times: 1_048_577, end: SHEET_END },
+      { sheet: { start: SHEET_START, repeated: "<row/>", times: 1_048_577, end: SHEET_END } },
     ],
   ];
+  // a case that only its full size shows is left out of the least
   return cases
-    .filter(([, , , part]) => part.times > 0)
-    .map(([name, code, part, text]) => ({ name, code, bytes: () => packageWith(part, text) }));
+    .filter(([, , parts]) => Object.values(parts).every((part) => part.times > 0))
+    .map(([name, code, parts]) => ({ name, code, bytes: () => packageWith(parts) }));
 }

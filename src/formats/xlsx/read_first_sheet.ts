@@ -6,10 +6,11 @@ import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
 
 /**
- * The most texts a shared string table may hold: some 16 for each row of a sheet, as many as
- * an export's texts that differ from row to row, and few enough to be held in memory.
+ * The most texts a shared string table may hold: 8 for each row of a sheet, as many as the
+ * texts of an export that differ from row to row, and few enough that a table of empty ones
+ * is refused before it holds 400 MB.
  */
-const MAX_SHARED_STRINGS = 1 << 24;
+const MAX_SHARED_STRINGS = 1 << 23;
 const SHARED_CELL_BYTES = '<c t="s"><v>0</v></c>'.length;
 
 export interface XlsxReadOptions {

@@ -34,7 +34,7 @@ export class StringItemReader implements XmlHandlers {
       if (this.texts.length >= this.maxItems) {
         throw new XlsxError(
           XlsxErrorCode.tooManyStrings,
-          `${this.partName} holds more than ${this.maxItems} texts, more than its sheet could use, so the workbook was refused.`,
+          `${this.partName} holds more than ${this.maxItems} texts, more than the sheets could use, so the workbook was refused.`,
         );
       }
       this.texts.push(unescapedText(this.current));
