@@ -70,11 +70,14 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
 
   const sharedStringsPart = targetOfKind(relationships, "/sharedStrings");
   // each text the sheets use takes a cell of at least <c t="s"><v>0</v></c> in one of them
-  const usable = Math.min(
-    MAX_SHARED_STRINGS,
-    Math.floor(workbookPackage.inflatedSizeOfOthers(sharedStringsPart ?? "") / SHARED_CELL_BYTES),
+  const usable = Math.floor(
+    workbookPackage.inflatedSizeOfOthers(sharedStringsPart ?? "") / SHARED_CELL_BYTES,
   );
-  const sharedStrings = new StringItemReader("si", sharedStringsPart ?? "", usable);
+  const most =
+    usable < MAX_SHARED_STRINGS
+      ? { items: usable, because: "more than its sheets could use" }
+      : { items: MAX_SHARED_STRINGS, because: "more than the reader holds" };
+  const sharedStrings = new StringItemReader("si", sharedStringsPart ?? "", most);
   if (sharedStringsPart !== undefined) {
     workbookPackage.parse(sharedStringsPart, "the table of its texts", sharedStrings);
   }

@@ -6,7 +6,7 @@ import { MAX_XML_VALUE_CHARS, type XmlHandlers } from "./xml_part_reader.ts";
  * Hears a shared string table (ECMA-376 Part 1, 18.4.9), or a cell's inline string, and
  * joins each item's text: plain, or the runs of rich text, leaving out the phonetic
  * reading (rPh) that East Asian text carries beside it. Throws an XlsxError for more items
- * than maxItems, or an item whose runs join past the longest value a part may hold.
+ * than the most given, or an item whose runs join past the longest value a part may hold.
  */
 export class StringItemReader implements XmlHandlers {
   /** The items' texts in order, escapes undone. */
@@ -18,7 +18,10 @@ export class StringItemReader implements XmlHandlers {
   constructor(
     private readonly itemName: "si" | "is",
     private readonly partName: string,
-    private readonly maxItems = Number.POSITIVE_INFINITY,
+    private readonly most: { items: number; because: string } = {
+      items: Number.POSITIVE_INFINITY,
+      because: "",
+    },
   ) {}
 
   open(name: string): void {
@@ -31,10 +34,10 @@ export class StringItemReader implements XmlHandlers {
     if (name === "t") this.inText = false;
     else if (name === "rPh") this.phoneticDepth -= 1;
     else if (name === this.itemName) {
-      if (this.texts.length >= this.maxItems) {
+      if (this.texts.length >= this.most.items) {
         throw new XlsxError(
           XlsxErrorCode.tooManyStrings,
-          `${this.partName} holds more than ${this.maxItems} texts, more than the sheets could use, so the workbook was refused.`,
+          `${this.partName} holds more than ${this.most.items} texts, ${this.most.because}, so the workbook was refused.`,
         );
       }
       this.texts.push(unescapedText(this.current));
