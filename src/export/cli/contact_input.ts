@@ -6,6 +6,7 @@ import {
   readAddressBook,
   readingReceipt,
   wholeFile,
+  wholeFileRefusal,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
@@ -25,7 +26,8 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
  * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
  * list of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
- * for a file none of them reads, or one that holds no contact. onProgress hears how far an
+ * for a file none of them reads, one that is empty or a password-protected workbook, one
+ * that holds no contact, or one whose reading failed. onProgress hears how far an
  * address book's reader has come, contact by contact.
  */
 export function loadContacts(
@@ -34,7 +36,11 @@ export function loadContacts(
   onProgress?: ReadProgress,
 ): LoadedContacts {
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
-  if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+  const refused = wholeFileRefusal(file.start, file.size);
+  if (file.start.length === 0 || refused?.kind === "empty") {
+    throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+  }
+  if (refused) throw new CliError(CliErrorCode.UnsupportedFormat, `${path}: ${refused.message}`);
   // an export's workbook is a ZIP package, binary by nature, and never JSON whatever its name
   const zip = isZipPackage(file.start);
   if (!zip && isBinaryContent(file.start)) {
@@ -44,18 +50,21 @@ export function loadContacts(
     );
   }
   if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
-    const contacts = readContactsJson(path, file.whole());
+    const contacts = readWithin(path, () => readContactsJson(path, file.whole()));
     if (contacts.length === 0) {
       throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
     }
     return { contacts, receipt: [] };
   }
-  const read = readAddressBook(path, file, onProgress);
+  const read = readWithin(path, () => readAddressBook(path, file, onProgress));
   if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,
       `${path}: unknown input format: neither JSON, vCard nor CSV by its content, and "${extname(path)}" is none of .json, .vcf, .csv`,
     );
+  }
+  if (read.refusal !== undefined) {
+    throw new CliError(CliErrorCode.NoReadableContact, `${path}: ${read.refusal}`);
   }
   if (read.contacts.length === 0) {
     const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
@@ -65,6 +74,20 @@ export function loadContacts(
     );
   }
   return { contacts: read.contacts, receipt: readingReceipt(path, read) };
+}
+
+/**
+ * What read gives; a failure no reader foresaw, such as a string or array longer than the
+ * engine makes, is a CliError that names it, not a stack trace.
+ */
+function readWithin<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof CliError) throw error;
+    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new CliError(CliErrorCode.UnreadableInput, `${path}: reading it failed (${detail})`);
+  }
 }
 
 /** Whether the first character after a byte-order mark and white space opens a JSON array or object. */

@@ -40,6 +40,8 @@ export interface AddressBookRead<Code extends string = string> {
   columnsNotRead?: string[];
   /** The properties of the cards read that no field of a contact takes, each with its count. */
   propertiesNotRead?: PropertyCount[];
+  /** Why the file as a whole was refused, where it was: one sentence for the user. */
+  refusal?: string;
 }
 
 /** A property's name and how many times the cards read hold it. */

@@ -19,3 +19,4 @@ export {
   wholeFile,
 } from "./read_address_book.ts";
 export { problemList, readingReceipt } from "./receipt.ts";
+export { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";

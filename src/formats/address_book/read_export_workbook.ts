@@ -1,9 +1,12 @@
+import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord } from "../contact_record.ts";
+import { CsvBirthdays } from "../csv/csv_birthdays.ts";
 import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
+import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
 import { XlsxError } from "../xlsx/xlsx_errors.ts";
 import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
-import { exportRowContact } from "./export_row_contact.ts";
-import { ExportSheetColumns, holdsValue } from "./export_sheet_columns.ts";
+import { exportRowContact, type RowContact } from "./export_row_contact.ts";
+import { ExportSheetColumns, holdsValue, isTitleRow } from "./export_sheet_columns.ts";
 import {
   type ExportSheetProblem,
   type ExportSheetProblemCode,
@@ -29,6 +32,7 @@ export function readExportWorkbook(
   const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
   let found = 0;
+  let refusal: string | undefined;
   try {
     found = readRows(readFirstSheet(bytes), contacts, problems, onProgress);
   } catch (error) {
@@ -37,6 +41,7 @@ export function readExportWorkbook(
     contacts.length = 0;
     found = 0;
     problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
+    refusal = error.message;
   }
   const refused = problems.some(
     (problem) => problem.code === "unreadableWorkbook" || problem.code === "notAnExport",
@@ -49,6 +54,7 @@ export function readExportWorkbook(
     entriesFound: found,
     entriesSkipped: found - contacts.length,
     problems,
+    ...(refusal === undefined ? {} : { refusal }),
   };
 }
 
@@ -60,39 +66,132 @@ function readRows(
   onProgress: ReadProgress | undefined,
 ): number {
   let columns: ExportSheetColumns | undefined;
+  const headers: ExportSheetColumns[] = [];
+  const cellNotes = new CellNotes();
   let found = 0;
-  // empty rows count only once a contact follows them: the sheet's tail is no entry
-  let emptyRows: number[] = [];
+  // skipped rows count only once a contact follows them: the sheet's tail is no entry
+  let skippedRows: ExportSheetProblem[] = [];
   for (const { row, cells } of sheet.rows()) {
     onProgress?.(sheet.fractionRead);
     if (columns === undefined) {
       if (!cells.some(holdsValue)) continue;
       columns = new ExportSheetColumns(cells);
+      headers.push(columns);
       if (!columns.isExport) {
         problems.push(exportSheetProblem(0, "notAnExport"));
         return 0;
       }
       continue;
     }
-    if (!columns.rowHoldsValue(cells)) {
-      emptyRows.push(row);
+    if (isTitleRow(cells)) {
+      columns = repeatedHeader(columns, cells, headers);
+      skippedRows.push(exportSheetProblem(row, "repeatedHeader"));
       continue;
     }
-    for (const empty of emptyRows) problems.push(exportSheetProblem(empty, "emptyRow"));
-    found += emptyRows.length + 1;
-    emptyRows = [];
-    const { contact, fullAddressRead } = exportRowContact(columns, cells, row, sheet.date1904);
-    if (!fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
-    contacts.push(contact);
+    if (!columns.rowHoldsValue(cells)) {
+      skippedRows.push(exportSheetProblem(row, "emptyRow"));
+      continue;
+    }
+    problems.push(...skippedRows);
+    found += skippedRows.length + 1;
+    skippedRows = [];
+    const read = exportRowContact(columns, cells, row);
+    if (!read.fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
+    problems.push(...cellNotes.ofRow(columns, cells, row, read, sheet.invalidUtf8 > 0));
+    contacts.push(read.contact);
   }
   if (columns === undefined) {
     problems.push(exportSheetProblem(0, "notAnExport"));
     return 0;
   }
-  const wholeSheet = [
-    ...Array<ExportSheetProblemCode>(columns.unknownCount).fill("unknownColumn"),
-    ...Array<ExportSheetProblemCode>(columns.repeatedCount).fill("repeatedTitle"),
-  ];
+  problems.push(...cellNotes.settled(sheet.invalidUtf8));
+  const wholeSheet = headers.flatMap((header) => [
+    ...Array<ExportSheetProblemCode>(header.unknownCount).fill("unknownColumn"),
+    ...Array<ExportSheetProblemCode>(header.repeatedCount).fill("repeatedTitle"),
+  ]);
   problems.unshift(...wholeSheet.map((code) => exportSheetProblem(0, code)));
   return found;
+}
+
+/**
+ * The columns a repeated header row gives: the same ones, or, where two exports of different
+ * columns were joined, its own, so that the rows below it are read by their titles.
+ */
+function repeatedHeader(
+  columns: ExportSheetColumns,
+  cells: readonly (SheetCell | undefined)[],
+  headers: ExportSheetColumns[],
+): ExportSheetColumns {
+  const next = new ExportSheetColumns(cells);
+  if (next.hasTitlesOf(columns)) return columns;
+  headers.push(next);
+  return next;
+}
+
+// The export never writes these; where a spreadsheet app kept a text date as text, it did not
+// take it for a date of its own language, which most often means one written day first.
+const BIRTHDAY_ORDER = "dayFirst";
+
+/** What a row's cells held that was not read as it stood, and what the whole sheet gathers. */
+class CellNotes {
+  readonly #birthdays = new CsvBirthdays(BIRTHDAY_ORDER);
+  readonly #numberColumns = new Set<ColumnTitle>();
+  #rowsNotUtf8 = 0;
+
+  /**
+   * The problems of one contact's row; its birthday text is read as the file settles it. Its
+   * texts that hold U+FFFD count as bytes that were not UTF-8 once the parts read held some.
+   */
+  ofRow(
+    columns: ExportSheetColumns,
+    cells: readonly (SheetCell | undefined)[],
+    row: number,
+    read: RowContact,
+    brokenUtf8Met: boolean,
+  ): ExportSheetProblem[] {
+    const problems: ExportSheetProblem[] = [];
+    let notUtf8 = false;
+    for (const index of columns.indexes.values()) {
+      const cell = cells[index];
+      if (cell?.kind === "error") problems.push(exportSheetProblem(row, "errorCell"));
+      else if (cell?.kind === "formula")
+        problems.push(exportSheetProblem(row, "formulaWithoutValue"));
+      // U+FFFD of the text itself is no fault: only once a part held bytes that were not UTF-8
+      else if (brokenUtf8Met && cell?.kind === "text" && cell.value.includes("\ufffd")) {
+        notUtf8 = true;
+      }
+    }
+    if (read.birthdayNumber) problems.push(exportSheetProblem(row, "birthdayNumber"));
+    else this.#birthdays.take(read.contact, row, 0);
+    for (const title of read.numberColumns) this.#numberColumns.add(title);
+    if (notUtf8) {
+      this.#rowsNotUtf8 += 1;
+      problems.push(exportSheetProblem(row, "notUtf8"));
+    }
+    return problems;
+  }
+
+  /**
+   * The problems known once every row is read: birthdays read in an assumed order, the
+   * columns where numbers were read, and bytes that were not UTF-8 outside the rows read.
+   */
+  settled(invalidUtf8: number): ExportSheetProblem[] {
+    const problems = this.#birthdays
+      .settle()
+      .map(({ entry, code }) =>
+        exportSheetProblem(entry, code === "birthdayMonthFirst" ? code : "birthdayDayFirst"),
+      );
+    if (this.#numberColumns.size > 0) {
+      const titles = [...this.#numberColumns].join(", ");
+      problems.push(
+        exportSheetProblem(
+          0,
+          "numbersAsShown",
+          `Numbers in ${titles} were read as the sheet shows them; a spreadsheet may have dropped leading zeros or a + from them.`,
+        ),
+      );
+    }
+    if (invalidUtf8 > 0 && this.#rowsNotUtf8 === 0) problems.push(exportSheetProblem(0, "notUtf8"));
+    return problems;
+  }
 }

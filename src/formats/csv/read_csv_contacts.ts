@@ -12,12 +12,8 @@ import type { ContactRecord } from "../contact_record.ts";
 import { CsvBirthdays, isNoDate } from "./csv_birthdays.ts";
 import { CsvCells } from "./csv_cells.ts";
 import { CsvColumns, columnKey } from "./csv_columns.ts";
-import {
-  type CsvLayout,
-  type CsvRowReader,
-  isKnownColumn,
-  recogniseLayout,
-} from "./csv_layouts.ts";
+import type { CsvLayout, CsvRowReader } from "./csv_layout_types.ts";
+import { isKnownColumn, recogniseLayout } from "./csv_layouts.ts";
 import { type CsvProblem, type CsvProblemCode, csvProblem } from "./csv_problems.ts";
 import { type CsvRecord, CsvRecords, type RunawayQuote } from "./csv_records.ts";
 

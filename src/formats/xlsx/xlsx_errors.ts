@@ -24,6 +24,12 @@ export const XlsxErrorCode = {
   malformedXml: "XLSX_MALFORMED_XML",
   noSheet: "XLSX_NO_SHEET",
   badCell: "XLSX_BAD_CELL",
+  nestedTooDeep: "XLSX_NESTED_TOO_DEEP",
+  valueTooLong: "XLSX_VALUE_TOO_LONG",
+  tooManyStrings: "XLSX_TOO_MANY_STRINGS",
+  tooManyCells: "XLSX_TOO_MANY_CELLS",
+  ambiguous: "XLSX_AMBIGUOUS",
+  unsupportedEncoding: "XLSX_UNSUPPORTED_ENCODING",
 } as const;
 
 export type XlsxErrorCode = (typeof XlsxErrorCode)[keyof typeof XlsxErrorCode];
