@@ -150,8 +150,9 @@ async function runApp(
     longestTaskMs: number;
   };
   await page.keyboard.press("Escape");
-  // the dialog fades out: until it is gone, the next run's watch would see its title at once
-  await dialog.waitFor({ state: "detached" });
+  // the dialog fades out, still in the page: until it is gone, the next run's watch would see
+  // its title at once
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
   const seconds = (run.end - run.start) / 1000;
   if (!(run.start > 0 && seconds > 0)) {
     throw new Error(`The export of ${contacts} contacts took ${seconds} s from its tap`);
