@@ -83,7 +83,7 @@ describe("an address book loaded into the device", () => {
     await page.getByRole("button", { name: "Export To Excel" }).click();
     await page.getByRole("dialog", { name: "2 Contacts Exported" }).waitFor({ timeout: 30_000 });
     const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Open" }).click();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
     const path = await (await download).path();
     const sheet = XLSX.readFile(path, { cellDates: false }).Sheets.Sheet1;
     expect([sheet?.B2?.v, sheet?.C2?.v, sheet?.T2?.v, sheet?.B3?.v, sheet?.H3?.v]).toEqual([
@@ -119,7 +119,7 @@ describe("an address book loaded into the device", () => {
     await page.getByRole("button", { name: "Export To Excel" }).click();
     await page.getByRole("dialog", { name: "2 Contacts Exported" }).waitFor({ timeout: 30_000 });
     const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Open" }).click();
+    await page.getByRole("button", { name: "Open", exact: true }).click();
     const sheet = XLSX.readFile(await (await download).path()).Sheets.Sheet1;
     expect([
       sheet?.B2?.v,
