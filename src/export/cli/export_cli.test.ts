@@ -503,6 +503,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
         encoding: "utf8",
       });
       expect(run.status).toBe(0);
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: the terminal's erase to the end of the line
       expect(run.stdout).toMatch(/\rReading google\.csv: \d+ contacts, \d+ %\x1b\[K/);
       const afterProgress = run.stdout.slice(run.stdout.lastIndexOf("\r\x1b[K") + 4);
       expect(afterProgress).toMatch(/^google\.csv: Google Contacts CSV, /);
