@@ -1,3 +1,5 @@
+import type { ContactRecord } from "../../formats/contact_record.ts";
+
 /** The seven export switches; a group whose switch is false loses its columns. */
 export interface FieldSwitches {
   exportName: boolean;
@@ -10,6 +12,33 @@ export interface FieldSwitches {
 }
 
 export type FieldSwitch = keyof FieldSwitches;
+
+/**
+ * The fields of a contact record each switch governs. The job title and the identifier
+ * belong to no group, as their columns do.
+ */
+export const SWITCHED_FIELDS: Readonly<Record<FieldSwitch, readonly (keyof ContactRecord)[]>> = {
+  exportName: ["displayName", "givenName", "middleName", "familyName", "prefix", "suffix"],
+  exportPhone: ["phones"],
+  exportEmail: ["emails"],
+  exportAddress: ["postalAddresses"],
+  exportBirthday: ["birthday"],
+  exportCompany: ["company"],
+  exportAccountType: ["accountName", "accountType"],
+};
+
+/** The contact without the fields of the switched-off groups, which must not leave the phone. */
+export function exportedFields(
+  contact: ContactRecord,
+  switches: Readonly<FieldSwitches>,
+): ContactRecord {
+  const exported = { ...contact };
+  for (const [fieldSwitch, fields] of Object.entries(SWITCHED_FIELDS)) {
+    if (switches[fieldSwitch as FieldSwitch]) continue;
+    for (const field of fields) delete exported[field];
+  }
+  return exported;
+}
 
 export const ALL_FIELDS_ON: Readonly<FieldSwitches> = Object.freeze({
   exportName: true,

@@ -33,6 +33,18 @@ export interface AddressBookRead<Code extends string = string> {
   problems: AddressBookProblem<Code>[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
+  /** For an export's workbook that carries the full copy of its contacts: where each came from. */
+  fullCopy?: FullCopySources;
+}
+
+/** How many contacts of an export were taken from its full copy and how many from its sheet. */
+export interface FullCopySources {
+  /** Rows that still show what the copy gives, whose contact is the copy's, labels and all. */
+  fromCopy: number;
+  /** Rows changed since the export, or without a contact in the copy. */
+  fromSheet: number;
+  /** Contacts of the copy that no row shows any more: their rows were deleted. */
+  withoutRow: number;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

@@ -2,9 +2,9 @@ import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import { dateOfSerial } from "../xlsx/date_serial.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
-import type { CalendarDateTime } from "../xlsx/workbook.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";
 import { rowAddresses } from "./export_row_addresses.ts";
+import { exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 import type { ExportSheetColumns } from "./export_sheet_columns.ts";
 
 const TEXT_FIELDS = [
@@ -30,10 +30,14 @@ const ADDRESS_PARTS = [
   ["country", "Country"],
 ] as const satisfies readonly (readonly [keyof PostalAddress, ColumnTitle])[];
 
-/** A contact read from a row, and whether its Full Address was all read. */
+/** A contact read from a row, whether its Full Address was all read, and what keys the row. */
 export interface RowContact {
   contact: ContactRecord;
   fullAddressRead: boolean;
+  /** The text of the row's identifier cell, "" when it holds none. */
+  identifier: string;
+  /** The digest of what the row shows (exportRowDigest). */
+  digest(): string;
 }
 
 /**
@@ -56,7 +60,8 @@ export function exportRowContact(
   const textOf = (title: ColumnTitle) => cellText(cellOf(title));
   const fieldOf = (title: ColumnTitle) => nonEmpty(textOf(title));
 
-  const contact: ContactRecord = { identifier: fieldOf("Identifier (No Use)") ?? `xlsx-${row}` };
+  const identifier = fieldOf("Identifier (No Use)");
+  const contact: ContactRecord = { identifier: identifier ?? `xlsx-${row}` };
   for (const [field, title] of TEXT_FIELDS) {
     const value = fieldOf(title);
     if (value !== undefined) contact[field] = value;
@@ -77,7 +82,11 @@ export function exportRowContact(
     textOf("Full Address") ?? "",
   );
   contact.postalAddresses = addresses;
-  return { contact, fullAddressRead };
+  const digest = () =>
+    exportRowDigest((title) =>
+      title === "Birthday" ? (birthdayText(cellOf(title), date1904) ?? "") : (textOf(title) ?? ""),
+    );
+  return { contact, fullAddressRead, identifier: identifier ?? "", digest };
 }
 
 function labelledValues(values: readonly (string | undefined)[]): LabeledValue[] {
@@ -97,7 +106,7 @@ function cellText(cell: SheetCell | undefined): string | undefined {
     case "number":
       return String(cell.value);
     case "date":
-      return isoText(cell.value);
+      return isoDateTimeText(cell.value);
     default:
       return cell.value;
   }
@@ -106,16 +115,7 @@ function cellText(cell: SheetCell | undefined): string | undefined {
 function birthdayText(cell: SheetCell | undefined, date1904: boolean): string | undefined {
   if (cell?.kind === "number") {
     const date = dateOfSerial(cell.value, date1904);
-    return date ? isoText(date) : String(cell.value);
+    return date ? isoDateTimeText(date) : String(cell.value);
   }
   return nonEmpty(cellText(cell)?.trim());
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
-/** "1990-04-15", with "T10:30:00" after it when the time of day is not midnight. */
-function isoText({ year, month, day, hour, minute, second }: CalendarDateTime): string {
-  const date = `${String(year).padStart(4, "0")}-${twoDigits(month)}-${twoDigits(day)}`;
-  if (hour === 0 && minute === 0 && second === 0) return date;
-  return `${date}T${twoDigits(hour)}:${twoDigits(minute)}:${twoDigits(second)}`;
 }

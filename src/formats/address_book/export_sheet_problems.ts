@@ -17,6 +17,8 @@ export const EXPORT_SHEET_PROBLEMS = {
   fullAddressLeftOut:
     "The Full Address is not the address of the address columns, so only the columns were read.",
   noContactRow: "The sheet holds no contact row.",
+  fullCopyUnreadable:
+    "The workbook's full copy of its contacts cannot be read, so every contact was read from the sheet.",
 } as const;
 
 export type ExportSheetProblemCode = keyof typeof EXPORT_SHEET_PROBLEMS;

@@ -1,10 +1,13 @@
 import type { ContactRecord } from "../contact_record.ts";
+import { readXcard, type XcardEntry, XcardError } from "../xcard/index.ts";
+import { cellTextReadBack } from "../xlsx/cell_text.ts";
 import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
 import { XlsxError } from "../xlsx/xlsx_errors.ts";
-import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
+import type { AddressBookRead, FullCopySources, ReadProgress } from "./address_book_read.ts";
 import { exportRowContact } from "./export_row_contact.ts";
 import { ExportSheetColumns, holdsValue } from "./export_sheet_columns.ts";
 import {
+  EXPORT_SHEET_PROBLEMS,
   type ExportSheetProblem,
   type ExportSheetProblemCode,
   exportSheetProblem,
@@ -18,9 +21,13 @@ export const EXPORT_WORKBOOK_FORMAT = "Quillary workbook";
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
  * value holds the column titles, found in any order and any number, and each row below it
- * is one contact. Empty rows between contacts are skipped and counted; a workbook that
- * cannot be read, or a sheet without the titles, gives no contact and one problem saying so.
- * onProgress hears, row by row, how far the reading has come through the sheet.
+ * is one contact. Where the workbook carries the full copy of its contacts (an xCard custom
+ * XML part), a row that still shows what the copy gives, matched by its identifier, gives
+ * the copy's contact, with every label, number and address; a row changed since, or one the
+ * copy lacks, gives what the row shows, so an edit in a spreadsheet app always stands.
+ * Empty rows between contacts are skipped and counted; a workbook that cannot be read, or a
+ * sheet without the titles, gives no contact and one problem saying so. onProgress hears,
+ * row by row, how far the reading has come through the sheet.
  */
 export function readExportWorkbook(
   bytes: Uint8Array,
@@ -29,13 +36,18 @@ export function readExportWorkbook(
   const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
   let found = 0;
+  let fullCopy: FullCopySources | undefined;
   try {
-    found = readRows(readFirstSheet(bytes), contacts, problems, onProgress);
+    const sheet = readFirstSheet(bytes);
+    const copy = fullCopyOf(sheet, problems);
+    found = readRows(sheet, contacts, problems, onProgress, copy);
+    if (copy !== undefined && found > 0) fullCopy = copy.sources();
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
     problems.length = 0;
     contacts.length = 0;
     found = 0;
+    fullCopy = undefined;
     problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
   }
   const refused = problems.some(
@@ -49,7 +61,69 @@ export function readExportWorkbook(
     entriesFound: found,
     entriesSkipped: found - contacts.length,
     problems,
+    ...(fullCopy && { fullCopy }),
   };
+}
+
+/** The copy's contacts by the identifier their rows show, each taken at most once. */
+class FullCopy {
+  private readonly byIdentifier = new Map<string, XcardEntry[]>();
+  private fromCopy = 0;
+  private fromSheet = 0;
+  private readonly total: number;
+
+  constructor(entries: readonly XcardEntry[]) {
+    this.total = entries.length;
+    for (const entry of entries) {
+      // the row shows the identifier as its cell holds it
+      const key = cellTextReadBack(entry.contact.identifier ?? "");
+      const same = this.byIdentifier.get(key);
+      if (same) same.push(entry);
+      else this.byIdentifier.set(key, [entry]);
+    }
+  }
+
+  /** The copy's contact of a row that still shows what it gave, taken out of the copy. */
+  take(identifier: string, digest: () => string): ContactRecord | undefined {
+    const same = this.byIdentifier.get(identifier);
+    if (same === undefined) return undefined;
+    const rowDigest = digest();
+    const at = same.findIndex((entry) => entry.rowDigest === rowDigest);
+    if (at < 0) return undefined;
+    return same.splice(at, 1)[0]!.contact;
+  }
+
+  counted(fromCopy: boolean): void {
+    if (fromCopy) this.fromCopy += 1;
+    else this.fromSheet += 1;
+  }
+
+  sources(): FullCopySources {
+    return {
+      fromCopy: this.fromCopy,
+      fromSheet: this.fromSheet,
+      withoutRow: this.total - this.fromCopy,
+    };
+  }
+}
+
+/**
+ * The workbook's full copy of its contacts: the first custom XML part that is an xCard
+ * document. A copy that cannot be read is a problem, and the sheet is read alone.
+ */
+function fullCopyOf(sheet: FirstSheet, problems: ExportSheetProblem[]): FullCopy | undefined {
+  for (const part of sheet.customXmlParts) {
+    try {
+      const entries = readXcard(part.pieces());
+      if (entries !== undefined) return new FullCopy(entries);
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      const message = `${EXPORT_SHEET_PROBLEMS.fullCopyUnreadable} ${error.message}`;
+      problems.push(exportSheetProblem(0, "fullCopyUnreadable", message));
+      return undefined;
+    }
+  }
+  return undefined;
 }
 
 /** Reads the rows into contacts and problems; returns how many rows hold contacts or lie between. */
@@ -58,6 +132,7 @@ function readRows(
   contacts: ContactRecord[],
   problems: ExportSheetProblem[],
   onProgress: ReadProgress | undefined,
+  copy: FullCopy | undefined,
 ): number {
   let columns: ExportSheetColumns | undefined;
   let found = 0;
@@ -81,9 +156,15 @@ function readRows(
     for (const empty of emptyRows) problems.push(exportSheetProblem(empty, "emptyRow"));
     found += emptyRows.length + 1;
     emptyRows = [];
-    const { contact, fullAddressRead } = exportRowContact(columns, cells, row, sheet.date1904);
-    if (!fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
-    contacts.push(contact);
+    const read = exportRowContact(columns, cells, row, sheet.date1904);
+    const fromCopy = copy?.take(read.identifier, read.digest);
+    copy?.counted(fromCopy !== undefined);
+    if (fromCopy !== undefined) {
+      contacts.push({ ...fromCopy, identifier: fromCopy.identifier || `xlsx-${row}` });
+      continue;
+    }
+    if (!read.fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
+    contacts.push(read.contact);
   }
   if (columns === undefined) {
     problems.push(exportSheetProblem(0, "notAnExport"));

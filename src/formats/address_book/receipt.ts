@@ -1,5 +1,10 @@
 import { counted } from "../counted.ts";
-import type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+import type {
+  AddressBookProblem,
+  AddressBookRead,
+  EntryKind,
+  FullCopySources,
+} from "./address_book_read.ts";
 
 // a problem met on thousands of cards would otherwise fill the screen
 const SHOWN_PLACES = 3;
@@ -8,8 +13,10 @@ const LISTED_PROBLEMS = 200;
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
- * entries skipped), then one line per kind of problem with its count and its first places,
- * then the columns that hold values but were not read, if any.
+ * entries skipped), for an export that carries the full copy of its contacts a line of how
+ * many came from the copy and how many from the sheet, then one line per kind of problem
+ * with its count and its first places, then the columns that hold values but were not
+ * read, if any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
   const summary =
@@ -25,7 +32,16 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
   const notRead = read.columnsNotRead?.length
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
-  return [summary, ...problems, ...notRead];
+  const sources = read.fullCopy ? [fullCopyLine(read.fullCopy)] : [];
+  return [summary, ...sources, ...problems, ...notRead];
+}
+
+function fullCopyLine({ fromCopy, fromSheet, withoutRow }: FullCopySources): string {
+  const line =
+    `${counted(fromCopy, "contact")} from the workbook's full copy, ` +
+    `${fromSheet} from its sheet (rows changed since the export, or not in the copy)`;
+  if (withoutRow === 0) return line;
+  return `${line}; ${counted(withoutRow, "contact")} of the copy left out, as no row shows ${withoutRow === 1 ? "it" : "them"} any more`;
 }
 
 /**

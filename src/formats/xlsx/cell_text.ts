@@ -23,11 +23,21 @@ function escapeCharacter(character: string): string {
  */
 export function cellText(text: string): string {
   if (text.length <= MAX_CELL_TEXT_LENGTH && !NEEDS_MENDING.test(text)) return text;
+  return cellTextReadBack(text).replace(CONTROL_OR_ESCAPE_LOOKALIKE, escapeCharacter);
+}
+
+/**
+ * Returns the text a reader takes back from a cell written with text: what cellText
+ * writes, its escapes undone. U+FFFE, U+FFFF and unpaired surrogates are U+FFFD, and text
+ * beyond 32,767 characters is cut.
+ */
+export function cellTextReadBack(text: string): string {
+  if (text.length <= MAX_CELL_TEXT_LENGTH && !NEEDS_MENDING.test(text)) return text;
   let mended = text.replace(UNENCODABLE, "\uFFFD");
   if (mended.length > MAX_CELL_TEXT_LENGTH) {
     const last = mended.charCodeAt(MAX_CELL_TEXT_LENGTH - 1);
     const isHighSurrogate = last >= 0xd800 && last <= 0xdbff;
     mended = mended.slice(0, isHighSurrogate ? MAX_CELL_TEXT_LENGTH - 1 : MAX_CELL_TEXT_LENGTH);
   }
-  return mended.replace(CONTROL_OR_ESCAPE_LOOKALIKE, escapeCharacter);
+  return mended;
 }

@@ -67,7 +67,7 @@ export class XmlPartReader {
 
   /** Parses the next piece of the part's bytes. */
   write(bytes: Uint8Array): void {
-    this.decoder ??= new TextDecoder(utf16ByteOrder(bytes) ?? "utf-8");
+    this.decoder ??= partTextDecoder(bytes);
     const text = this.decoder.decode(bytes, { stream: true });
     if (text !== "") this.parser.write(text);
   }
@@ -81,6 +81,11 @@ export class XmlPartReader {
     if (rest !== "") this.parser.write(rest);
     this.parser.close();
   }
+}
+
+/** The decoder of an XML part whose first piece is bytes: UTF-16 by its byte order mark, else UTF-8. */
+export function partTextDecoder(bytes: Uint8Array): TextDecoder {
+  return new TextDecoder(utf16ByteOrder(bytes) ?? "utf-8");
 }
 
 function utf16ByteOrder(bytes: Uint8Array): "utf-16le" | "utf-16be" | undefined {

@@ -1,0 +1,180 @@
+import { SaxesParser } from "saxes";
+import { withoutAbsentFields } from "../address_book/absent_fields.ts";
+import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
+import { unescapedText } from "../xlsx/escaped_text.ts";
+import { partTextDecoder } from "../xlsx/xml_part_reader.ts";
+import { XcardError, XcardErrorCode } from "./xcard_errors.ts";
+import {
+  ADDRESS_COMPONENTS,
+  LABEL_PARAMETER,
+  NAME_COMPONENTS,
+  ROW_DIGEST_PROPERTY,
+  TEXT_PROPERTIES,
+  XCARD_NAMESPACE,
+} from "./xcard_fields.ts";
+
+/** One vcard read back: its contact, and the digest of its sheet row if it has one. */
+export interface XcardEntry {
+  contact: ContactRecord;
+  rowDigest: string | undefined;
+}
+
+const TEXT_FIELDS = new Map<string, keyof ContactRecord>(TEXT_PROPERTIES);
+const NAME_FIELDS = new Map<string, keyof ContactRecord>(NAME_COMPONENTS);
+const ADDRESS_FIELDS = new Map<string, keyof PostalAddress | undefined>(ADDRESS_COMPONENTS);
+
+// Where the elements of a vcard lie: vcards > vcard > property > value or parameters >
+// parameter > value. Anything deeper is only counted, so no nesting grows the reader's memory.
+const CARD = 2;
+const PROPERTY = 3;
+const VALUE = 4;
+const PARAMETER = 5;
+const PARAMETER_VALUE = 6;
+
+class CardBuilder {
+  readonly contact: ContactRecord = { phones: [], emails: [], postalAddresses: [] };
+  rowDigest: string | undefined;
+  private property: string | undefined;
+  private label: string | undefined;
+  private value: string | undefined;
+  private address: PostalAddress = {};
+
+  startProperty(name: string | undefined): void {
+    this.property = name;
+    this.label = undefined;
+    this.value = undefined;
+    this.address = {};
+  }
+
+  takeLabel(text: string): void {
+    this.label = text;
+  }
+
+  /** Takes the text of the property's value element of that name. */
+  takeValue(element: string, text: string): void {
+    const property = this.property;
+    if (property === undefined) return;
+    const nonEmpty = text === "" ? undefined : text;
+    if (property === "n") {
+      const field = NAME_FIELDS.get(element);
+      if (field !== undefined && nonEmpty !== undefined) this.setText(field, nonEmpty);
+    } else if (property === "adr") {
+      const field = ADDRESS_FIELDS.get(element);
+      if (field !== undefined && nonEmpty !== undefined) this.address[field] = nonEmpty;
+    } else if (property === ROW_DIGEST_PROPERTY) {
+      this.rowDigest ??= text;
+    } else {
+      // a property with more than one value keeps its first
+      this.value ??= nonEmpty;
+    }
+  }
+
+  private setText(field: keyof ContactRecord, text: string): void {
+    (this.contact as Record<string, unknown>)[field] = text;
+  }
+
+  endProperty(): void {
+    const property = this.property;
+    const item = withoutAbsentFields<LabeledValue>({ label: this.label, value: this.value });
+    if (property === "tel") this.contact.phones!.push(item);
+    else if (property === "email") this.contact.emails!.push(item);
+    else if (property === "adr") {
+      this.contact.postalAddresses!.push(
+        withoutAbsentFields({ label: this.label, ...this.address }),
+      );
+    } else if (property !== undefined) {
+      const field = TEXT_FIELDS.get(property);
+      if (field !== undefined && this.value !== undefined) this.setText(field, this.value);
+    }
+    this.property = undefined;
+  }
+}
+
+/**
+ * Reads an xCard document (RFC 6351) of vcards written by xcardOf, fed as pieces of its
+ * bytes, into one entry per vcard in document order. Returns undefined when the root is
+ * not vcards of the vCard 4.0 namespace: another app's document, which is not ours to read.
+ * It comes from outside and is read as hostile: throws an XcardError for XML that is not
+ * well-formed or that declares a DOCTYPE; saxes expands no entity beyond XML's five.
+ */
+export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefined {
+  const parser = new SaxesParser<{ xmlns: true; position: false }>({
+    xmlns: true,
+    position: false,
+  });
+  const entries: XcardEntry[] = [];
+  let depth = 0;
+  let foreign = false;
+  let card: CardBuilder | undefined;
+  let inParameters = false;
+  let parameter: string | undefined;
+  let collecting: string | undefined;
+  let text = "";
+
+  parser.on("error", (error) => {
+    throw new XcardError(
+      XcardErrorCode.malformedXml,
+      `The contacts' full copy is not well-formed XML (${error.message.replace(/\.$/, "")}).`,
+    );
+  });
+  parser.on("doctype", () => {
+    throw new XcardError(
+      XcardErrorCode.doctypeRefused,
+      "The contacts' full copy declares a DOCTYPE, which an xCard document has not.",
+    );
+  });
+  parser.on("opentag", (tag) => {
+    depth += 1;
+    const ours = tag.uri === XCARD_NAMESPACE;
+    if (depth === 1) {
+      foreign = !ours || tag.local !== "vcards";
+    } else if (depth === CARD) {
+      card = ours && tag.local === "vcard" ? new CardBuilder() : undefined;
+    } else if (card === undefined) {
+      // outside a vcard nothing is read
+    } else if (depth === PROPERTY) {
+      card.startProperty(ours ? tag.local : undefined);
+    } else if (depth === VALUE) {
+      inParameters = ours && tag.local === "parameters";
+      if (!inParameters && ours) collecting = tag.local;
+    } else if (depth === PARAMETER && inParameters) {
+      parameter = ours ? tag.local : undefined;
+    } else if (depth === PARAMETER_VALUE && parameter === LABEL_PARAMETER && ours) {
+      collecting = tag.local === "text" ? LABEL_PARAMETER : undefined;
+    }
+    text = "";
+  });
+  const onText = (value: string) => {
+    if (collecting !== undefined) text += value;
+  };
+  parser.on("text", onText);
+  parser.on("cdata", onText);
+  parser.on("closetag", () => {
+    if (card !== undefined) {
+      if (depth === CARD) {
+        entries.push({ contact: card.contact, rowDigest: card.rowDigest });
+        card = undefined;
+      } else if (depth === PROPERTY) {
+        card.endProperty();
+      } else if (depth === VALUE && collecting !== undefined) {
+        card.takeValue(collecting, unescapedText(text));
+      } else if (depth === PARAMETER_VALUE && collecting === LABEL_PARAMETER) {
+        card.takeLabel(unescapedText(text));
+      }
+    }
+    if (depth === VALUE || depth === PARAMETER_VALUE) collecting = undefined;
+    depth -= 1;
+  });
+
+  let decoder: TextDecoder | undefined;
+  for (const piece of pieces) {
+    decoder ??= partTextDecoder(piece);
+    const decoded = decoder.decode(piece, { stream: true });
+    if (decoded !== "") parser.write(decoded);
+    if (foreign) return undefined;
+  }
+  const rest = decoder?.decode() ?? "";
+  if (rest !== "") parser.write(rest);
+  parser.close();
+  return foreign ? undefined : entries;
+}
