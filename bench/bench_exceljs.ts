@@ -1,8 +1,9 @@
 import ExcelJS from "exceljs";
 import { columnNames } from "../src/export/core/column_catalogue.ts";
-import { type RowValue, toCellValues } from "../src/export/core/row_value.ts";
+import { toCellValues } from "../src/export/core/row_value.ts";
 import { BAND_FILL, HEADER_STYLE } from "../src/export/core/workbook_composition.ts";
 import type { CalendarDateTime } from "../src/formats/xlsx/index.ts";
+import type { BenchRow } from "./bench_rows.ts";
 
 const BAND_COLUMNS = 32;
 
@@ -17,7 +18,7 @@ function toDate(value: CalendarDateTime): Date {
 }
 
 /** Builds and serialises the same sheet with ExcelJS, its cells, styles and widths alike. */
-export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Array> {
+export async function writeExcelJs(rows: readonly BenchRow[]): Promise<Uint8Array> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet("Sheet1");
   const headerFill: ExcelJS.Fill = {
@@ -45,7 +46,7 @@ export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Ar
     cell.fill = headerFill;
     cell.font = headerFont;
   });
-  rows.forEach((values, index) => {
+  rows.forEach(({ values }, index) => {
     const r = index + 2;
     const row = sheet.getRow(r);
     [index + 1, ...toCellValues(values)].forEach((value, column) => {

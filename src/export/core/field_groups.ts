@@ -32,6 +32,7 @@ export function exportedFields(
   contact: ContactRecord,
   switches: Readonly<FieldSwitches>,
 ): ContactRecord {
+  if (Object.values(switches).every((on) => on)) return contact;
   const exported = { ...contact };
   for (const [fieldSwitch, fields] of Object.entries(SWITCHED_FIELDS)) {
     if (switches[fieldSwitch as FieldSwitch]) continue;

@@ -1,4 +1,8 @@
-import { exportRowDigest, isoDateTimeText } from "../../formats/address_book/index.ts";
+import {
+  DIGEST_TITLES,
+  exportRowDigest,
+  isoDateTimeText,
+} from "../../formats/address_book/index.ts";
 import { COLUMN_TITLES } from "../../formats/column_titles.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { XCARD_HEAD, XCARD_NAMESPACE, XCARD_TAIL, xcardOf } from "../../formats/xcard/index.ts";
@@ -100,7 +104,8 @@ export function startFullCopy(workbook: ComposedWorkbook): CustomXmlInput {
   return copy;
 }
 
-const COLUMN_OF = new Map(COLUMN_TITLES.map((title, index) => [title, index + 1]));
+// the 0-based place in a full row of each column the digest covers, in its order
+const DIGEST_COLUMNS = DIGEST_TITLES.map((title) => COLUMN_TITLES.indexOf(title));
 
 /** The text a reader takes back from the cell of a value, "" for none. */
 function cellReadBack(value: CellValue): string {
@@ -122,11 +127,11 @@ export function writeContactCard(
   switches: Readonly<FieldSwitches>,
   layout: SheetLayout = FULL_LAYOUT,
 ): void {
-  const digest = exportRowDigest((title) => {
-    const column = COLUMN_OF.get(title)!;
-    return layout.keeps(column) ? cellReadBack(cells[column - 1]) : "";
-  });
-  copy.write(xcardOf(exportedFields(contact, switches), digest));
+  const texts: string[] = [];
+  for (const column of DIGEST_COLUMNS) {
+    texts.push(layout.keeps(column + 1) ? cellReadBack(cells[column]) : "");
+  }
+  copy.write(xcardOf(exportedFields(contact, switches), exportRowDigest(texts)));
 }
 
 /** Ends the full copy, which holds at least one card. */

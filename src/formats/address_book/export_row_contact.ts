@@ -4,7 +4,7 @@ import { dateOfSerial } from "../xlsx/date_serial.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";
 import { rowAddresses } from "./export_row_addresses.ts";
-import { exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
+import { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 import type { ExportSheetColumns } from "./export_sheet_columns.ts";
 
 const TEXT_FIELDS = [
@@ -83,8 +83,12 @@ export function exportRowContact(
   );
   contact.postalAddresses = addresses;
   const digest = () =>
-    exportRowDigest((title) =>
-      title === "Birthday" ? (birthdayText(cellOf(title), date1904) ?? "") : (textOf(title) ?? ""),
+    exportRowDigest(
+      DIGEST_TITLES.map((title) =>
+        title === "Birthday"
+          ? (birthdayText(cellOf(title), date1904) ?? "")
+          : (textOf(title) ?? ""),
+      ),
     );
   return { contact, fullAddressRead, identifier: identifier ?? "", digest };
 }

@@ -10,7 +10,7 @@ export type {
   ReadProgress,
 } from "./address_book_read.ts";
 export { isBinaryContent } from "./binary_content.ts";
-export { exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
+export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
   type AddressBookFile,
   type AddressBookFormat,

@@ -68,12 +68,12 @@ export function readExportWorkbook(
 /** The copy's contacts by the identifier their rows show, each taken at most once. */
 class FullCopy {
   private readonly byIdentifier = new Map<string, XcardEntry[]>();
+  // per identifier, the rows that show it but not what any of its cards gave: changed rows
+  private readonly changed = new Map<string, number>();
   private fromCopy = 0;
   private fromSheet = 0;
-  private readonly total: number;
 
   constructor(entries: readonly XcardEntry[]) {
-    this.total = entries.length;
     for (const entry of entries) {
       // the row shows the identifier as its cell holds it
       const key = cellTextReadBack(entry.contact.identifier ?? "");
@@ -86,24 +86,23 @@ class FullCopy {
   /** The copy's contact of a row that still shows what it gave, taken out of the copy. */
   take(identifier: string, digest: () => string): ContactRecord | undefined {
     const same = this.byIdentifier.get(identifier);
-    if (same === undefined) return undefined;
-    const rowDigest = digest();
-    const at = same.findIndex((entry) => entry.rowDigest === rowDigest);
-    if (at < 0) return undefined;
-    return same.splice(at, 1)[0]!.contact;
-  }
-
-  counted(fromCopy: boolean): void {
-    if (fromCopy) this.fromCopy += 1;
-    else this.fromSheet += 1;
+    const rowDigest = same?.length ? digest() : undefined;
+    const at = same?.findIndex((entry) => entry.rowDigest === rowDigest) ?? -1;
+    if (at >= 0) {
+      this.fromCopy += 1;
+      return same!.splice(at, 1)[0]!.contact;
+    }
+    this.fromSheet += 1;
+    if (same?.length) this.changed.set(identifier, (this.changed.get(identifier) ?? 0) + 1);
+    return undefined;
   }
 
   sources(): FullCopySources {
-    return {
-      fromCopy: this.fromCopy,
-      fromSheet: this.fromSheet,
-      withoutRow: this.total - this.fromCopy,
-    };
+    let withoutRow = 0;
+    for (const [identifier, left] of this.byIdentifier) {
+      withoutRow += Math.max(0, left.length - (this.changed.get(identifier) ?? 0));
+    }
+    return { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow };
   }
 }
 
@@ -158,7 +157,6 @@ function readRows(
     emptyRows = [];
     const read = exportRowContact(columns, cells, row, sheet.date1904);
     const fromCopy = copy?.take(read.identifier, read.digest);
-    copy?.counted(fromCopy !== undefined);
     if (fromCopy !== undefined) {
       contacts.push({ ...fromCopy, identifier: fromCopy.identifier || `xlsx-${row}` });
       continue;

@@ -90,6 +90,31 @@ class CardBuilder {
   }
 }
 
+/** The namespaces an element declares, by prefix ("" for the default one). */
+function declarationsOf(
+  attributes: Readonly<Record<string, string>>,
+): Record<string, string> | undefined {
+  let declared: Record<string, string> | undefined;
+  for (const name in attributes) {
+    if (name === "xmlns") (declared ??= {})[""] = attributes[name]!;
+    else if (name.startsWith("xmlns:")) (declared ??= {})[name.slice(6)] = attributes[name]!;
+  }
+  return declared;
+}
+
+/** The namespace of a prefix at depth, as the element there and those around it declare it. */
+function namespaceOf(
+  prefix: string,
+  scopes: readonly (Readonly<Record<string, string>> | undefined)[],
+  depth: number,
+): string | undefined {
+  for (let level = depth; level > 0; level--) {
+    const uri = scopes[level]?.[prefix];
+    if (uri !== undefined) return uri;
+  }
+  return undefined;
+}
+
 /**
  * Reads an xCard document (RFC 6351) of vcards written by xcardOf, fed as pieces of its
  * bytes, into one entry per vcard in document order. Returns undefined when the root is
@@ -98,10 +123,13 @@ class CardBuilder {
  * well-formed or that declares a DOCTYPE; saxes expands no entity beyond XML's five.
  */
 export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefined {
-  const parser = new SaxesParser<{ xmlns: true; position: false }>({
-    xmlns: true,
+  // saxes' own namespace handling takes time growing with the square of the nesting, which a
+  // hostile part can make deep; only the outer six levels matter, so they are resolved here
+  const parser = new SaxesParser<{ xmlns: false; position: false }>({
+    xmlns: false,
     position: false,
   });
+  const scopes: (Readonly<Record<string, string>> | undefined)[] = [];
   const entries: XcardEntry[] = [];
   let depth = 0;
   let foreign = false;
@@ -125,22 +153,27 @@ export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefine
   });
   parser.on("opentag", (tag) => {
     depth += 1;
-    const ours = tag.uri === XCARD_NAMESPACE;
+    if (depth > PARAMETER_VALUE) return;
+    scopes[depth] = declarationsOf(tag.attributes);
+    const colon = tag.name.indexOf(":");
+    const local = colon < 0 ? tag.name : tag.name.slice(colon + 1);
+    const ours =
+      namespaceOf(colon < 0 ? "" : tag.name.slice(0, colon), scopes, depth) === XCARD_NAMESPACE;
     if (depth === 1) {
-      foreign = !ours || tag.local !== "vcards";
+      foreign = !ours || local !== "vcards";
     } else if (depth === CARD) {
-      card = ours && tag.local === "vcard" ? new CardBuilder() : undefined;
+      card = ours && local === "vcard" ? new CardBuilder() : undefined;
     } else if (card === undefined) {
       // outside a vcard nothing is read
     } else if (depth === PROPERTY) {
-      card.startProperty(ours ? tag.local : undefined);
+      card.startProperty(ours ? local : undefined);
     } else if (depth === VALUE) {
-      inParameters = ours && tag.local === "parameters";
-      if (!inParameters && ours) collecting = tag.local;
+      inParameters = ours && local === "parameters";
+      if (!inParameters && ours) collecting = local;
     } else if (depth === PARAMETER && inParameters) {
-      parameter = ours ? tag.local : undefined;
+      parameter = ours ? local : undefined;
     } else if (depth === PARAMETER_VALUE && parameter === LABEL_PARAMETER && ours) {
-      collecting = tag.local === "text" ? LABEL_PARAMETER : undefined;
+      collecting = local === "text" ? LABEL_PARAMETER : undefined;
     }
     text = "";
   });

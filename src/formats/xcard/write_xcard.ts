@@ -1,13 +1,6 @@
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import { XML_DECLARATION } from "../xlsx/xml_text.ts";
-import {
-  ADDRESS_COMPONENTS,
-  LABEL_PARAMETER,
-  NAME_COMPONENTS,
-  ROW_DIGEST_PROPERTY,
-  TEXT_PROPERTIES,
-  XCARD_NAMESPACE,
-} from "./xcard_fields.ts";
+import { LABEL_PARAMETER, ROW_DIGEST_PROPERTY, XCARD_NAMESPACE } from "./xcard_fields.ts";
 import { xcardText } from "./xcard_text.ts";
 
 /** What an xCard document starts with: the declaration and the open vcards element. */
@@ -16,25 +9,51 @@ export const XCARD_HEAD = `${XML_DECLARATION}<vcards xmlns="${XCARD_NAMESPACE}">
 /** What an xCard document ends with; it holds at least one vcard between head and tail. */
 export const XCARD_TAIL = "</vcards>";
 
-const textValue = (text: string | undefined) => `<text>${xcardText(text ?? "")}</text>`;
+// Written out field by field: a card is made for every contact of an export, and a loop
+// over tables of names took twice the time.
+
+function textProperty(name: string, text: string | undefined): string {
+  return text === undefined ? "" : `<${name}><text>${xcardText(text)}</text></${name}>`;
+}
 
 function labelParameter(label: string | undefined): string {
   if (label === undefined) return "";
-  return `<parameters><${LABEL_PARAMETER}>${textValue(label)}</${LABEL_PARAMETER}></parameters>`;
+  return `<parameters><${LABEL_PARAMETER}><text>${xcardText(label)}</text></${LABEL_PARAMETER}></parameters>`;
 }
 
-function labelled(property: string, item: LabeledValue): string {
-  return `<${property}>${labelParameter(item.label)}${textValue(item.value)}</${property}>`;
+function labelled(name: string, item: LabeledValue): string {
+  return `<${name}>${labelParameter(item.label)}<text>${xcardText(item.value ?? "")}</text></${name}>`;
+}
+
+function component(name: string, text: string | undefined): string {
+  return text === undefined || text === "" ? `<${name}/>` : `<${name}>${xcardText(text)}</${name}>`;
 }
 
 function address(item: PostalAddress): string {
-  const components = ADDRESS_COMPONENTS.map(([element, field]) => {
-    const part = field === undefined ? undefined : item[field];
-    return part === undefined || part === ""
-      ? `<${element}/>`
-      : `<${element}>${xcardText(part)}</${element}>`;
-  });
-  return `<adr>${labelParameter(item.label)}${components.join("")}</adr>`;
+  return (
+    `<adr>${labelParameter(item.label)}<pobox/><ext/>` +
+    component("street", item.street) +
+    component("locality", item.city) +
+    component("region", item.region) +
+    component("code", item.postcode) +
+    component("country", item.country) +
+    "</adr>"
+  );
+}
+
+function name(contact: ContactRecord): string {
+  const { familyName, givenName, middleName, prefix, suffix } = contact;
+  const parts = [familyName, givenName, middleName, prefix, suffix];
+  if (parts.every((part) => part === undefined)) return "";
+  return (
+    "<n>" +
+    component("surname", familyName) +
+    component("given", givenName) +
+    component("additional", middleName) +
+    component("prefix", prefix) +
+    component("suffix", suffix) +
+    "</n>"
+  );
 }
 
 /**
@@ -45,22 +64,22 @@ function address(item: PostalAddress): string {
  * vcard must have, is empty for a contact without a display name.
  */
 export function xcardOf(contact: ContactRecord, rowDigest: string): string {
-  const properties: string[] = [];
-  for (const [property, field] of TEXT_PROPERTIES) {
-    const text = contact[field];
-    if (text !== undefined || property === "fn") {
-      properties.push(`<${property}>${textValue(text)}</${property}>`);
-    }
-    if (property === "fn" && NAME_COMPONENTS.some(([, name]) => contact[name] !== undefined)) {
-      const components = NAME_COMPONENTS.map(
-        ([element, name]) => `<${element}>${xcardText(contact[name] ?? "")}</${element}>`,
-      );
-      properties.push(`<n>${components.join("")}</n>`);
-    }
-  }
-  for (const phone of contact.phones ?? []) properties.push(labelled("tel", phone));
-  for (const email of contact.emails ?? []) properties.push(labelled("email", email));
-  for (const item of contact.postalAddresses ?? []) properties.push(address(item));
-  properties.push(`<${ROW_DIGEST_PROPERTY}>${textValue(rowDigest)}</${ROW_DIGEST_PROPERTY}>`);
-  return `<vcard>${properties.join("")}</vcard>`;
+  let card =
+    "<vcard>" +
+    textProperty("uid", contact.identifier) +
+    textProperty("fn", contact.displayName ?? "") +
+    name(contact);
+  for (const phone of contact.phones ?? []) card += labelled("tel", phone);
+  for (const email of contact.emails ?? []) card += labelled("email", email);
+  for (const item of contact.postalAddresses ?? []) card += address(item);
+  return (
+    card +
+    textProperty("bday", contact.birthday) +
+    textProperty("org", contact.company) +
+    textProperty("title", contact.jobTitle) +
+    textProperty("x-account-name", contact.accountName) +
+    textProperty("x-account-type", contact.accountType) +
+    textProperty(ROW_DIGEST_PROPERTY, rowDigest) +
+    "</vcard>"
+  );
 }
