@@ -195,7 +195,9 @@ describe("an export's full copy of its contacts", () => {
     const withCopy = unzipSync(await exportWith(contacts));
     const workbook = createWorkbook();
     const sheet = startWorkbook(workbook);
-    contacts.forEach((contact, i) => writeContactRow(sheet, i + 2, i + 1, contactRow(contact)));
+    contacts.forEach((contact, i) => {
+      writeContactRow(sheet, i + 2, i + 1, contactRow(contact));
+    });
     const without = unzipSync(workbook.serialize());
     for (const part of ["xl/worksheets/sheet1.xml", "xl/sharedStrings.xml", "xl/styles.xml"]) {
       expect({ part, text: strFromU8(withCopy[part]!) }).toEqual({

@@ -96,8 +96,9 @@ function declarationsOf(
 ): Record<string, string> | undefined {
   let declared: Record<string, string> | undefined;
   for (const name in attributes) {
-    if (name === "xmlns") (declared ??= {})[""] = attributes[name]!;
-    else if (name.startsWith("xmlns:")) (declared ??= {})[name.slice(6)] = attributes[name]!;
+    if (name !== "xmlns" && !name.startsWith("xmlns:")) continue;
+    declared ??= {};
+    declared[name.slice(6)] = attributes[name]!;
   }
   return declared;
 }
