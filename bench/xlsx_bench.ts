@@ -16,6 +16,7 @@ const SMALL = 10_000;
 const LARGE_RUNS = 5;
 const SMALL_RUNS = 5;
 const SHEET_PART = "xl/worksheets/sheet1.xml";
+const COPY_PART = "customXml/item1.xml";
 
 interface Measurement {
   contacts: number;
@@ -28,6 +29,9 @@ interface Measurement {
   serializeSeconds?: number;
   floorSeconds?: number;
   sheetBytes?: number;
+  /** The floor of deflating the sheet and the full copy, all the text the package compresses. */
+  floorWithCopySeconds?: number;
+  copyBytes?: number;
   /** The best run with the sheet deflated on one thread. */
   oneDeflaterSeconds?: number;
   /** The file's size without the full copy of the contacts, as exports were before they had one. */
@@ -50,18 +54,25 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
   const peak = peakRssMB();
   const withoutCopy = await writeOurs(rows, undefined, false);
   const bytes = Buffer.concat(first.pieces);
-  const sheet = unzipSync(bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
+  const parts = unzipSync(bytes, {
+    filter: (file) => file.name === SHEET_PART || file.name === COPY_PART,
+  });
+  const sheet = parts[SHEET_PART]!;
+  const copy = parts[COPY_PART]!;
   const total = (run: { buildSeconds: number; serializeSeconds: number }) =>
     run.buildSeconds + run.serializeSeconds;
   // the rows and the finish share the deflating, so the best run is taken whole
   let best = first;
   let floorSeconds = Number.POSITIVE_INFINITY;
+  let floorWithCopySeconds = Number.POSITIVE_INFINITY;
   let oneDeflaterSeconds = Number.POSITIVE_INFINITY;
   // ours and the floor take turns, so a slow spell of the machine hits both alike
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     deflateSync(sheet, { level: DEFLATE_LEVEL });
     floorSeconds = Math.min(floorSeconds, (performance.now() - start) / 1000);
+    deflateSync(copy, { level: DEFLATE_LEVEL });
+    floorWithCopySeconds = Math.min(floorWithCopySeconds, (performance.now() - start) / 1000);
     oneDeflaterSeconds = Math.min(oneDeflaterSeconds, total(await writeOurs(rows, oneDeflater)));
     if (i === runs - 1) break;
     const run = await writeOurs(rows);
@@ -77,6 +88,8 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
     serializeSeconds: best.serializeSeconds,
     floorSeconds,
     sheetBytes: sheet.length,
+    floorWithCopySeconds,
+    copyBytes: copy.length,
     oneDeflaterSeconds,
     bytesWithoutCopy: withoutCopy.pieces.reduce((sum, piece) => sum + piece.length, 0),
   };
@@ -151,6 +164,10 @@ async function report(): Promise<void> {
       seconds: round(floor, 3),
     },
     {
+      run: `deflate of our sheet and full copy texts alone (${mb(large.sheetBytes! + large.copyBytes!)} MB)`,
+      seconds: round(large.floorWithCopySeconds!, 3),
+    },
+    {
       run: `ours, ${LARGE} contacts, the sheet deflated on one thread`,
       seconds: round(large.oneDeflaterSeconds!, 3),
     },
@@ -167,6 +184,9 @@ async function report(): Promise<void> {
     "file MB at 100k with the full copy / without (as before it)": `${mb(large.bytes)} / ${mb(large.bytesWithoutCopy!)} = ${round(large.bytes / large.bytesWithoutCopy!)}`,
     "file MB at 10k with the full copy / without (as before it)": `${mb(small.bytes)} / ${mb(small.bytesWithoutCopy!)} = ${round(small.bytes / small.bytesWithoutCopy!)}`,
     "ours (rows + finish) / floor at 100k (target <= 1.2)": round(large.seconds / floor),
+    "ours (rows + finish) / floor of the sheet and the full copy at 100k": round(
+      large.seconds / large.floorWithCopySeconds!,
+    ),
     "ours (finish alone) / floor at 100k": round(large.serializeSeconds! / floor),
     "ours, deflated on one thread, / floor at 100k": round(large.oneDeflaterSeconds! / floor),
     "ExcelJS time / ours deflated on one thread, at 10k": round(
@@ -187,6 +207,7 @@ async function report(): Promise<void> {
       bytes: large.bytes,
       bytesWithoutCopy: large.bytesWithoutCopy,
       floorSeconds: round(floor, 3),
+      floorWithCopySeconds: round(large.floorWithCopySeconds!, 3),
       exceljsSeconds: round(peer.seconds, 3),
       exceljsBytes10k: peer.bytes,
       oursSeconds10k: round(small.seconds, 3),

@@ -106,6 +106,8 @@ export function startFullCopy(workbook: ComposedWorkbook): CustomXmlInput {
 
 // the 0-based place in a full row of each column the digest covers, in its order
 const DIGEST_COLUMNS = DIGEST_TITLES.map((title) => COLUMN_TITLES.indexOf(title));
+// one list, filled anew for each row: a list per row is litter the collector waits on
+const DIGEST_TEXTS: string[] = DIGEST_COLUMNS.map(() => "");
 
 /** The text a reader takes back from the cell of a value, "" for none. */
 function cellReadBack(value: CellValue): string {
@@ -127,9 +129,10 @@ export function writeContactCard(
   switches: Readonly<FieldSwitches>,
   layout: SheetLayout = FULL_LAYOUT,
 ): void {
-  const texts: string[] = [];
-  for (const column of DIGEST_COLUMNS) {
-    texts.push(layout.keeps(column + 1) ? cellReadBack(cells[column]) : "");
+  const texts = DIGEST_TEXTS;
+  for (let i = 0; i < DIGEST_COLUMNS.length; i++) {
+    const column = DIGEST_COLUMNS[i]!;
+    texts[i] = layout.keeps(column + 1) ? cellReadBack(cells[column]) : "";
   }
   copy.write(xcardOf(exportedFields(contact, switches), exportRowDigest(texts)));
 }
