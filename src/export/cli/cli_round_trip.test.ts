@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { BOOKS, cellsOf, exportOf } from "../core/backup_books_for_tests.ts";
+import { inTimeZone } from "../core/time_zone_for_tests.ts";
 
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
@@ -30,6 +31,10 @@ async function exportWithCli(input: string, ...options: string[]): Promise<strin
 // Each run starts Node with tsx, which takes seconds on a busy machine, so one backup holds
 // every fixture's contacts.
 describe("a backup brought back by the command line", { timeout: 120_000 }, () => {
+  // the backup is written where the command line runs: the full copy gives each birthday back
+  // as the phone wrote it, and a birthday with a zone lands in the zone the sheet is written in
+  inTimeZone("Asia/Kolkata", -330);
+
   it("gives every fixture's cells again, but the identifier's, from the workbook and from its vCard file", async () => {
     const contacts = BOOKS.flatMap((book) => book.contacts);
     const backup = join(out, "backup.xlsx");
