@@ -27,16 +27,18 @@ export const SWITCHED_FIELDS: Readonly<Record<FieldSwitch, readonly (keyof Conta
   exportAccountType: ["accountName", "accountType"],
 };
 
+const FIELD_SWITCHES = Object.keys(SWITCHED_FIELDS) as FieldSwitch[];
+
 /** The contact without the fields of the switched-off groups, which must not leave the phone. */
 export function exportedFields(
   contact: ContactRecord,
   switches: Readonly<FieldSwitches>,
 ): ContactRecord {
-  if (Object.values(switches).every((on) => on)) return contact;
+  const off = FIELD_SWITCHES.filter((fieldSwitch) => !switches[fieldSwitch]);
+  if (off.length === 0) return contact;
   const exported = { ...contact };
-  for (const [fieldSwitch, fields] of Object.entries(SWITCHED_FIELDS)) {
-    if (switches[fieldSwitch as FieldSwitch]) continue;
-    for (const field of fields) delete exported[field];
+  for (const fieldSwitch of off) {
+    for (const field of SWITCHED_FIELDS[fieldSwitch]) delete exported[field];
   }
   return exported;
 }
