@@ -34,10 +34,10 @@ export function exportedFields(
   contact: ContactRecord,
   switches: Readonly<FieldSwitches>,
 ): ContactRecord {
-  const off = FIELD_SWITCHES.filter((fieldSwitch) => !switches[fieldSwitch]);
-  if (off.length === 0) return contact;
+  if (FIELD_SWITCHES.every((fieldSwitch) => switches[fieldSwitch])) return contact;
   const exported = { ...contact };
-  for (const fieldSwitch of off) {
+  for (const fieldSwitch of FIELD_SWITCHES) {
+    if (switches[fieldSwitch]) continue;
     for (const field of SWITCHED_FIELDS[fieldSwitch]) delete exported[field];
   }
   return exported;

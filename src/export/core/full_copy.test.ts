@@ -325,11 +325,6 @@ describe("an export's full copy of its contacts", () => {
         true,
       ],
       [
-        "cut short",
-        { [COPY]: '<?xml version="1.0"?><vcards xmlns="urn:ietf:params:xml:ns:vcard-4.0"><vcard>' },
-        false,
-      ],
-      [
         "with a DOCTYPE",
         {
           [COPY]:
@@ -356,5 +351,32 @@ describe("an export's full copy of its contacts", () => {
       const codes = read.problems.map((problem) => problem.code);
       expect(codes).toEqual(quiet ? [] : ["fullCopyUnreadable"]);
     });
+
+    it.each([
+      ["before its first card", 0],
+      ["after its first card", 1],
+    ])(
+      "takes what a copy cut short %s gave, the rest from the sheet, and says so",
+      async (_, whole) => {
+        const bytes = await exportWith([ADA, BOB]);
+        const copy = partText(bytes, COPY);
+        const cards = copy.split("</vcard>");
+        const cut = `${cards
+          .slice(0, whole)
+          .map((card) => `${card}</vcard>`)
+          .join("")}${whole === 0 ? cards[0]!.slice(0, 120) : "<vcard><fn>"}`;
+        const read = readAddressBook("backup.xlsx", withParts(bytes, { [COPY]: cut }))!;
+        expect(read.contacts[0]!.phones!.length).toBe(whole === 1 ? 6 : 5);
+        expect(read.contacts[1]).toMatchObject({
+          displayName: "Bob Sample",
+          phones: [{ value: "0301234" }],
+        });
+        expect(read.fullCopy).toEqual({ fromCopy: whole, fromSheet: 2 - whole, withoutRow: 0 });
+        expect(read.problems.map((problem) => problem.code)).toEqual(["fullCopyUnreadable"]);
+        expect(read.problems[0]!.message).toMatch(
+          /^The workbook's full copy of its contacts cannot be read, so the contacts it did not give were read from the sheet\. The contacts' full copy is not well-formed XML/,
+        );
+      },
+    );
   });
 });

@@ -30,14 +30,44 @@ const ADDRESS_PARTS = [
   ["country", "Country"],
 ] as const satisfies readonly (readonly [keyof PostalAddress, ColumnTitle])[];
 
-/** A contact read from a row, whether its Full Address was all read, and what keys the row. */
+/** A contact read from a row, and whether its Full Address was all read. */
 export interface RowContact {
   contact: ContactRecord;
   fullAddressRead: boolean;
+}
+
+/** What matches a row to its card in the full copy. */
+export interface RowKey {
   /** The text of the row's identifier cell, "" when it holds none. */
   identifier: string;
   /** The digest of what the row shows (exportRowDigest). */
   digest(): string;
+}
+
+function cellFinder(columns: ExportSheetColumns, cells: readonly (SheetCell | undefined)[]) {
+  return (title: ColumnTitle) => {
+    const index = columns.indexes.get(title);
+    return index === undefined ? undefined : cells[index];
+  };
+}
+
+/** The row's identifier and the digest of what it shows, each text as the row's contact takes it. */
+export function exportRowKey(
+  columns: ExportSheetColumns,
+  cells: readonly (SheetCell | undefined)[],
+  date1904: boolean,
+): RowKey {
+  const cellOf = cellFinder(columns, cells);
+  const textOf = (title: ColumnTitle) => cellText(cellOf(title)) ?? "";
+  return {
+    identifier: textOf("Identifier (No Use)"),
+    digest: () =>
+      exportRowDigest(
+        DIGEST_TITLES.map((title) =>
+          title === "Birthday" ? (birthdayText(cellOf(title), date1904) ?? "") : textOf(title),
+        ),
+      ),
+  };
 }
 
 /**
@@ -53,15 +83,11 @@ export function exportRowContact(
   row: number,
   date1904: boolean,
 ): RowContact {
-  const cellOf = (title: ColumnTitle) => {
-    const index = columns.indexes.get(title);
-    return index === undefined ? undefined : cells[index];
-  };
+  const cellOf = cellFinder(columns, cells);
   const textOf = (title: ColumnTitle) => cellText(cellOf(title));
   const fieldOf = (title: ColumnTitle) => nonEmpty(textOf(title));
 
-  const identifier = fieldOf("Identifier (No Use)");
-  const contact: ContactRecord = { identifier: identifier ?? `xlsx-${row}` };
+  const contact: ContactRecord = { identifier: fieldOf("Identifier (No Use)") ?? `xlsx-${row}` };
   for (const [field, title] of TEXT_FIELDS) {
     const value = fieldOf(title);
     if (value !== undefined) contact[field] = value;
@@ -82,15 +108,7 @@ export function exportRowContact(
     textOf("Full Address") ?? "",
   );
   contact.postalAddresses = addresses;
-  const digest = () =>
-    exportRowDigest(
-      DIGEST_TITLES.map((title) =>
-        title === "Birthday"
-          ? (birthdayText(cellOf(title), date1904) ?? "")
-          : (textOf(title) ?? ""),
-      ),
-    );
-  return { contact, fullAddressRead, identifier: identifier ?? "", digest };
+  return { contact, fullAddressRead };
 }
 
 function labelledValues(values: readonly (string | undefined)[]): LabeledValue[] {

@@ -1,10 +1,10 @@
 import type { ContactRecord } from "../contact_record.ts";
-import { readXcard, type XcardEntry, XcardError } from "../xcard/index.ts";
+import { openXcard, type XcardCards, type XcardEntry, XcardError } from "../xcard/index.ts";
 import { cellTextReadBack } from "../xlsx/cell_text.ts";
 import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
 import { XlsxError } from "../xlsx/xlsx_errors.ts";
 import type { AddressBookRead, FullCopySources, ReadProgress } from "./address_book_read.ts";
-import { exportRowContact } from "./export_row_contact.ts";
+import { exportRowContact, exportRowKey } from "./export_row_contact.ts";
 import { ExportSheetColumns, holdsValue } from "./export_sheet_columns.ts";
 import {
   EXPORT_SHEET_PROBLEMS,
@@ -41,7 +41,11 @@ export function readExportWorkbook(
     const sheet = readFirstSheet(bytes);
     const copy = fullCopyOf(sheet, problems);
     found = readRows(sheet, contacts, problems, onProgress, copy);
-    if (copy !== undefined && found > 0) fullCopy = copy.sources();
+    if (copy !== undefined) {
+      const { sources, failure } = copy.finish();
+      if (failure !== undefined) problems.push(fullCopyProblem(failure));
+      if (found > 0) fullCopy = sources;
+    }
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
     problems.length = 0;
@@ -65,64 +69,103 @@ export function readExportWorkbook(
   };
 }
 
-/** The copy's contacts by the identifier their rows show, each taken at most once. */
+/**
+ * The copy's contacts by the identifier their rows show, each taken at most once. The copy
+ * is read as the rows ask for it: where the rows keep the copy's order, as they do until a
+ * spreadsheet app sorts them, only a few cards are ever held.
+ */
 class FullCopy {
   private readonly byIdentifier = new Map<string, XcardEntry[]>();
   // per identifier, the rows that show it but not what any of its cards gave: changed rows
   private readonly changed = new Map<string, number>();
   private fromCopy = 0;
   private fromSheet = 0;
+  private failure: string | undefined;
 
-  constructor(entries: readonly XcardEntry[]) {
-    for (const entry of entries) {
-      // the row shows the identifier as its cell holds it
-      const key = cellTextReadBack(entry.contact.identifier ?? "");
-      const same = this.byIdentifier.get(key);
-      if (same) same.push(entry);
-      else this.byIdentifier.set(key, [entry]);
+  constructor(private readonly cards: XcardCards) {}
+
+  /** Reads cards into the waiting ones until one for identifier comes; false once none is left. */
+  private readUntil(identifier: string | undefined): void {
+    if (this.failure !== undefined) return;
+    try {
+      for (let entry = this.cards.next(); entry; entry = this.cards.next()) {
+        // the row shows the identifier as its cell holds it
+        const key = cellTextReadBack(entry.contact.identifier ?? "");
+        const same = this.byIdentifier.get(key);
+        if (same) same.push(entry);
+        else this.byIdentifier.set(key, [entry]);
+        if (key === identifier) return;
+      }
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      this.failure = error.message;
     }
   }
 
   /** The copy's contact of a row that still shows what it gave, taken out of the copy. */
   take(identifier: string, digest: () => string): ContactRecord | undefined {
-    const same = this.byIdentifier.get(identifier);
-    const rowDigest = same?.length ? digest() : undefined;
-    const at = same?.findIndex((entry) => entry.rowDigest === rowDigest) ?? -1;
-    if (at >= 0) {
-      this.fromCopy += 1;
-      return same!.splice(at, 1)[0]!.contact;
+    let same = this.byIdentifier.get(identifier);
+    let rowDigest: string | undefined;
+    for (;;) {
+      if (same?.length) {
+        rowDigest ??= digest();
+        const at = same.findIndex((entry) => entry.rowDigest === rowDigest);
+        if (at >= 0) {
+          this.fromCopy += 1;
+          const [entry] = same.splice(at, 1);
+          if (same.length === 0) this.byIdentifier.delete(identifier);
+          return entry!.contact;
+        }
+      }
+      // a card further on may still be this row's, as twins share an identifier
+      const waiting = same?.length ?? 0;
+      this.readUntil(identifier);
+      same = this.byIdentifier.get(identifier);
+      if ((same?.length ?? 0) === waiting) break;
     }
     this.fromSheet += 1;
     if (same?.length) this.changed.set(identifier, (this.changed.get(identifier) ?? 0) + 1);
     return undefined;
   }
 
-  sources(): FullCopySources {
+  /** Where the contacts came from, the cards left unread counted too; a reading failure's message. */
+  finish(): { sources: FullCopySources; failure: string | undefined } {
+    this.readUntil(undefined);
     let withoutRow = 0;
     for (const [identifier, left] of this.byIdentifier) {
       withoutRow += Math.max(0, left.length - (this.changed.get(identifier) ?? 0));
     }
-    return { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow };
+    return {
+      sources: { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow },
+      failure: this.failure,
+    };
   }
 }
 
 /**
  * The workbook's full copy of its contacts: the first custom XML part that is an xCard
- * document. A copy that cannot be read is a problem, and the sheet is read alone.
+ * document. A copy whose start cannot be read is a problem, and the sheet is read alone.
  */
 function fullCopyOf(sheet: FirstSheet, problems: ExportSheetProblem[]): FullCopy | undefined {
   for (const part of sheet.customXmlParts) {
     try {
-      const entries = readXcard(part.pieces());
-      if (entries !== undefined) return new FullCopy(entries);
+      const cards = openXcard(part.pieces());
+      if (cards !== undefined) return new FullCopy(cards);
     } catch (error) {
       if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
-      const message = `${EXPORT_SHEET_PROBLEMS.fullCopyUnreadable} ${error.message}`;
-      problems.push(exportSheetProblem(0, "fullCopyUnreadable", message));
+      problems.push(fullCopyProblem(error.message));
       return undefined;
     }
   }
   return undefined;
+}
+
+function fullCopyProblem(reason: string): ExportSheetProblem {
+  return exportSheetProblem(
+    0,
+    "fullCopyUnreadable",
+    `${EXPORT_SHEET_PROBLEMS.fullCopyUnreadable} ${reason}`,
+  );
 }
 
 /** Reads the rows into contacts and problems; returns how many rows hold contacts or lie between. */
@@ -155,12 +198,15 @@ function readRows(
     for (const empty of emptyRows) problems.push(exportSheetProblem(empty, "emptyRow"));
     found += emptyRows.length + 1;
     emptyRows = [];
-    const read = exportRowContact(columns, cells, row, sheet.date1904);
-    const fromCopy = copy?.take(read.identifier, read.digest);
-    if (fromCopy !== undefined) {
-      contacts.push({ ...fromCopy, identifier: fromCopy.identifier || `xlsx-${row}` });
-      continue;
+    if (copy !== undefined) {
+      const { identifier, digest } = exportRowKey(columns, cells, sheet.date1904);
+      const fromCopy = copy.take(identifier, digest);
+      if (fromCopy !== undefined) {
+        contacts.push({ ...fromCopy, identifier: fromCopy.identifier || `xlsx-${row}` });
+        continue;
+      }
     }
+    const read = exportRowContact(columns, cells, row, sheet.date1904);
     if (!read.fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
     contacts.push(read.contact);
   }

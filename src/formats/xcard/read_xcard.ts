@@ -31,6 +31,17 @@ const VALUE = 4;
 const PARAMETER = 5;
 const PARAMETER_VALUE = 6;
 
+// A text of the parser is a slice of the piece it came in, which would keep every piece of
+// the copy alive for as long as its contacts; a copy of its own lets the piece go. Labels,
+// account types, companies and places repeat, so they are shared, up to a bound that a
+// hostile part cannot push past.
+const SHARED_TEXTS = 65_536;
+
+function ownText(text: string): string {
+  // V8 copies a slice shorter than 13 characters; a longer one is flattened anew
+  return text.length < 13 ? text : ` ${text}`.slice(1);
+}
+
 class CardBuilder {
   readonly contact: ContactRecord = { phones: [], emails: [], postalAddresses: [] };
   rowDigest: string | undefined;
@@ -46,14 +57,27 @@ class CardBuilder {
     this.address = {};
   }
 
+  constructor(private readonly shared: Map<string, string>) {}
+
+  /** The text as a string of its own, the same one for a text met before. */
+  private owned(text: string): string {
+    let owned = this.shared.get(text);
+    if (owned === undefined) {
+      owned = ownText(text);
+      if (this.shared.size < SHARED_TEXTS) this.shared.set(owned, owned);
+    }
+    return owned;
+  }
+
   takeLabel(text: string): void {
-    this.label = text;
+    this.label = this.owned(text);
   }
 
   /** Takes the text of the property's value element of that name. */
-  takeValue(element: string, text: string): void {
+  takeValue(element: string, parsed: string): void {
     const property = this.property;
     if (property === undefined) return;
+    const text = this.owned(parsed);
     const nonEmpty = text === "" ? undefined : text;
     if (property === "n") {
       const field = NAME_FIELDS.get(element);
@@ -116,14 +140,26 @@ function namespaceOf(
   return undefined;
 }
 
+/** The vcards of an xCard document, read as they are taken. */
+export interface XcardCards {
+  /**
+   * The next vcard in document order, the document's bytes read only as far as it needs;
+   * undefined after the last. Throws an XcardError where the document is not well-formed
+   * XML or declares a DOCTYPE (saxes expands no entity beyond XML's five), and whatever
+   * the pieces throw.
+   */
+  next(): XcardEntry | undefined;
+}
+
 /**
- * Reads an xCard document (RFC 6351) of vcards written by xcardOf, fed as pieces of its
- * bytes, into one entry per vcard in document order. Returns undefined when the root is
- * not vcards of the vCard 4.0 namespace: another app's document, which is not ours to read.
- * It comes from outside and is read as hostile: throws an XcardError for XML that is not
- * well-formed or that declares a DOCTYPE; saxes expands no entity beyond XML's five.
+ * Opens an xCard document (RFC 6351) of vcards written by xcardOf, fed as pieces of its
+ * bytes, read no further than its root element. Returns undefined when the root is not
+ * vcards of the vCard 4.0 namespace: another app's document, which is not ours to read.
+ * It comes from outside and is read as hostile (XcardCards.next); so is its root, which may
+ * throw the same way. Only a vcard at a time is held, so the copy costs the memory of the
+ * cards not yet taken.
  */
-export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefined {
+export function openXcard(pieces: Iterable<Uint8Array>): XcardCards | undefined {
   // saxes' own namespace handling takes time growing with the square of the nesting, which a
   // hostile part can make deep; only the outer six levels matter, so they are resolved here
   const parser = new SaxesParser<{ xmlns: false; position: false }>({
@@ -132,7 +168,9 @@ export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefine
   });
   const scopes: (Readonly<Record<string, string>> | undefined)[] = [];
   const entries: XcardEntry[] = [];
+  const shared = new Map<string, string>();
   let depth = 0;
+  let rootSeen = false;
   let foreign = false;
   let card: CardBuilder | undefined;
   let inParameters = false;
@@ -161,9 +199,10 @@ export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefine
     const ours =
       namespaceOf(colon < 0 ? "" : tag.name.slice(0, colon), scopes, depth) === XCARD_NAMESPACE;
     if (depth === 1) {
+      rootSeen = true;
       foreign = !ours || local !== "vcards";
     } else if (depth === CARD) {
-      card = ours && local === "vcard" ? new CardBuilder() : undefined;
+      card = ours && local === "vcard" ? new CardBuilder(shared) : undefined;
     } else if (card === undefined) {
       // outside a vcard nothing is read
     } else if (depth === PROPERTY) {
@@ -201,14 +240,43 @@ export function readXcard(pieces: Iterable<Uint8Array>): XcardEntry[] | undefine
   });
 
   let decoder: TextDecoder | undefined;
-  for (const piece of pieces) {
-    decoder ??= partTextDecoder(piece);
-    const decoded = decoder.decode(piece, { stream: true });
+  const source = pieces[Symbol.iterator]();
+  let ended = false;
+  /** Parses the next piece; false once the document has ended. */
+  const feed = (): boolean => {
+    if (ended) return false;
+    const piece = source.next();
+    if (piece.done) {
+      ended = true;
+      const rest = decoder?.decode() ?? "";
+      if (rest !== "") parser.write(rest);
+      parser.close();
+      return false;
+    }
+    decoder ??= partTextDecoder(piece.value);
+    const decoded = decoder.decode(piece.value, { stream: true });
     if (decoded !== "") parser.write(decoded);
-    if (foreign) return undefined;
+    return true;
+  };
+  while (!rootSeen && feed()) {
+    // the root decides whether the document is ours
   }
-  const rest = decoder?.decode() ?? "";
-  if (rest !== "") parser.write(rest);
-  parser.close();
-  return foreign ? undefined : entries;
+  if (foreign) return undefined;
+  let taken = 0;
+  return {
+    next() {
+      while (taken === entries.length && !foreign && feed()) {
+        // another piece, until a vcard is whole
+      }
+      if (taken === entries.length) return undefined;
+      const entry = entries[taken]!;
+      taken += 1;
+      // the list holds the vcards of one piece at most
+      if (taken === entries.length) {
+        entries.length = 0;
+        taken = 0;
+      }
+      return entry;
+    },
+  };
 }

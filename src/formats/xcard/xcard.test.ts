@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../contact_record.ts";
 import { CELL_TEXT_LIMIT, HOSTILE_TEXTS, MENDED_TEXTS } from "../hostile_texts_for_tests.ts";
 import {
-  readXcard,
+  openXcard,
   XCARD_HEAD,
   XCARD_NAMESPACE,
   XCARD_TAIL,
@@ -25,7 +25,11 @@ function readBack(text: string, pieceBytes = 7) {
   const pieces = [];
   for (let at = 0; at < bytes.length; at += pieceBytes)
     pieces.push(bytes.subarray(at, at + pieceBytes));
-  return readXcard(pieces);
+  const cards = openXcard(pieces);
+  if (cards === undefined) return undefined;
+  const entries = [];
+  for (let entry = cards.next(); entry; entry = cards.next()) entries.push(entry);
+  return entries;
 }
 
 const FULL: ContactRecord = {
@@ -148,6 +152,25 @@ describe("xcardOf and readXcard", () => {
     ["an empty part", "", XcardErrorCode.malformedXml],
   ])("refuses %s", (_, text, code) => {
     expect(() => readBack(text)).toThrow(expect.objectContaining({ code }));
+  });
+
+  it("gives the cards before a fault, reading the document only as far as it is asked", () => {
+    const whole = encoder.encode(documentOf([FULL, FULL]));
+    let fed = 0;
+    function* pieces() {
+      for (let at = 0; at < whole.length; at += 64) {
+        fed = at + 64;
+        yield whole.subarray(at, Math.min(at + 64, whole.length));
+      }
+      yield encoder.encode("<vcard><fn>");
+    }
+    const cards = openXcard(pieces())!;
+    expect(cards.next()?.rowDigest).toBe("digest0");
+    expect(fed).toBeLessThan(whole.length);
+    expect(cards.next()?.rowDigest).toBe("digest1");
+    expect(() => cards.next()).toThrow(
+      expect.objectContaining({ code: XcardErrorCode.malformedXml }),
+    );
   });
 
   it("skips what it does not know, however deep, and reads the card around it", () => {
