@@ -223,7 +223,10 @@ describe("an export's full copy of its contacts", () => {
   describe("read back beside its sheet", () => {
     const receiptOf = (bytes: Uint8Array) => {
       const read = readAddressBook("backup.xlsx", bytes)!;
-      return { contacts: read.contacts, receipt: readingReceipt("backup.xlsx", read).slice(1) };
+      const [summary, ...rest] = readingReceipt("backup.xlsx", read);
+      // what the copy gave is told in the summary, so that no further line asks for a look
+      expect(rest).toEqual([]);
+      return { contacts: read.contacts, receipt: summary!.split("; ").slice(1) };
     };
     const stringsOf = (bytes: Uint8Array) => partText(bytes, "xl/sharedStrings.xml");
 
@@ -244,7 +247,7 @@ describe("an export's full copy of its contacts", () => {
       ]);
       expect(contacts.slice(1)).toEqual([asReadBack(BOB, 3), asReadBack(CYD, 4)]);
       expect(receipt).toEqual([
-        "2 contacts from the workbook's full copy, 1 from its sheet (rows changed since the export, or not in the copy)",
+        "2 from the workbook's full copy, 1 from its sheet (rows changed since the export, or not in the copy)",
       ]);
     });
 
@@ -253,19 +256,19 @@ describe("an export's full copy of its contacts", () => {
         "the rows in another order than the copy's cards",
         [CYD, ADA, BOB],
         [ADA, BOB, CYD],
-        "3 contacts from the workbook's full copy, 0 from its sheet (rows changed since the export, or not in the copy)",
+        "3 from the workbook's full copy, 0 from its sheet (rows changed since the export, or not in the copy)",
       ],
       [
         "rows whose contacts the copy lacks",
         [ADA, BOB, CYD],
         [ADA],
-        "1 contact from the workbook's full copy, 2 from its sheet (rows changed since the export, or not in the copy)",
+        "1 from the workbook's full copy, 2 from its sheet (rows changed since the export, or not in the copy)",
       ],
       [
         "rows deleted in a spreadsheet app",
         [ADA],
         [ADA, BOB, CYD],
-        "1 contact from the workbook's full copy, 0 from its sheet (rows changed since the export, or not in the copy); 2 contacts of the copy left out, as no row shows them any more",
+        "1 from the workbook's full copy, 0 from its sheet (rows changed since the export, or not in the copy), 2 contacts of the copy left out as no row shows them any more",
       ],
     ])("matches the rows to the copy by identifier, with %s", async (_, rows, cards, line) => {
       const sheet = await exportWith(rows);
@@ -287,7 +290,7 @@ describe("an export's full copy of its contacts", () => {
       };
       const { contacts, receipt } = receiptOf(await exportWith([twin, twin]));
       expect(contacts).toEqual([asReadBack(twin, 2), asReadBack(twin, 3)]);
-      expect(receipt[0]).toMatch(/^2 contacts from the workbook's full copy, 0 from its sheet/);
+      expect(receipt[0]).toMatch(/^2 from the workbook's full copy, 0 from its sheet/);
     });
 
     it("reads a copy whose relationship was moved to the package, as LibreOffice saves it", async () => {

@@ -13,15 +13,16 @@ const LISTED_PROBLEMS = 200;
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
- * entries skipped), for an export that carries the full copy of its contacts a line of how
- * many came from the copy and how many from the sheet, then one line per kind of problem
- * with its count and its first places, then the columns that hold values but were not
- * read, if any.
+ * entries skipped, and for an export that carries the full copy of its contacts how many
+ * came from the copy and how many from the sheet), then one line per kind of problem with
+ * its count and its first places, then the columns that hold values but were not read, if
+ * any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
+  const sources = read.fullCopy ? `; ${fullCopyText(read.fullCopy)}` : "";
   const summary =
     `${fileName}: ${read.format}, ${counted(read.entriesFound, read.entryKind)} found, ` +
-    `${counted(read.contacts.length, "contact")} read, ${read.entriesSkipped} skipped`;
+    `${counted(read.contacts.length, "contact")} read, ${read.entriesSkipped} skipped${sources}`;
   const kinds = new Map<string, AddressBookProblem[]>();
   for (const problem of read.problems) {
     const same = kinds.get(problem.code);
@@ -32,16 +33,16 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
   const notRead = read.columnsNotRead?.length
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
-  const sources = read.fullCopy ? [fullCopyLine(read.fullCopy)] : [];
-  return [summary, ...sources, ...problems, ...notRead];
+  return [summary, ...problems, ...notRead];
 }
 
-function fullCopyLine({ fromCopy, fromSheet, withoutRow }: FullCopySources): string {
-  const line =
-    `${counted(fromCopy, "contact")} from the workbook's full copy, ` +
+// it belongs to the summary: a row changed or deleted in a spreadsheet app is read as it stands
+function fullCopyText({ fromCopy, fromSheet, withoutRow }: FullCopySources): string {
+  const text =
+    `${fromCopy} from the workbook's full copy, ` +
     `${fromSheet} from its sheet (rows changed since the export, or not in the copy)`;
-  if (withoutRow === 0) return line;
-  return `${line}; ${counted(withoutRow, "contact")} of the copy left out, as no row shows ${withoutRow === 1 ? "it" : "them"} any more`;
+  if (withoutRow === 0) return text;
+  return `${text}, ${counted(withoutRow, "contact")} of the copy left out as no row shows ${withoutRow === 1 ? "it" : "them"} any more`;
 }
 
 /**
