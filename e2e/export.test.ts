@@ -141,22 +141,10 @@ describe("export", () => {
   it("reads the sample address book, shows the progress and ends with the success dialog", async () => {
     const { page, context } = await openApp(browser);
     await setDevicePermission(page, "Granted");
-    // the progress view of 250 contacts may come and go between two polls, so the page notes it
-    await page.evaluate(() => {
-      const seen = window as unknown as { progressShown?: boolean };
-      new MutationObserver(() => {
-        const headings = document.querySelectorAll("h2");
-        for (const heading of headings) {
-          if (heading.textContent === "Exporting Contacts..") seen.progressShown = true;
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
     await page.getByRole("button", { name: "Export To Excel" }).click();
+    await page.getByRole("heading", { name: "Exporting Contacts.." }).waitFor();
     const dialog = page.getByRole("dialog", { name: "250 Contacts Exported" });
     await dialog.waitFor({ timeout: 30_000 });
-    expect(
-      await page.evaluate(() => (window as unknown as { progressShown?: boolean }).progressShown),
-    ).toBe(true);
     await dialog
       .getByText("Share file to email or save to your internal storage by clicking share button.")
       .waitFor();
