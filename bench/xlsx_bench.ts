@@ -99,7 +99,7 @@ async function measureOursMemory(contacts: number): Promise<Measurement> {
 /** ExcelJS's streaming writer on the same rows held. */
 async function measureExcelJs(contacts: number, runs: number): Promise<Measurement> {
   const { writeExcelJs } = await import("./bench_exceljs.ts");
-  const rows = benchRows(contacts);
+  const rows = benchRows(contacts).map(({ values }) => values);
   let seconds = Number.POSITIVE_INFINITY;
   let bytes = 0;
   for (let i = 0; i < runs; i++) {

@@ -42,12 +42,24 @@ export interface AddressBookRead<Code extends string = string> {
   propertiesNotRead?: PropertyCount[];
   /** Why the file as a whole was refused, where it was: one sentence for the user. */
   refusal?: string;
+  /** For an export's workbook that carries the full copy of its contacts: where each came from. */
+  fullCopy?: FullCopySources;
 }
 
 /** A property's name and how many times the cards read hold it. */
 export interface PropertyCount {
   name: string;
   count: number;
+}
+
+/** How many contacts of an export were taken from its full copy and how many from its sheet. */
+export interface FullCopySources {
+  /** Rows that still show what the copy gives, whose contact is the copy's, labels and all. */
+  fromCopy: number;
+  /** Rows changed since the export, or without a contact in the copy. */
+  fromSheet: number;
+  /** Contacts of the copy that no row shows any more: their rows were deleted. */
+  withoutRow: number;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

@@ -2,9 +2,9 @@ import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import { numberAsShown } from "../xlsx/number_as_shown.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
-import type { CalendarDateTime } from "../xlsx/workbook.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";
 import { rowAddresses } from "./export_row_addresses.ts";
+import { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 import type { ExportSheetColumns } from "./export_sheet_columns.ts";
 
 const TEXT_FIELDS = [
@@ -43,6 +43,39 @@ export interface RowContact {
   numberColumns: ColumnTitle[];
 }
 
+/** What matches a row to its card in the full copy. */
+export interface RowKey {
+  /** The text of the row's identifier cell, "" when it holds none. */
+  identifier: string;
+  /** The digest of what the row shows (exportRowDigest). */
+  digest(): string;
+}
+
+function cellFinder(columns: ExportSheetColumns, cells: readonly (SheetCell | undefined)[]) {
+  return (title: ColumnTitle) => {
+    const index = columns.indexes.get(title);
+    return index === undefined ? undefined : cells[index];
+  };
+}
+
+/** The row's identifier and the digest of what it shows, each text as the row's contact takes it. */
+export function exportRowKey(
+  columns: ExportSheetColumns,
+  cells: readonly (SheetCell | undefined)[],
+): RowKey {
+  const cellOf = cellFinder(columns, cells);
+  const textOf = (title: ColumnTitle) => cellText(cellOf(title)) ?? "";
+  return {
+    identifier: textOf("Identifier (No Use)"),
+    digest: () =>
+      exportRowDigest(
+        DIGEST_TITLES.map((title) =>
+          title === "Birthday" ? (birthdayText(cellOf(title)) ?? "") : textOf(title),
+        ),
+      ),
+  };
+}
+
 /**
  * The contact of one row of an export's sheet. A text cell is taken as it stands; an empty
  * one gives an absent field, except in the address columns, where the export writes "" for
@@ -57,10 +90,7 @@ export function exportRowContact(
   cells: readonly (SheetCell | undefined)[],
   row: number,
 ): RowContact {
-  const cellOf = (title: ColumnTitle) => {
-    const index = columns.indexes.get(title);
-    return index === undefined ? undefined : cells[index];
-  };
+  const cellOf = cellFinder(columns, cells);
   const textOf = (title: ColumnTitle) => cellText(cellOf(title));
   const fieldOf = (title: ColumnTitle) => nonEmpty(textOf(title));
 
@@ -114,7 +144,7 @@ function cellText(cell: SheetCell | undefined): string | undefined {
     case "number":
       return numberAsShown(cell.value, cell.format);
     case "date":
-      return isoText(cell.value);
+      return isoDateTimeText(cell.value);
     case "error":
     case "formula":
       return undefined;
@@ -123,11 +153,6 @@ function cellText(cell: SheetCell | undefined): string | undefined {
   }
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
-/** "1990-04-15", with "T10:30:00" after it when the time of day is not midnight. */
-function isoText({ year, month, day, hour, minute, second }: CalendarDateTime): string {
-  const date = `${String(year).padStart(4, "0")}-${twoDigits(month)}-${twoDigits(day)}`;
-  if (hour === 0 && minute === 0 && second === 0) return date;
-  return `${date}T${twoDigits(hour)}:${twoDigits(minute)}:${twoDigits(second)}`;
+function birthdayText(cell: SheetCell | undefined): string | undefined {
+  return nonEmpty(cellText(cell)?.trim());
 }

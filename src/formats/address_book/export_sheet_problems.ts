@@ -31,6 +31,8 @@ export const EXPORT_SHEET_PROBLEMS = {
   fullAddressLeftOut:
     "The Full Address is not the address of the address columns, so only the columns were read.",
   noContactRow: "The sheet holds no contact row.",
+  fullCopyUnreadable:
+    "The workbook's full copy of its contacts cannot be read, so the contacts it did not give were read from the sheet.",
 } as const;
 
 export type ExportSheetProblemCode = keyof typeof EXPORT_SHEET_PROBLEMS;

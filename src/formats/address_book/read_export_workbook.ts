@@ -1,13 +1,16 @@
 import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { CsvBirthdays } from "../csv/csv_birthdays.ts";
+import { openXcard, type XcardCards, type XcardEntry, XcardError } from "../xcard/index.ts";
+import { cellTextReadBack } from "../xlsx/cell_text.ts";
 import { type FirstSheet, readFirstSheet } from "../xlsx/read_first_sheet.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
 import { XlsxError } from "../xlsx/xlsx_errors.ts";
-import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
-import { exportRowContact, type RowContact } from "./export_row_contact.ts";
+import type { AddressBookRead, FullCopySources, ReadProgress } from "./address_book_read.ts";
+import { exportRowContact, exportRowKey, type RowContact } from "./export_row_contact.ts";
 import { ExportSheetColumns, holdsValue, isTitleRow } from "./export_sheet_columns.ts";
 import {
+  EXPORT_SHEET_PROBLEMS,
   type ExportSheetProblem,
   type ExportSheetProblemCode,
   exportSheetProblem,
@@ -21,9 +24,13 @@ export const EXPORT_WORKBOOK_FORMAT = "Quillary workbook";
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
  * value holds the column titles, found in any order and any number, and each row below it
- * is one contact. Empty rows between contacts are skipped and counted; a workbook that
- * cannot be read, or a sheet without the titles, gives no contact and one problem saying so.
- * onProgress hears, row by row, how far the reading has come through the sheet.
+ * is one contact. Where the workbook carries the full copy of its contacts (an xCard custom
+ * XML part), a row that still shows what the copy gives, matched by its identifier, gives
+ * the copy's contact, with every label, number and address; a row changed since, or one the
+ * copy lacks, gives what the row shows, so an edit in a spreadsheet app always stands.
+ * Empty rows between contacts are skipped and counted; a workbook that cannot be read, or a
+ * sheet without the titles, gives no contact and one problem saying so. onProgress hears,
+ * row by row, how far the reading has come through the sheet.
  */
 export function readExportWorkbook(
   bytes: Uint8Array,
@@ -33,13 +40,22 @@ export function readExportWorkbook(
   const contacts: ContactRecord[] = [];
   let found = 0;
   let refusal: string | undefined;
+  let fullCopy: FullCopySources | undefined;
   try {
-    found = readRows(readFirstSheet(bytes), contacts, problems, onProgress);
+    const sheet = readFirstSheet(bytes);
+    const copy = fullCopyOf(sheet, problems);
+    found = readRows(sheet, contacts, problems, onProgress, copy);
+    if (copy !== undefined) {
+      const { sources, failure } = copy.finish();
+      if (failure !== undefined) problems.push(fullCopyProblem(failure));
+      if (found > 0) fullCopy = sources;
+    }
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
     problems.length = 0;
     contacts.length = 0;
     found = 0;
+    fullCopy = undefined;
     problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
     refusal = error.message;
   }
@@ -55,7 +71,107 @@ export function readExportWorkbook(
     entriesSkipped: found - contacts.length,
     problems,
     ...(refusal === undefined ? {} : { refusal }),
+    ...(fullCopy && { fullCopy }),
   };
+}
+
+/**
+ * The copy's contacts by the identifier their rows show, each taken at most once. The copy
+ * is read as the rows ask for it: where the rows keep the copy's order, as they do until a
+ * spreadsheet app sorts them, only a few cards are ever held.
+ */
+class FullCopy {
+  private readonly byIdentifier = new Map<string, XcardEntry[]>();
+  // per identifier, the rows that show it but not what any of its cards gave: changed rows
+  private readonly changed = new Map<string, number>();
+  private fromCopy = 0;
+  private fromSheet = 0;
+  private failure: string | undefined;
+
+  constructor(private readonly cards: XcardCards) {}
+
+  /** Reads cards into the waiting ones until one for identifier comes; false once none is left. */
+  private readUntil(identifier: string | undefined): void {
+    if (this.failure !== undefined) return;
+    try {
+      for (let entry = this.cards.next(); entry; entry = this.cards.next()) {
+        // the row shows the identifier as its cell holds it
+        const key = cellTextReadBack(entry.contact.identifier ?? "");
+        const same = this.byIdentifier.get(key);
+        if (same) same.push(entry);
+        else this.byIdentifier.set(key, [entry]);
+        if (key === identifier) return;
+      }
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      this.failure = error.message;
+    }
+  }
+
+  /** The copy's contact of a row that still shows what it gave, taken out of the copy. */
+  take(identifier: string, digest: () => string): ContactRecord | undefined {
+    let same = this.byIdentifier.get(identifier);
+    let rowDigest: string | undefined;
+    for (;;) {
+      if (same?.length) {
+        rowDigest ??= digest();
+        const at = same.findIndex((entry) => entry.rowDigest === rowDigest);
+        if (at >= 0) {
+          this.fromCopy += 1;
+          const [entry] = same.splice(at, 1);
+          if (same.length === 0) this.byIdentifier.delete(identifier);
+          return entry!.contact;
+        }
+      }
+      // a card further on may still be this row's, as twins share an identifier
+      const waiting = same?.length ?? 0;
+      this.readUntil(identifier);
+      same = this.byIdentifier.get(identifier);
+      if ((same?.length ?? 0) === waiting) break;
+    }
+    this.fromSheet += 1;
+    if (same?.length) this.changed.set(identifier, (this.changed.get(identifier) ?? 0) + 1);
+    return undefined;
+  }
+
+  /** Where the contacts came from, the cards left unread counted too; a reading failure's message. */
+  finish(): { sources: FullCopySources; failure: string | undefined } {
+    this.readUntil(undefined);
+    let withoutRow = 0;
+    for (const [identifier, left] of this.byIdentifier) {
+      withoutRow += Math.max(0, left.length - (this.changed.get(identifier) ?? 0));
+    }
+    return {
+      sources: { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow },
+      failure: this.failure,
+    };
+  }
+}
+
+/**
+ * The workbook's full copy of its contacts: the first custom XML part that is an xCard
+ * document. A copy whose start cannot be read is a problem, and the sheet is read alone.
+ */
+function fullCopyOf(sheet: FirstSheet, problems: ExportSheetProblem[]): FullCopy | undefined {
+  for (const part of sheet.customXmlParts) {
+    try {
+      const cards = openXcard(part.pieces());
+      if (cards !== undefined) return new FullCopy(cards);
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      problems.push(fullCopyProblem(error.message));
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+function fullCopyProblem(reason: string): ExportSheetProblem {
+  return exportSheetProblem(
+    0,
+    "fullCopyUnreadable",
+    `${EXPORT_SHEET_PROBLEMS.fullCopyUnreadable} ${reason}`,
+  );
 }
 
 /** Reads the rows into contacts and problems; returns how many rows hold contacts or lie between. */
@@ -64,6 +180,7 @@ function readRows(
   contacts: ContactRecord[],
   problems: ExportSheetProblem[],
   onProgress: ReadProgress | undefined,
+  copy: FullCopy | undefined,
 ): number {
   let columns: ExportSheetColumns | undefined;
   const headers: ExportSheetColumns[] = [];
@@ -95,6 +212,15 @@ function readRows(
     problems.push(...skippedRows);
     found += skippedRows.length + 1;
     skippedRows = [];
+    if (copy !== undefined) {
+      // a row that still shows what the copy gives is the copy's contact, labels and all
+      const { identifier, digest } = exportRowKey(columns, cells);
+      const fromCopy = copy.take(identifier, digest);
+      if (fromCopy !== undefined) {
+        contacts.push({ ...fromCopy, identifier: fromCopy.identifier || `xlsx-${row}` });
+        continue;
+      }
+    }
     const read = exportRowContact(columns, cells, row);
     if (!read.fullAddressRead) problems.push(exportSheetProblem(row, "fullAddressLeftOut"));
     problems.push(...cellNotes.ofRow(columns, cells, row, read, sheet.invalidUtf8 > 0));

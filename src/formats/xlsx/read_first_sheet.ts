@@ -39,6 +39,18 @@ export interface FirstSheet {
   readonly invalidUtf8: number;
   /** How far the pass of rows() has come through the sheet: the fraction of its bytes parsed, 0 to 1. */
   readonly fractionRead: number;
+  /**
+   * The custom XML data parts (ECMA-376 Part 1, 15.2.4) that the workbook part, or the
+   * package itself as some apps save it, relates to and the package holds.
+   */
+  readonly customXmlParts: readonly CustomXmlPart[];
+}
+
+/** A custom XML data part, its bytes inflated piece by piece as they are taken. */
+export interface CustomXmlPart {
+  readonly name: string;
+  /** Throws an XlsxError where the part is damaged or inflates past the limit. */
+  pieces(): Generator<Uint8Array>;
 }
 
 /**
@@ -51,7 +63,8 @@ export interface FirstSheet {
  */
 export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {}): FirstSheet {
   const workbookPackage = new WorkbookPackage(bytes, options.maxPartBytes ?? MAX_PART_BYTES);
-  const workbookPart = targetOfKind(workbookPackage.relationships(""), "/officeDocument");
+  const packageRelationships = workbookPackage.relationships("");
+  const workbookPart = targetOfKind(packageRelationships, "/officeDocument");
   if (workbookPart === undefined) {
     throw new XlsxError(
       XlsxErrorCode.partMissing,
@@ -97,7 +110,16 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
   const sheetSize = workbookPackage.inflatedSize(sheet.target);
   let parsed = 0;
   let sheetReader: XmlPartReader | undefined;
+  const customXmlNames = new Set(
+    [...relationships, ...packageRelationships]
+      .filter(({ type, target }) => type.endsWith("/customXml") && workbookPackage.has(target))
+      .map(({ target }) => target),
+  );
   return {
+    customXmlParts: [...customXmlNames].map((name) => ({
+      name,
+      pieces: () => workbookPackage.pieces(name, "a custom XML part"),
+    })),
     name: workbook.sheetName,
     date1904: workbook.date1904,
     get invalidUtf8() {

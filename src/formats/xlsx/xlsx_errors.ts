@@ -14,6 +14,7 @@ export const XlsxErrorCode = {
   workbookReleased: "XLSX_WORKBOOK_RELEASED",
   rowAlreadyWritten: "XLSX_ROW_ALREADY_WRITTEN",
   workbookFinished: "XLSX_WORKBOOK_FINISHED",
+  customXmlRepeated: "XLSX_CUSTOM_XML_REPEATED",
   notZip: "XLSX_NOT_ZIP",
   damagedZip: "XLSX_DAMAGED_ZIP",
   unsupportedZip: "XLSX_UNSUPPORTED_ZIP",

@@ -111,14 +111,14 @@ describe("readFirstSheet: refused workbooks", () => {
       XlsxErrorCode.pathOutsidePackage,
     ],
     [
-      "a relationship that climbs out of the package",
+      "a relationship that climbs above the package, which stays at its root, to a part it lacks",
       () =>
         packageOf({
           "xl/_rels/workbook.xml.rels": relationshipsXml([
             ["rId1", "worksheet", "../../../etc/passwd"],
           ]),
         }),
-      XlsxErrorCode.pathOutsidePackage,
+      XlsxErrorCode.partMissing,
     ],
     [
       "a package without relationships",

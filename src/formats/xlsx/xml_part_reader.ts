@@ -217,6 +217,11 @@ export class XmlPartReader {
   }
 }
 
+/** The decoder of an XML part whose first piece is bytes: UTF-16 by its byte order mark, else UTF-8. */
+export function partTextDecoder(bytes: Uint8Array): TextDecoder {
+  return new TextDecoder(utf16ByteOrder(bytes) ?? "utf-8");
+}
+
 function utf16ByteOrder(bytes: Uint8Array): "utf-16le" | "utf-16be" | undefined {
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return "utf-16le";
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return "utf-16be";
