@@ -1,8 +1,9 @@
+import { Writable } from "node:stream";
 import ExcelJS from "exceljs";
 import { columnNames } from "../src/export/core/column_catalogue.ts";
 import { type RowValue, toCellValues } from "../src/export/core/row_value.ts";
 import { BAND_FILL, HEADER_STYLE } from "../src/export/core/workbook_composition.ts";
-import type { CalendarDateTime } from "../src/formats/xlsx/index.ts";
+import { type CalendarDateTime, DEFLATE_LEVEL } from "../src/formats/xlsx/index.ts";
 
 const BAND_COLUMNS = 32;
 
@@ -16,9 +17,29 @@ function toDate(value: CalendarDateTime): Date {
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
 }
 
-/** Builds and serialises the same sheet with ExcelJS, its cells, styles and widths alike. */
-export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Array> {
-  const workbook = new ExcelJS.Workbook();
+/** A stream that keeps only the count of the bytes written to it. */
+class CountingSink extends Writable {
+  bytes = 0;
+  override _write(chunk: Buffer, _: BufferEncoding, done: () => void): void {
+    this.bytes += chunk.length;
+    done();
+  }
+}
+
+/**
+ * Writes the same sheet with ExcelJS's streaming writer, the one its users pick for large
+ * files: its cells, styles and widths alike, each row committed as it is made, deflated at our
+ * level, into a sink that counts the bytes. Its strings are inline, its default: with a shared
+ * string table it takes a sixth longer. Resolves to the file's size.
+ */
+export async function writeExcelJs(rows: Iterable<RowValue[]>): Promise<number> {
+  const stream = new CountingSink();
+  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream,
+    useStyles: true,
+    useSharedStrings: false,
+    zip: { zlib: { level: DEFLATE_LEVEL } },
+  });
   const sheet = workbook.addWorksheet("Sheet1");
   const headerFill: ExcelJS.Fill = {
     type: "pattern",
@@ -45,10 +66,12 @@ export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Ar
     cell.fill = headerFill;
     cell.font = headerFont;
   });
-  rows.forEach((values, index) => {
-    const r = index + 2;
+  header.commit();
+  let r = 1;
+  for (const values of rows) {
+    r += 1;
     const row = sheet.getRow(r);
-    [index + 1, ...toCellValues(values)].forEach((value, column) => {
+    [r - 1, ...toCellValues(values)].forEach((value, column) => {
       if (value === undefined) return;
       const cell = row.getCell(column + 1);
       if (typeof value === "object") {
@@ -61,6 +84,9 @@ export async function writeExcelJs(rows: readonly RowValue[][]): Promise<Uint8Ar
     if (r % 2 === 0) {
       for (let column = 1; column <= BAND_COLUMNS; column++) row.getCell(column).fill = bandFill;
     }
-  });
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+    row.commit();
+  }
+  sheet.commit();
+  await workbook.commit();
+  return stream.bytes;
 }

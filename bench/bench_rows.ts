@@ -1,25 +1,33 @@
 import { syntheticContacts } from "../src/device/sample_address_book.ts";
 import { contactRow } from "../src/export/core/contact_row.ts";
 import type { RowValue } from "../src/export/core/row_value.ts";
+import type { ContactRecord } from "../src/formats/contact_record.ts";
 
 const SEED = 20211216;
 // made a thousand at a time, so the generator's litter never piles up into the peak RSS
 const BATCH = 1000;
 
+/** One contact and the 29 values after the serial number its row holds. */
+export interface BenchRow {
+  contact: ContactRecord;
+  values: RowValue[];
+}
+
 /**
- * The 29 values after the serial number for count seeded contacts, laid out as the export
- * does, made a batch at a time as they are taken.
+ * Count seeded contacts, each with its row laid out as the export does, made a batch at a
+ * time as they are taken.
  */
-export function* benchRowsMade(count: number): Generator<RowValue[]> {
+export function* benchRowsMade(count: number): Generator<BenchRow> {
   for (let first = 0; first < count; first += BATCH) {
     const contacts = syntheticContacts(Math.min(BATCH, count - first), SEED + first);
-    for (const [index, contact] of contacts.entries()) {
-      yield contactRow({ ...contact, identifier: String(first + index + 1) });
+    for (const [index, made] of contacts.entries()) {
+      const contact = { ...made, identifier: String(first + index + 1) };
+      yield { contact, values: contactRow(contact) };
     }
   }
 }
 
 /** The rows of benchRowsMade, all held. */
-export function benchRows(count: number): RowValue[][] {
+export function benchRows(count: number): BenchRow[] {
   return [...benchRowsMade(count)];
 }

@@ -150,9 +150,15 @@ async function runApp(
     longestTaskMs: number;
   };
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: "Export To Excel" }).waitFor();
+  // the dialog fades out, still in the page: until it is gone, the next run's watch would see
+  // its title at once
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+  const seconds = (run.end - run.start) / 1000;
+  if (!(run.start > 0 && seconds > 0)) {
+    throw new Error(`The export of ${contacts} contacts took ${seconds} s from its tap`);
+  }
   return {
-    seconds: (run.end - run.start) / 1000,
+    seconds,
     longestTaskMs: run.longestTaskMs,
     peakHeapMB,
     workersPeakHeapMB,
@@ -160,6 +166,11 @@ async function runApp(
 }
 
 const round = (value: number, digits = 3) => Number(value.toFixed(digits));
+
+/** Throws, in one line, unless the seconds are more than none and less than ten minutes. */
+function positive(what: string, seconds: number): void {
+  if (!(seconds > 0 && seconds < 600)) throw new Error(`${what} took ${seconds} s`);
+}
 
 const coreDir = await buildCore();
 const server = await preview({
@@ -199,6 +210,8 @@ try {
     }
     results.set(contacts, best!);
     const { app, coreSeconds } = best!;
+    positive(`the core alone at ${contacts}`, coreSeconds);
+    positive(`the tap to the file at ${contacts}`, app.seconds);
     console.log(`${contacts} contacts`);
     console.log(`  tap to file (s)        ${app.seconds.toFixed(2)}`);
     console.log(`  core alone (s)         ${coreSeconds.toFixed(2)}`);
@@ -214,6 +227,7 @@ try {
   }
   const small = results.get(10_000)!;
   const large = results.get(100_000)!;
+  positive(`${YIELDS} bare yields`, yieldsSeconds);
   console.log(`${YIELDS} bare yields (s)  ${yieldsSeconds.toFixed(2)}`);
   console.log(
     `tap to file / (core + yields) at 100,000  ${(large.app.seconds / (large.coreSeconds + yieldsSeconds)).toFixed(2)} (target <= 1.2)`,
@@ -224,6 +238,8 @@ try {
     coreDir,
     RUNS,
   );
+  positive("the handed-over file", handed.taken.seconds);
+  positive("the later start with the file kept", handed.kept.seconds);
   console.log(`handed-over vCard of ${handed.megabytes.toFixed(1)} MB, ${handed.cards} cards`);
   const handedLines = (run: HandedFileRun, when: string) => {
     const line = (what: string, figure: string) =>
@@ -257,6 +273,11 @@ try {
       handedFileKeptLongestTaskMs: round(handed.kept.longestTaskMs, 1),
     }),
   );
+} catch (error) {
+  console.error(
+    `The bench failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
+  );
+  process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

@@ -1,3 +1,4 @@
+import { closeSync, openSync, writeSync } from "node:fs";
 import { CITIES, FAMILY, GIVEN, STREETS, seededPicks } from "./synthetic_people.ts";
 
 // seeded, so every run reads the same file
@@ -93,10 +94,35 @@ function google30Card(): string[] {
   return lines;
 }
 
-/** A vCard file of synthetic cards, half as Android's contacts app writes 2.1 and half 3.0. */
+/** The synthetic cards' text, half as Android's contacts app writes 2.1 and half 3.0. */
+function* syntheticCards(cards: number): Generator<string> {
+  for (let i = 0; i < cards; i += 1) {
+    yield `${(i % 2 === 0 ? android21Card() : google30Card()).join("\r\n")}\r\n`;
+  }
+}
+
+/** A vCard file of synthetic cards. */
 export function syntheticVcardFile(cards: number): Uint8Array {
-  const lines: string[] = [];
-  for (let i = 0; i < cards; i += 1)
-    lines.push(...(i % 2 === 0 ? android21Card() : google30Card()));
-  return encoder.encode(`${lines.join("\r\n")}\r\n`);
+  return encoder.encode([...syntheticCards(cards)].join(""));
+}
+
+/** Writes a vCard file of synthetic cards to path a thousand cards at a time, for files larger than a string holds. */
+export function writeSyntheticVcardFile(path: string, cards: number): number {
+  const file = openSync(path, "w");
+  let bytes = 0;
+  let batch: string[] = [];
+  const flush = () => {
+    bytes += writeSync(file, encoder.encode(batch.join("")));
+    batch = [];
+  };
+  try {
+    for (const card of syntheticCards(cards)) {
+      batch.push(card);
+      if (batch.length === 1000) flush();
+    }
+    flush();
+  } finally {
+    closeSync(file);
+  }
+  return bytes;
 }

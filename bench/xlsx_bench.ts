@@ -1,41 +1,45 @@
 import { spawnSync } from "node:child_process";
-import { availableParallelism } from "node:os";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import { availableParallelism, tmpdir } from "node:os";
+import { join } from "node:path";
+import { deflateRawSync } from "node:zlib";
 import { deflateSync, unzipSync } from "fflate";
 import { DEFLATE_LEVEL, deflaterCount } from "../src/formats/xlsx/index.ts";
 import { benchRows, benchRowsMade } from "./bench_rows.ts";
 
 // Each measurement runs in a child process of its own, so its peak resident set size
-// (the kernel's high-water mark) belongs to that measurement alone; each child loads only
-// the writer it measures, from this file bundled into plain JavaScript, so that the
-// TypeScript loader (a thread of its own, about 37 MB) is not counted as the writer's.
-// Times are the best of a few runs: on a shared machine one run can be a third slower
-// than the next.
+// (the kernel's high-water mark) belongs to that measurement alone, and so that a floor is
+// timed on a fresh heap, not after a writer's runs have left theirs behind; each child loads
+// only what it measures, from this file bundled into plain JavaScript, so that the TypeScript
+// loader (a thread of its own, about 37 MB) is not counted. Times are the best of a few runs:
+// on a shared machine one run can be a third slower than the next.
+// npm run bench -- --scale adds a million contacts.
 
-const LARGE = 100_000;
-const SMALL = 10_000;
-const LARGE_RUNS = 5;
-const SMALL_RUNS = 5;
+const SCALE = process.argv.includes("--scale");
+const SIZES = SCALE ? [10_000, 100_000, 1_000_000] : [10_000, 100_000];
+const RUNS: Record<number, number> = { 10000: 5, 100000: 3, 1000000: 2 };
 const SHEET_PART = "xl/worksheets/sheet1.xml";
+const FLOOR_THREADS = 4;
 
 interface Measurement {
-  contacts: number;
   seconds: number;
   bytes: number;
   peakRssMB: number;
-  /** Resident set size with the contacts' rows made, before the first workbook. */
-  rowsRssMB: number;
   buildSeconds?: number;
   serializeSeconds?: number;
-  floorSeconds?: number;
   sheetBytes?: number;
   /** The best run with the sheet deflated on one thread. */
   oneDeflaterSeconds?: number;
 }
 
-const megabytesOf = (bytes: number) => Math.round(bytes / 1_048_576);
 const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
-async function measureOurs(contacts: number, runs: number): Promise<Measurement> {
+/** Our writer on rows held, as the command line writes; the sheet text is left at sheetPath. */
+async function measureOurs(
+  contacts: number,
+  runs: number,
+  sheetPath: string,
+): Promise<Measurement> {
   const { writeOurs } = await import("./bench_ours.ts");
   const { nodeDeflateThreads } = await import(
     "../src/platform/deflate_thread/node_deflate_thread.ts"
@@ -43,37 +47,37 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
   // kept for every run, as the command line's own are kept between exports
   const oneDeflater = nodeDeflateThreads(1);
   const rows = benchRows(contacts);
-  const rowsRssMB = megabytesOf(process.memoryUsage().rss);
   const first = await writeOurs(rows);
   const peak = peakRssMB();
-  const bytes = Buffer.concat(first.pieces);
-  const sheet = unzipSync(bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
+  let bytes = 0;
+  let sheet: Uint8Array | undefined = unzipSync(Buffer.concat(first.pieces), {
+    filter: (file) => file.name === SHEET_PART,
+  })[SHEET_PART]!;
+  const sheetBytes = sheet.length;
+  const file = openSync(sheetPath, "w");
+  writeSync(file, sheet);
+  closeSync(file);
+  sheet = undefined;
+  for (const piece of first.pieces) bytes += piece.length;
   const total = (run: { buildSeconds: number; serializeSeconds: number }) =>
     run.buildSeconds + run.serializeSeconds;
   // the rows and the finish share the deflating, so the best run is taken whole
   let best = first;
-  let floorSeconds = Number.POSITIVE_INFINITY;
   let oneDeflaterSeconds = Number.POSITIVE_INFINITY;
-  // ours and the floor take turns, so a slow spell of the machine hits both alike
+  // the two take turns, so a slow spell of the machine hits both alike
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    deflateSync(sheet, { level: DEFLATE_LEVEL });
-    floorSeconds = Math.min(floorSeconds, (performance.now() - start) / 1000);
     oneDeflaterSeconds = Math.min(oneDeflaterSeconds, total(await writeOurs(rows, oneDeflater)));
     if (i === runs - 1) break;
     const run = await writeOurs(rows);
     if (total(run) < total(best)) best = run;
   }
   return {
-    contacts,
     seconds: total(best),
-    bytes: bytes.length,
+    bytes,
     peakRssMB: peak,
-    rowsRssMB,
     buildSeconds: best.buildSeconds,
     serializeSeconds: best.serializeSeconds,
-    floorSeconds,
-    sheetBytes: sheet.length,
+    sheetBytes,
     oneDeflaterSeconds,
   };
 }
@@ -85,121 +89,322 @@ async function measureOurs(contacts: number, runs: number): Promise<Measurement>
 async function measureOursMemory(contacts: number): Promise<Measurement> {
   const { writeOurs } = await import("./bench_ours.ts");
   const run = await writeOurs(benchRowsMade(contacts));
-  const peak = peakRssMB();
   return {
-    contacts,
     seconds: run.buildSeconds + run.serializeSeconds,
     bytes: run.pieces.reduce((sum, piece) => sum + piece.length, 0),
-    peakRssMB: peak,
-    rowsRssMB: 0,
+    peakRssMB: peakRssMB(),
   };
 }
 
+/** ExcelJS's streaming writer on the same rows held. */
 async function measureExcelJs(contacts: number, runs: number): Promise<Measurement> {
   const { writeExcelJs } = await import("./bench_exceljs.ts");
-  const rows = benchRows(contacts);
-  const rowsRssMB = megabytesOf(process.memoryUsage().rss);
+  const rows = benchRows(contacts).map(({ values }) => values);
   let seconds = Number.POSITIVE_INFINITY;
   let bytes = 0;
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    bytes = (await writeExcelJs(rows)).length;
+    bytes = await writeExcelJs(rows);
     seconds = Math.min(seconds, (performance.now() - start) / 1000);
   }
-  return { contacts, seconds, bytes, peakRssMB: peakRssMB(), rowsRssMB };
+  return { seconds, bytes, peakRssMB: peakRssMB() };
 }
 
-function inChild(script: string, writer: string, contacts: number, runs: number): Measurement {
-  const child = spawnSync(process.execPath, [script, writer, String(contacts), String(runs)], {
-    encoding: "utf8",
-  });
-  if (child.status !== 0) throw new Error(`The ${writer} run failed:\n${child.stderr}`);
-  const lines = child.stdout.trim().split("\n");
-  return JSON.parse(lines[lines.length - 1]!) as Measurement;
+/** The best time to deflate the sheet text at sheetPath at our level, the way named. */
+async function measureFloor(way: string, sheetPath: string, runs: number): Promise<Measurement> {
+  const sheet = new Uint8Array(readFileSync(sheetPath));
+  const deflate = await floorDeflater(way);
+  let seconds = Number.POSITIVE_INFINITY;
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    bytes = await deflate(sheet);
+    seconds = Math.min(seconds, (performance.now() - start) / 1000);
+  }
+  return { seconds, bytes, peakRssMB: peakRssMB() };
+}
+
+async function floorDeflater(way: string): Promise<(sheet: Uint8Array) => Promise<number>> {
+  if (way === "floor-fflate")
+    return async (sheet) => deflateSync(sheet, { level: DEFLATE_LEVEL }).length;
+  if (way === "floor-zlib")
+    return async (sheet) => deflateRawSync(sheet, { level: DEFLATE_LEVEL }).length;
+  // the most this machine does on four threads: zlib in 1 MiB pieces, each from the end of
+  // the one before, joined as pigz joins them, which is how the command line deflates
+  const { deflatedOnThreads } = await import("./deflated_on_threads.ts");
+  return (sheet) => deflatedOnThreads(sheet, FLOOR_THREADS);
+}
+
+/** Node's arguments for the command line, as its npm script runs it, TypeScript loader and all. */
+function commandLine(): string[] {
+  const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+  const [node, ...args] = (manifest.scripts.export as string).split(" ");
+  if (node !== "node") throw new Error(`the export script does not start with node: ${node}`);
+  return args;
+}
+
+/** The whole command line exporting a JSON file of the contacts, timed with its peak RSS. */
+async function measureCommandLine(
+  cli: readonly string[],
+  contacts: number,
+  folder: string,
+  runs: number,
+): Promise<Measurement> {
+  const { writeContactsJson } = await import("./synthetic_contacts_json.ts");
+  const input = join(folder, `contacts-${contacts}.json`);
+  writeContactsJson(input, contacts);
+  let best: Measurement | undefined;
+  for (let i = 0; i < runs; i++) {
+    const out = mkdtempSync(join(folder, "out-"));
+    const start = performance.now();
+    // /usr/bin/time prints the child's peak RSS in kB as the last line of its error output
+    const child = spawnSync(
+      "/usr/bin/time",
+      ["-f", "%M", process.execPath, ...cli, input, "--out", out],
+      {
+        encoding: "utf8",
+      },
+    );
+    const seconds = (performance.now() - start) / 1000;
+    if (child.status !== 0) {
+      const said = child.stderr.trim().split("\n").at(-2) ?? "";
+      throw new Error(`the command line failed at ${contacts}: ${said}`);
+    }
+    const path = lastLine(child.stdout);
+    const bytes = readFileSync(path).length;
+    rmSync(out, { recursive: true, force: true });
+    const peak = Math.round(Number(lastLine(child.stderr)) / 1024);
+    best = {
+      seconds: Math.min(best?.seconds ?? Number.POSITIVE_INFINITY, seconds),
+      bytes,
+      peakRssMB: Math.max(best?.peakRssMB ?? 0, peak),
+    };
+  }
+  rmSync(input);
+  return best!;
+}
+
+const lastLine = (text: string) => text.trim().split("\n").at(-1) ?? "";
+
+function inChild(script: string, args: (string | number)[]): Measurement {
+  const child = spawnSync(process.execPath, [script, ...args.map(String)], { encoding: "utf8" });
+  if (child.status !== 0) {
+    throw new Error(`the ${args[0]} run at ${args[1]} failed: ${lastLine(child.stderr)}`);
+  }
+  return JSON.parse(lastLine(child.stdout)) as Measurement;
+}
+
+/** Throws, in one line, unless the figure is a number between least and most. */
+function plausible(name: string, value: number, least: number, most: number): number {
+  if (!(value >= least && value <= most)) {
+    throw new Error(`${name} is ${value}, not within ${least} to ${most}`);
+  }
+  return value;
+}
+
+/** Checks a measurement of contacts against what any writer of them could do. */
+function checked(name: string, contacts: number, m: Measurement): Measurement {
+  // no writer here makes more than ten million rows a second, or takes an hour
+  plausible(`${name}: seconds`, m.seconds, contacts / 1e7, 3600);
+  // a row holds at least its serial number; none of ours holds more than 2 kB
+  plausible(`${name}: file bytes`, m.bytes, contacts * 10, contacts * 2000);
+  plausible(`${name}: peak RSS MB`, m.peakRssMB, 20, 64 * 1024);
+  return m;
+}
+
+/** Checks a deflate of a sheet: from 1 MB/s to 5 GB/s a thread, and a smaller result. */
+function checkedFloor(name: string, sheetBytes: number, threads: number, m: Measurement) {
+  plausible(`${name}: seconds`, m.seconds, sheetBytes / (5e9 * threads), sheetBytes / 1e6);
+  plausible(`${name}: deflated bytes`, m.bytes, sheetBytes / 1000, sheetBytes);
+  return m;
 }
 
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 const mb = (bytes: number) => round(bytes / 1_048_576, 1);
+const k = (contacts: number) => (contacts >= 1e6 ? `${contacts / 1e6}M` : `${contacts / 1e3}k`);
+
+interface Scale {
+  contacts: number;
+  ours: Measurement;
+  peer: Measurement;
+  cli: Measurement | undefined;
+  memory: Measurement | undefined;
+  floors: { fflate: Measurement; zlib: Measurement; threads: Measurement } | undefined;
+}
+
+async function measureScale(script: string, folder: string, contacts: number): Promise<Scale> {
+  const runs = RUNS[contacts]!;
+  const sheetPath = join(folder, `sheet-${contacts}.xml`);
+  const ours = checked(
+    `ours at ${contacts}`,
+    contacts,
+    inChild(script, ["ours", contacts, runs, sheetPath]),
+  );
+  const peer = checked(
+    `ExcelJS at ${contacts}`,
+    contacts,
+    inChild(script, ["exceljs", contacts, runs]),
+  );
+  if (contacts < 100_000)
+    return { contacts, ours, peer, cli: undefined, memory: undefined, floors: undefined };
+  const sheetBytes = ours.sheetBytes!;
+  const floor = (way: string, threads: number) =>
+    checkedFloor(
+      `${way} at ${contacts}`,
+      sheetBytes,
+      threads,
+      inChild(script, [way, sheetPath, runs]),
+    );
+  const floors = {
+    fflate: floor("floor-fflate", 1),
+    zlib: floor("floor-zlib", 1),
+    threads: floor("floor-threads", FLOOR_THREADS),
+  };
+  rmSync(sheetPath);
+  const memory = checked(
+    `ours, rows made as written, at ${contacts}`,
+    contacts,
+    inChild(script, ["ours-memory", contacts]),
+  );
+  const cli = checked(
+    `the command line at ${contacts}`,
+    contacts,
+    await measureCommandLine(commandLine(), contacts, folder, runs),
+  );
+  return { contacts, ours, peer, cli, memory, floors };
+}
 
 async function report(): Promise<void> {
   const { bundledForChildren } = await import("./bundled_for_children.ts");
   const script = await bundledForChildren(import.meta.url);
-  const large = inChild(script, "ours", LARGE, LARGE_RUNS);
-  const memory = inChild(script, "ours-memory", LARGE, 1);
-  const small = inChild(script, "ours", SMALL, SMALL_RUNS);
-  const peer = inChild(script, "exceljs", SMALL, SMALL_RUNS);
-  const floor = large.floorSeconds!;
-  const deflaters = deflaterCount(availableParallelism());
-  const row = (run: string, m: Measurement) => ({
-    run,
-    seconds: round(m.seconds, 3),
-    "rows s (deflating alongside)": m.buildSeconds === undefined ? "" : round(m.buildSeconds, 3),
-    "finish s": m.serializeSeconds === undefined ? "" : round(m.serializeSeconds, 3),
-    "file MB": mb(m.bytes),
-    "peak RSS MB": m.peakRssMB,
-    "RSS with rows MB": m.rowsRssMB || "",
-  });
-  console.table([
-    row(`ours, ${LARGE} contacts, rows held`, large),
-    row(`ours, ${LARGE} contacts, rows made as written`, memory),
-    {
-      run: `deflate of our sheet text alone (${mb(large.sheetBytes!)} MB, level ${DEFLATE_LEVEL})`,
-      seconds: round(floor, 3),
-    },
-    {
-      run: `ours, ${LARGE} contacts, the sheet deflated on one thread`,
-      seconds: round(large.oneDeflaterSeconds!, 3),
-    },
-    row(`ours, ${SMALL} contacts`, small),
-    row(`ExcelJS, ${SMALL} contacts`, peer),
-  ]);
-  console.table({
-    [`deflate threads (${availableParallelism()} cores)`]: deflaters,
-    "ExcelJS time / ours at 10k (target >= 10)": round(peer.seconds / small.seconds, 1),
-    "our size / ExcelJS size at 10k (target <= 1.3)": round(small.bytes / peer.bytes),
-    "ours (rows + finish) / floor at 100k (target <= 1.2)": round(large.seconds / floor),
-    "ours (finish alone) / floor at 100k": round(large.serializeSeconds! / floor),
-    "ours, deflated on one thread, / floor at 100k": round(large.oneDeflaterSeconds! / floor),
-    "ExcelJS time / ours deflated on one thread, at 10k": round(
-      peer.seconds / small.oneDeflaterSeconds!,
+  const folder = mkdtempSync(join(tmpdir(), "quillary-bench-"));
+  let scales: Scale[];
+  try {
+    scales = [];
+    for (const contacts of SIZES) scales.push(await measureScale(script, folder, contacts));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const rows: Record<string, string | number>[] = [];
+  const ratios: Record<string, number | string> = {
+    [`deflate threads (${availableParallelism()} cores)`]: deflaterCount(availableParallelism()),
+  };
+  for (const { contacts, ours, peer, cli, memory, floors } of scales) {
+    const at = k(contacts);
+    rows.push(
+      {
+        run: `ours, ${at}, rows held`,
+        seconds: round(ours.seconds, 3),
+        "rows s (deflating alongside)": round(ours.buildSeconds!, 3),
+        "finish s": round(ours.serializeSeconds!, 3),
+        "file MB": mb(ours.bytes),
+        "peak RSS MB": ours.peakRssMB,
+      },
+      {
+        run: `ours, ${at}, the sheet deflated on one thread`,
+        seconds: round(ours.oneDeflaterSeconds!, 3),
+      },
+      {
+        run: `ExcelJS streaming, ${at}, rows held`,
+        seconds: round(peer.seconds, 3),
+        "file MB": mb(peer.bytes),
+        "peak RSS MB": peer.peakRssMB,
+      },
+    );
+    ratios[`ExcelJS streaming / ours, writer alone, at ${at}`] = round(
+      peer.seconds / ours.seconds,
       1,
-    ),
-    "peak RSS MB at 100k, rows made as written (target < 250)": memory.peakRssMB,
-    "peak RSS MB at 100k, rows held": large.peakRssMB,
-  });
+    );
+    ratios[`our size / ExcelJS streaming size at ${at}`] = round(ours.bytes / peer.bytes);
+    if (memory && cli && floors) {
+      const sheet = `${mb(ours.sheetBytes!)} MB sheet`;
+      rows.push(
+        {
+          run: `ours, ${at}, rows made as written`,
+          seconds: round(memory.seconds, 3),
+          "file MB": mb(memory.bytes),
+          "peak RSS MB": memory.peakRssMB,
+        },
+        {
+          run: `the command line, ${at}, JSON to .xlsx`,
+          seconds: round(cli.seconds, 3),
+          "file MB": mb(cli.bytes),
+          "peak RSS MB": cli.peakRssMB,
+        },
+        {
+          run: `floor: fflate, one core, ${sheet}`,
+          seconds: round(floors.fflate.seconds, 3),
+          "file MB": mb(floors.fflate.bytes),
+        },
+        {
+          run: `floor: Node's zlib, one core, ${sheet}`,
+          seconds: round(floors.zlib.seconds, 3),
+          "file MB": mb(floors.zlib.bytes),
+        },
+        {
+          run: `floor: zlib on ${FLOOR_THREADS} threads, ${sheet}`,
+          seconds: round(floors.threads.seconds, 3),
+          "file MB": mb(floors.threads.bytes),
+        },
+      );
+      ratios[`ExcelJS streaming / the command line at ${at} (target >= 10)`] = round(
+        peer.seconds / cli.seconds,
+        1,
+      );
+      ratios[`ours / zlib floor on one core at ${at} (target <= 1.5 at 1M)`] = round(
+        ours.seconds / floors.zlib.seconds,
+      );
+      ratios[`ours / fflate floor on one core at ${at}`] = round(
+        ours.seconds / floors.fflate.seconds,
+      );
+      ratios[`ours / ${FLOOR_THREADS}-thread floor at ${at}`] = round(
+        ours.seconds / floors.threads.seconds,
+      );
+      ratios[`ours on one deflate thread / zlib floor at ${at}`] = round(
+        ours.oneDeflaterSeconds! / floors.zlib.seconds,
+      );
+      ratios[`peak RSS MB, rows made as written, at ${at}`] = memory.peakRssMB;
+      ratios[`peak RSS MB, the command line, at ${at}`] = cli.peakRssMB;
+    }
+  }
+  console.table(rows);
+  console.table(ratios);
   console.log(
-    JSON.stringify({
-      contacts: LARGE,
-      seconds: round(large.seconds, 3),
-      buildSeconds: round(large.buildSeconds!, 3),
-      serializeSeconds: round(large.serializeSeconds!, 3),
-      peakRssMB: memory.peakRssMB,
-      peakRssHeldRowsMB: large.peakRssMB,
-      bytes: large.bytes,
-      floorSeconds: round(floor, 3),
-      exceljsSeconds: round(peer.seconds, 3),
-      exceljsBytes10k: peer.bytes,
-      oursSeconds10k: round(small.seconds, 3),
-      oursBytes10k: small.bytes,
-      deflateLevel: DEFLATE_LEVEL,
-      parallelSeconds: round(large.seconds, 3),
-      parallelSeconds10k: round(small.seconds, 3),
-      parallelThreads: deflaters,
-      oneDeflaterSeconds: round(large.oneDeflaterSeconds!, 3),
-      oneDeflaterSeconds10k: round(small.oneDeflaterSeconds!, 3),
-    }),
+    JSON.stringify(
+      Object.fromEntries(
+        scales.map(({ contacts, ours, peer, cli, memory, floors }) => [
+          contacts,
+          {
+            seconds: round(ours.seconds, 3),
+            oneDeflaterSeconds: round(ours.oneDeflaterSeconds!, 3),
+            bytes: ours.bytes,
+            exceljsSeconds: round(peer.seconds, 3),
+            exceljsBytes: peer.bytes,
+            cliSeconds: cli && round(cli.seconds, 3),
+            cliPeakRssMB: cli?.peakRssMB,
+            peakRssMB: memory?.peakRssMB,
+            fflateFloorSeconds: floors && round(floors.fflate.seconds, 3),
+            zlibFloorSeconds: floors && round(floors.zlib.seconds, 3),
+            threadsFloorSeconds: floors && round(floors.threads.seconds, 3),
+          },
+        ]),
+      ),
+    ),
   );
 }
 
-const [writer, contacts, runs] = process.argv.slice(2);
-if (writer === undefined) {
-  await report();
-} else {
-  const measurement =
-    writer === "exceljs"
-      ? await measureExcelJs(Number(contacts), Number(runs))
-      : writer === "ours-memory"
-        ? await measureOursMemory(Number(contacts))
-        : await measureOurs(Number(contacts), Number(runs));
-  console.log(JSON.stringify(measurement));
+async function measureInChild([way, ...args]: string[]): Promise<Measurement> {
+  if (way === "exceljs") return measureExcelJs(Number(args[0]), Number(args[1]));
+  if (way === "ours-memory") return measureOursMemory(Number(args[0]));
+  if (way === "ours") return measureOurs(Number(args[0]), Number(args[1]), args[2]!);
+  return measureFloor(way!, args[0]!, Number(args[1]));
+}
+
+const asked = process.argv.slice(2).filter((arg) => arg !== "--scale");
+try {
+  if (asked.length === 0) await report();
+  else console.log(JSON.stringify(await measureInChild(asked)));
+} catch (error) {
+  console.error(`The bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
 }

@@ -1,12 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { appFrame, devicePanel, openApp, selectTab } from "./support/app_page.ts";
-import { expectNoAuditFaults, waitForStillness } from "./support/audit.ts";
+import { auditFaults, expectNoAuditFaults, waitForStillness } from "./support/audit.ts";
 import { launchChromium } from "./support/chromium.ts";
 import { holdFileWrites } from "./support/held_writes.ts";
 import { launchWithFile } from "./support/launched_file.ts";
 import { openWebPhone } from "./support/web_phone.ts";
 
+const NARROW_PHONE = { width: 320, height: 720 };
+const COMMON_PHONE = { width: 360, height: 800 };
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -63,6 +65,8 @@ async function onDevicePanel(
 }
 
 describe.each([
+  ["a narrow phone", NARROW_PHONE],
+  ["the commonest phone", COMMON_PHONE],
   ["a phone", PHONE],
   ["a desktop", DESKTOP],
 ])("the simulated phone on %s", (_, viewport) => {
@@ -154,6 +158,28 @@ async function reachedWithoutRing(page: Page, times: number, key = "Tab"): Promi
   }
   return missing;
 }
+
+describe("the audit", () => {
+  it("allows a given colour only on the element it is given to", async () => {
+    const { page, context } = await openApp(browser, DESKTOP);
+    await button(page, "Give Permission To Read Contacts").waitFor();
+    // the version's grey on a switch's title, the section title's blue on a button of our own
+    await appFrame(page)
+      .getByText("Name", { exact: true })
+      .evaluate((title) => {
+        (title as HTMLElement).style.color = "#777777";
+      });
+    await page.getByRole("button", { name: /^Load contacts/ }).evaluate((load) => {
+      (load as HTMLElement).style.color = "#2196f3";
+    });
+    await waitForStillness(page);
+    expect(await auditFaults(page)).toEqual([
+      expect.stringMatching(/^color-contrast at .*: #777777 on #ffffff$/),
+      expect.stringMatching(/^color-contrast at .*: #2196f3 on #ffffff$/),
+    ]);
+    await context.close();
+  });
+});
 
 describe("the keyboard's focus", () => {
   it("shows a ring on every control the keyboard reaches, and none after a tap", async () => {

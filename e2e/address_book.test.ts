@@ -112,6 +112,7 @@ describe("an address book loaded into the device", () => {
       .toBe("outlook.csv: 2 contacts loaded, 1 row skipped");
     expect(await receiptLines(page)).toEqual([
       "outlook.csv: Outlook CSV, 3 rows found, 2 contacts read, 1 skipped",
+      "character set: Windows-1252",
       "1 × The row holds no value, so it was skipped. (row 2 at line 3)",
     ]);
 

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import * as XLSX from "xlsx";
+import { hostilePackages } from "../src/formats/xlsx/hostile_packages_for_tests.ts";
 import {
   SHARE_TARGET_ACTION,
   SHARE_TARGET_FILES_FIELD,
@@ -43,6 +44,7 @@ const PHONE_VCF_ROWS = [
 const NOTES: HandedFile = { name: "notes.vcf", type: "text/x-vcard", text: "just some notes\r\n" };
 
 const FILE_LINE = "2 contacts from phone.vcf";
+const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 interface HandedFile {
   name: string;
@@ -180,6 +182,26 @@ describe("an address book shared into the app", () => {
       .waitFor();
     await page.keyboard.press("Escape");
     await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+  });
+
+  it("a shared workbook made to exhaust the reader is refused in File Not Read, keeping the file chosen before", async () => {
+    const page = await openSimulatedPhone();
+    await workerActive(page);
+    await shareInto(page, PHONE_VCF);
+    await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+    // as found: 30 million open tags deflate to 88 KB, and a text node of 600 MiB to 610 KB
+    for (const hostile of hostilePackages("full").slice(0, 2)) {
+      const bytes = hostile.bytes();
+      await shareInto(page, { name: "backup.xlsx", type: XLSX_TYPE, bytes });
+      await page
+        .getByRole("dialog", { name: "File Not Read" })
+        .getByText(
+          /^backup\.xlsx could not be read, so the address book stays as it was\. xl\/worksheets\/sheet1\.xml .+, so the workbook was refused\.$/,
+        )
+        .waitFor();
+      await page.keyboard.press("Escape");
+      await appFrame(page).getByText(FILE_LINE, { exact: true }).waitFor();
+    }
   });
 
   it("that the storage has no room for opens the app and says so, keeping the address book", async () => {

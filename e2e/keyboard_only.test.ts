@@ -92,7 +92,7 @@ describe("the app with the keyboard alone", () => {
     // the arrows walk the tabs without leaving Export; Enter selects
     const exportTab = app.getByRole("tab", { name: "Export" });
     const backupTab = app.getByRole("tab", { name: "Backup Files" });
-    await tabTo(page, exportTab);
+    await tabTo(page, exportTab, "Shift+Tab");
     await page.keyboard.press("ArrowRight");
     await expectFocusOn(backupTab);
     expect(await app.getByRole("tabpanel", { name: "Export" }).count()).toBe(1);
@@ -103,7 +103,7 @@ describe("the app with the keyboard alone", () => {
     // the card goes with the file it named, and with no card left the focus goes to its tab
     const card = app.getByRole("button", { name: /^Contact_250_\d{12}\.xlsx$/ });
     await card.waitFor();
-    await tabTo(page, card, "Shift+Tab");
+    await tabTo(page, card);
     await page.keyboard.press("Enter");
     const entry = page.getByRole("dialog", { name: "Quillary" });
     await expectFocusInside(entry);
@@ -166,6 +166,40 @@ describe("the app with the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expectFocusOn(exportButton);
     expect(await app.getByText("1 contact from phone.vcf").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("the order of Tab", () => {
+  it("passes the title bar's icon by, and goes from a tab into its screen", async () => {
+    const { page, context } = await openApp(browser, { width: 360, height: 800 });
+    const app = appFrame(page);
+    await app.getByRole("button", { name: "Give Permission To Read Contacts" }).waitFor();
+    const icon = app.getByRole("button", { name: "Quillary icon" });
+    expect(await icon.isEnabled()).toBe(true);
+    const menu = app.getByRole("button", { name: "More options" });
+    const exportTab = app.getByRole("tab", { name: "Export" });
+    for (const next of [menu, exportTab, app.getByRole("switch", { name: "Name" })]) {
+      await page.keyboard.press("Tab");
+      await expectFocusOn(next);
+    }
+
+    await page.keyboard.press("Shift+Tab");
+    await expectFocusOn(exportTab);
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    const telephone = app.getByRole("link", { name: "+15555550123" });
+    await telephone.waitFor();
+    await page.keyboard.press("Tab");
+    await expectFocusOn(telephone);
+
+    // back past the tab and the menu button, and out of the app without stopping on the icon
+    for (const next of [app.getByRole("tab", { name: "About Me" }), menu]) {
+      await page.keyboard.press("Shift+Tab");
+      await expectFocusOn(next);
+    }
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => focusIsInside(app)).toBe(false);
     await context.close();
   });
 });

@@ -52,7 +52,7 @@ function launchedLinks(page: Page): Promise<string[]> {
 }
 
 function cardRow(page: Page, text: string) {
-  return page.getByRole("button", { name: text, exact: true });
+  return page.getByRole("link", { name: text, exact: true });
 }
 
 describe("menu actions and the About Me tab", () => {

@@ -53,20 +53,42 @@ describe("the simulated phone on a narrow screen", () => {
   it.each([
     { width: 412, height: 915 },
     { width: 360, height: 640 },
+    { width: 320, height: 640 },
+    { width: 800, height: 360 },
   ])(
-    "keeps the device panel's handle off the app at $width×$height, and under a dialog's barrier",
+    "gives the app the whole width at $width×$height, with the device panel's handle in the title bar's free space, under a dialog's barrier",
     async (viewport) => {
       const { page, context } = await openApp(browser, viewport);
       // found by its label even while a dialog hides it from assistive technology
       const handle = page.locator('button[aria-label="Open device panel"]');
       const handleBox = await box(handle);
+      const banner = appFrame(page).getByRole("banner");
+      const bannerBox = await box(banner);
+      expect(handleBox.y).toBeGreaterThanOrEqual(bannerBox.y);
+      expect(handleBox.y + handleBox.height).toBeLessThanOrEqual(bannerBox.y + bannerBox.height);
       for (const tab of ["Export", "Backup Files", "About Me"]) {
         await selectTab(page, tab);
         for (const part of ["banner", "main", "navigation"] as const) {
           const partBox = await box(appFrame(page).getByRole(part));
-          expect(partBox.x + partBox.width).toBeLessThanOrEqual(handleBox.x);
+          expect(partBox.width).toBe(viewport.width);
         }
       }
+      for (const control of [
+        banner.getByRole("button", { name: "Quillary icon" }),
+        banner.getByRole("button", { name: "More options" }),
+      ]) {
+        expect(await isOnTop(control)).toBe(true);
+      }
+      // the title's own letters, not its box, which takes the bar's free width
+      const gapAfterTitle = await banner.getByRole("heading").evaluate((heading) => {
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const handleLeft = document
+          .querySelector('button[aria-label="Open device panel"]')
+          ?.getBoundingClientRect().left;
+        return (handleLeft ?? Number.NaN) - range.getBoundingClientRect().right;
+      });
+      expect(gapAfterTitle).toBeGreaterThan(0);
       expect(await isOnTop(handle)).toBe(true);
 
       await selectTab(page, "Export");

@@ -163,6 +163,28 @@ describe("the web phone", () => {
     },
   );
 
+  it.each([320, 360, 412])(
+    "says under the switches, whole at %i px wide, what the picker leaves out and what brings it",
+    async (width) => {
+      const page = await open({ answer: PICKED, viewport: { width, height: 800 } });
+      const note = appFrame(page).getByText(
+        "The phone's contact picker gives no birthday, company or account; a .vcf file shared to the app brings them.",
+      );
+      await note.waitFor();
+      const lastSwitch = (await page
+        .getByRole("switch", { name: "Account Type Info" })
+        .boundingBox())!;
+      const button = (await page.getByRole("button", { name: "Export To Excel" }).boundingBox())!;
+      const box = (await note.boundingBox())!;
+      expect(box.y).toBeGreaterThan(lastSwitch.y + lastSwitch.height);
+      expect(box.y + box.height).toBeLessThan(button.y);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(await note.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    },
+  );
+
   it("gives way to the simulated phone with ?device=simulated", async () => {
     const page = await open(
       { answer: PICKED },

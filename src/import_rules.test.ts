@@ -90,11 +90,19 @@ describe("the import graph", () => {
   it("lets the rest of the app reach a file format only through its public entry", () => {
     const innerFormatFile = (target: string) =>
       /^src\/formats\/[a-z_]+\/(?!index\.ts$)/.test(target);
-    expect(
-      ["app", "ui", "export", "backup", "about", "device", "platform", "service_worker"].flatMap(
-        (room) => violations(room, innerFormatFile),
-      ),
-    ).toEqual([]);
+    const lines = [
+      "app",
+      "ui",
+      "export",
+      "backup",
+      "about",
+      "device",
+      "platform",
+      "service_worker",
+    ].flatMap((room) => violations(room, innerFormatFile));
+    // tests may borrow a format's makers of test files
+    const outsideTests = lines.filter((line) => !/\.test\.tsx? -> .+_for_tests\.ts$/.test(line));
+    expect(outsideTests).toEqual([]);
   });
 
   it("keeps the screens on the platform's interfaces; only main picks the implementations", () => {
@@ -110,5 +118,29 @@ describe("the import graph", () => {
       (line) => !line.startsWith("app/main.tsx ") && !/\.test\.tsx? /.test(line),
     );
     expect(outsideMainAndTests).toEqual([]);
+  });
+
+  it("has no circle of imports: no file imports, through others, one that imports it", () => {
+    const files = sourceFiles(".").filter((file) => !/\.test\.tsx?$/.test(file));
+    const targets = new Map(
+      files.map((file) => [
+        `src/${relative(SRC, file)}`,
+        importsOf(file).filter((target) => target.startsWith("src/")),
+      ]),
+    );
+    const circles: string[] = [];
+    const done = new Set<string>();
+    // a depth-first walk: a target met again on the path being walked closes a circle
+    const walk = (file: string, path: string[]) => {
+      if (path.includes(file)) {
+        circles.push([...path.slice(path.indexOf(file)), file].join(" -> "));
+        return;
+      }
+      if (done.has(file)) return;
+      for (const target of targets.get(file) ?? []) walk(target, [...path, file]);
+      done.add(file);
+    };
+    for (const file of targets.keys()) walk(file, []);
+    expect(circles).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/platform.ts";
@@ -30,20 +30,26 @@ describe("AboutMeScreen", () => {
     );
     expect(screen.getByRole("heading", { name: "Tobin Marsh" })).toBeTruthy();
     expect(screen.getByText("PROFESSOR & DEVELOPER")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "+15555550123" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "developer@example.com" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "+15555550123" }).getAttribute("href")).toBe(TEL_LINK);
+    expect(screen.getByRole("link", { name: "developer@example.com" }).getAttribute("href")).toBe(
+      MAIL_LINK,
+    );
     expect(screen.getByText(/^If you have any business or idea .* do it for free\.$/)).toBeTruthy();
   });
 
   it.each([
     { row: "+15555550123", link: TEL_LINK },
     { row: "developer@example.com", link: MAIL_LINK },
-  ])("a tap on the $row row or in its margin launches $link", async ({ row, link }) => {
-    const urlLauncher = renderScreen();
-    const user = userEvent.setup();
-    const card = screen.getByRole("button", { name: row });
-    await user.click(card);
-    await user.click(card.closest(".MuiCard-root")!.parentElement!);
-    await vi.waitFor(() => expect(urlLauncher.launched).toEqual([link, link]));
-  });
+  ])(
+    "a tap on the $row row or in its margin launches $link, in place of following it",
+    async ({ row, link }) => {
+      const urlLauncher = renderScreen();
+      const user = userEvent.setup();
+      const card = screen.getByRole("link", { name: row });
+      // false: the page does not follow the link itself, which would skip the can-launch check
+      expect(fireEvent.click(card)).toBe(false);
+      await user.click(card.closest(".MuiCard-root")!.parentElement!);
+      await vi.waitFor(() => expect(urlLauncher.launched).toEqual([link, link]));
+    },
+  );
 });

@@ -17,6 +17,7 @@ import {
 import { blue } from "@mui/material/colors";
 import type { ReactNode } from "react";
 import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
+import { BreakableText } from "../ui/breakable_text.tsx";
 import { Constants } from "../ui/constant.ts";
 import { onPrimarySurface } from "../ui/focus/focus_ring.ts";
 import { usePlatform } from "../ui/platform_context.tsx";
@@ -29,6 +30,7 @@ const DARK_PRIMARY = blue[700];
 const PARAGRAPH =
   "If you have any business or idea and you want to build an app for it, then feel free to contact me. I will build the app at the lowest price possible, and if your organization is a non-profit organization then I will even do it for free.";
 
+const TELEPHONE_LINK = `tel:${Constants.telephoneNumber}`;
 // The e-mail link: recipient, subject "Hello Developer" and body "Hello".
 const EMAIL_LINK = `mailto:${Constants.emailID}?subject=Hello%20Developer&body=Hello`;
 
@@ -71,11 +73,13 @@ export function AboutMeScreen() {
         <CardRow
           icon={<PhoneIcon />}
           text={Constants.telephoneNumber}
-          onTap={() => void Utility.launchURL(platform, `tel:${Constants.telephoneNumber}`)}
+          link={TELEPHONE_LINK}
+          onTap={() => void Utility.launchURL(platform, TELEPHONE_LINK)}
         />
         <CardRow
           icon={<EmailIcon />}
           text={Constants.emailID}
+          link={EMAIL_LINK}
           onTap={() => void Utility.launchURL(platform, EMAIL_LINK)}
         />
         <LineDivider />
@@ -106,16 +110,30 @@ function LineDivider() {
   );
 }
 
-/** A card with an icon and a text; a tap in its outer margin counts as a tap on the card. */
-function CardRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
+/**
+ * A card with an icon and a text, a link to what it launches; a tap in its outer margin counts
+ * as a tap on the card.
+ */
+function CardRow({
+  icon,
+  text,
+  link,
+  onTap,
+}: {
+  icon: ReactNode;
+  text: string;
+  link: string;
+  onTap: () => void;
+}) {
   return (
     <Box onClick={onTap} sx={{ alignSelf: "stretch", px: "25px", py: "10px" }}>
       <Card>
-        <CardActionArea>
+        {/* the tap runs the launch procedure, which first asks whether an app takes the link */}
+        <CardActionArea href={link} onClick={(event) => event.preventDefault()}>
           <ListItem component="div">
             <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
             <ListItemText
-              primary={text}
+              primary={<BreakableText text={text} />}
               slotProps={{
                 primary: {
                   sx: {
@@ -123,6 +141,7 @@ function CardRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: 
                     fontSize: 20,
                     fontWeight: 600,
                     fontFamily: "Source Sans Pro",
+                    overflowWrap: "anywhere",
                   },
                 },
               }}

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { ThemeProvider } from "@mui/material";
 import { type ReactNode, startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
@@ -12,7 +11,7 @@ import { ShownOnce } from "../ui/lazy/shown_once.tsx";
 import { MessageDialogPresenter } from "../ui/message_dialog/message_dialog_presenter.tsx";
 import { PendingDialogBarrier } from "../ui/message_dialog/pending_dialog_barrier.tsx";
 import { PlatformProvider } from "../ui/platform_context.tsx";
-import { appTheme } from "./app_theme.ts";
+import { AppThemeProvider } from "./app_theme_provider.tsx";
 import { FullScreenFrame } from "./full_screen_frame.tsx";
 import { MyApp } from "./my_app.tsx";
 import { choosePlatform } from "./platform_choice.ts";
@@ -78,7 +77,7 @@ export function startApp(view: Root): void {
   // The system UI (dialogs, share sheet) shares the app's theme. As a transition, the first
   // build yields to the browser every few milliseconds instead of holding the page in one task.
   const show = (app: ReactNode) =>
-    startTransition(() => view.render(<ThemeProvider theme={appTheme}>{app}</ThemeProvider>));
+    startTransition(() => view.render(<AppThemeProvider>{app}</AppThemeProvider>));
   if (Capacitor.isNativePlatform()) {
     // Only the Android package loads the plugins' code; a browser never does.
     void import("../platform/android_platform.ts").then(({ androidPlatform }) =>

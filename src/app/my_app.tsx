@@ -1,6 +1,6 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { CssBaseline } from "@mui/material";
 import { useEffect } from "react";
-import { appTheme } from "./app_theme.ts";
+import { AppThemeProvider } from "./app_theme_provider.tsx";
 import { MyHomeScreen } from "./my_home_screen.tsx";
 
 export const TASK_TITLE = "Quillaries";
@@ -10,9 +10,9 @@ export function MyApp() {
     document.title = TASK_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
+    <AppThemeProvider>
       <CssBaseline />
       <MyHomeScreen />
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -47,6 +47,16 @@ export function MyHomeScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <TitleBar onMenuItem={(text) => state.handleClick(text)} />
+      {/* before the panel in the document, so that Tab goes from a tab into its screen, but
+          drawn below it, and over the switches' own layer where its bump overlaps the screen */}
+      <Box sx={{ order: 1, flexShrink: 0, zIndex: 2 }}>
+        <BottomTabBar
+          tabs={TABS}
+          selected={state.currentTab}
+          onTabSelected={(index) => state.onTabSelected(index)}
+          panelId={panelId}
+        />
+      </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         {/* The key makes a tab switch create the screen afresh, while a re-tap keeps it. */}
         <Box
@@ -61,12 +71,6 @@ export function MyHomeScreen() {
           </Suspense>
         </Box>
       </Box>
-      <BottomTabBar
-        tabs={TABS}
-        selected={state.currentTab}
-        onTabSelected={(index) => state.onTabSelected(index)}
-        panelId={panelId}
-      />
     </Box>
   );
 }
@@ -78,7 +82,8 @@ function TitleBar({ onMenuItem }: { onMenuItem: (text: string) => void }) {
   return (
     <AppBar position="static" color="primary" sx={onPrimarySurface}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Quillary icon">
+        {/* it does nothing, so Tab passes it by */}
+        <IconButton edge="start" color="inherit" aria-label="Quillary icon" tabIndex={-1}>
           <img src="assets/icon.png" alt="" width={24} height={24} />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

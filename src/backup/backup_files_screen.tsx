@@ -14,6 +14,7 @@ import { blue } from "@mui/material/colors";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { FileEntry } from "../platform/file_system/file_system.ts";
 import { bodyColumn, bodyScroller } from "../ui/body_layout.ts";
+import { BreakableText } from "../ui/breakable_text.tsx";
 import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import {
@@ -74,8 +75,11 @@ function EntryList({
                   <InsertDriveFileIcon sx={{ color: "#ffffff" }} />
                 </Avatar>
               </ListItemAvatar>
-              <ListItemText primary={entryName(entry.path)} />
-              <ShareIcon aria-hidden />
+              <ListItemText
+                primary={<BreakableText text={entryName(entry.path)} />}
+                sx={{ overflowWrap: "anywhere" }}
+              />
+              <ShareIcon aria-hidden sx={{ ml: 2 }} />
             </ListItemButton>
           </Card>
         ))}

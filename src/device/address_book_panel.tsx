@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { counted } from "../formats/counted.ts";
-import { ADDRESS_BOOK_FILE_TYPES } from "./address_book_file_types.ts";
 import {
   AddressBookError,
   type AddressBookSummary,
   type DeviceAddressBook,
 } from "./device_address_book.ts";
+import { FileChooserButton } from "./file_chooser_button.tsx";
 import { useObservable } from "./use_observable.ts";
 
 interface Failure {
@@ -29,7 +29,6 @@ function summaryLine({ source, contacts, added, skipped, entryKind }: AddressBoo
 export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBook }) {
   const summary = useObservable(addressBook, () => addressBook.summary);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
 
   const load = async (file: File) => {
     setFailure(null);
@@ -53,25 +52,9 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
         {summaryLine(summary)}
       </Typography>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-        {/* a real button, which the keyboard reaches, opens the hidden file input's chooser */}
-        <Button
-          variant="outlined"
-          sx={{ textTransform: "none" }}
-          onClick={() => fileInput.current?.click()}
-        >
+        <FileChooserButton onChosen={(file) => void load(file)}>
           Load contacts (.vcf, .csv, .xlsx)
-        </Button>
-        <input
-          ref={fileInput}
-          hidden
-          type="file"
-          accept={ADDRESS_BOOK_FILE_TYPES}
-          onChange={(event) => {
-            const file = event.target.files?.[0];
-            event.target.value = "";
-            if (file) void load(file);
-          }}
-        />
+        </FileChooserButton>
         <Button
           variant="outlined"
           sx={{ textTransform: "none" }}

@@ -37,7 +37,7 @@ export function AppInfoPage({
       // hides the app behind it from assistive technology, not the page around the phone
       container={() => rootRef.current?.parentElement ?? null}
       onClose={() => permissions.closeAppSettings()}
-      sx={{ position: "absolute", zIndex: 2000, right: "var(--side-room, 0px)" }}
+      sx={{ position: "absolute", zIndex: 2000 }}
     >
       <Box
         role="dialog"

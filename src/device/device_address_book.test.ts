@@ -129,6 +129,49 @@ describe("DeviceAddressBook", () => {
     },
   );
 
+  it("keeps a book of many batches across restarts, every contact in order and frozen", async () => {
+    const storage = new FakeFileSystem(["/device"]);
+    // about 2.4 MB kept, so it is written and read back in several batches
+    const cards = 30_000;
+    const file = encode(
+      Array.from(
+        { length: cards },
+        (_, i) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Card ${i + 1} ü\r\nEND:VCARD\r\n`,
+      ).join(""),
+    );
+    await bookIn(storage).loadFile("phone.vcf", file);
+    const restarted = bookIn(storage);
+    const contacts = await restarted.contacts();
+    expect(contacts.map((contact) => contact.displayName)).toEqual(
+      Array.from({ length: cards }, (_, i) => `Card ${i + 1} ü`),
+    );
+    expect(Object.isFrozen(contacts.at(-1))).toBe(true);
+    expect(restarted.summary).toMatchObject({ source: "phone.vcf", contacts: cards });
+  });
+
+  it.each([
+    [
+      "kept by an earlier version, as one JSON text",
+      JSON.stringify({
+        source: "old.vcf",
+        cardsSkipped: 2,
+        contacts: [{ displayName: "Ada Example" }, { displayName: "Bea Sample" }],
+      }),
+      { source: "old.vcf", contacts: 2, skipped: 2, receipt: [] },
+    ],
+    [
+      "cut short of the contacts its first line counts",
+      `${JSON.stringify({ source: "cut.vcf", added: 0, skipped: 0, entryKind: "card", receipt: [], contactLines: 3 })}\n{"displayName":"Ada Example"}\n`,
+      { source: null, contacts: sampleAddressBook().length },
+    ],
+  ])("restores a book %s as it was kept, or the sample", async (_, kept, summary) => {
+    const storage = new FakeFileSystem(["/device"]);
+    await storage.writeBytes(STORED, encode(kept));
+    const book = bookIn(storage);
+    await book.contacts();
+    expect(book.summary).toMatchObject(summary);
+  });
+
   it("shares its loaded contacts frozen, so no reader can change the address book", async () => {
     const book = bookIn();
     await book.loadFile("phone.vcf", twoGoodOneBroken());

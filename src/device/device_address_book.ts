@@ -1,6 +1,7 @@
 import type { EntryKind } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import type { AddressBookReader } from "../platform/address_book_reader/address_book_reader.ts";
+import { yieldToEventLoop } from "../platform/event_loop/yield_to_event_loop.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
 import { SAMPLE_SIZE } from "./sample_size.ts";
@@ -47,12 +48,92 @@ export class AddressBookError extends Error {
   }
 }
 
-function freezeContact(contact: ContactRecord): void {
+/**
+ * The kept book is a line of its counts and receipt, then one line per contact, made and read
+ * a batch at a time between yields: a million contacts in one JSON text held the page for
+ * seconds, to write and to read back.
+ */
+interface KeptHeader extends Omit<StoredAddressBook, "contacts"> {
+  /** How many contact lines follow. */
+  contactLines: number;
+}
+
+const CONTACTS_PER_BATCH = 2_000;
+// about 4,000 contacts' lines, read in 10 to 20 ms
+const KEPT_BYTES_PER_BATCH = 1 << 20;
+const NEWLINE = 0x0a;
+
+/** The kept book's bytes in pieces, a header line and a batch of contact lines each. */
+async function keptPieces({ contacts, ...counts }: StoredAddressBook): Promise<Uint8Array[]> {
+  const encoder = new TextEncoder();
+  const header: KeptHeader = { ...counts, contactLines: contacts.length };
+  const pieces = [encoder.encode(`${JSON.stringify(header)}\n`)];
+  for (let at = 0; at < contacts.length; at += CONTACTS_PER_BATCH) {
+    if (at > 0) await yieldToEventLoop();
+    let lines = "";
+    for (const contact of contacts.slice(at, at + CONTACTS_PER_BATCH)) {
+      lines += `${JSON.stringify(contact)}\n`;
+    }
+    pieces.push(encoder.encode(lines));
+  }
+  return pieces;
+}
+
+/**
+ * The book kept in bytes, or null when they hold none. A book kept by an earlier version is
+ * one JSON text, contacts and all, and counted skipped cards only.
+ */
+async function keptBook(bytes: Uint8Array): Promise<StoredAddressBook | null> {
+  const decoder = new TextDecoder();
+  const headerEnd = bytes.indexOf(NEWLINE);
+  const stored = JSON.parse(
+    decoder.decode(headerEnd < 0 ? bytes : bytes.subarray(0, headerEnd)),
+  ) as Partial<KeptHeader> & { contacts?: ContactRecord[]; cardsSkipped?: number };
+  let contacts = stored.contacts;
+  if (typeof stored.contactLines === "number") {
+    contacts = [];
+    // a newline byte is never part of a longer UTF-8 sequence, so each batch decodes alone
+    for (let at = headerEnd + 1; at < bytes.length; ) {
+      const found = bytes.indexOf(NEWLINE, Math.min(bytes.length, at + KEPT_BYTES_PER_BATCH));
+      const end = found < 0 ? bytes.length : found + 1;
+      for (const line of decoder.decode(bytes.subarray(at, end)).split("\n")) {
+        if (line !== "") contacts.push(freezeContact(JSON.parse(line)));
+      }
+      at = end;
+      await yieldToEventLoop();
+    }
+    // a book cut short is not the one kept
+    if (contacts.length !== stored.contactLines) return null;
+  } else if (Array.isArray(contacts)) {
+    await frozenInBatches(contacts);
+  } else {
+    return null;
+  }
+  return {
+    source: stored.source === null || stored.source === undefined ? null : String(stored.source),
+    added: stored.added ?? 0,
+    skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
+    entryKind: stored.entryKind ?? "card",
+    receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
+    contacts,
+  };
+}
+
+/** Freezes the contacts a batch at a time, yielding between batches. */
+async function frozenInBatches(contacts: readonly ContactRecord[]): Promise<void> {
+  for (let at = 0; at < contacts.length; at += CONTACTS_PER_BATCH) {
+    if (at > 0) await yieldToEventLoop();
+    const end = Math.min(contacts.length, at + CONTACTS_PER_BATCH);
+    for (let i = at; i < end; i++) freezeContact(contacts[i]!);
+  }
+}
+
+function freezeContact(contact: ContactRecord): ContactRecord {
   for (const items of [contact.phones, contact.emails, contact.postalAddresses]) {
     for (const item of items ?? []) Object.freeze(item);
     Object.freeze(items);
   }
-  Object.freeze(contact);
+  return Object.freeze(contact);
 }
 
 /**
@@ -105,6 +186,7 @@ export class DeviceAddressBook {
       receipt,
       contacts: read.contacts,
     };
+    await frozenInBatches(loaded.contacts);
     await this.#store(loaded);
     return this.#summary;
   }
@@ -112,18 +194,24 @@ export class DeviceAddressBook {
   /** Adds the contacts after those it holds, as a phone's contacts app adds new ones, and keeps them. */
   async addContacts(contacts: readonly ContactRecord[]): Promise<void> {
     await this.#ready;
-    const current = this.#loaded ?? {
-      source: null,
-      added: 0,
-      skipped: 0,
-      entryKind: "card",
-      receipt: [],
-      contacts: await sampleAddressBook(),
-    };
+    const addedContacts = contacts.map(freezeContact);
+    let current = this.#loaded;
+    if (current === null) {
+      const sample = await sampleAddressBook();
+      await frozenInBatches(sample);
+      current = {
+        source: null,
+        added: 0,
+        skipped: 0,
+        entryKind: "card",
+        receipt: [],
+        contacts: sample,
+      };
+    }
     await this.#store({
       ...current,
       added: current.added + contacts.length,
-      contacts: [...current.contacts, ...contacts],
+      contacts: [...current.contacts, ...addedContacts],
     });
   }
 
@@ -135,35 +223,23 @@ export class DeviceAddressBook {
 
   readonly subscribe = this.#changes.subscribe;
 
+  /** Keeps the book, whose contacts are frozen, and uses it. */
   async #store(book: StoredAddressBook): Promise<void> {
-    await this.fileSystem.writeBytes(this.path, new TextEncoder().encode(JSON.stringify(book)));
+    await this.fileSystem.writeBytes(this.path, await keptPieces(book));
     this.#use(book);
   }
 
   async #restore(): Promise<void> {
-    let stored: (Partial<StoredAddressBook> & { cardsSkipped?: number }) | null = null;
+    let kept: StoredAddressBook | null = null;
     try {
-      stored = JSON.parse(new TextDecoder().decode(await this.fileSystem.readBytes(this.path)));
+      kept = await keptBook(await this.fileSystem.readBytes(this.path));
     } catch {
       // none kept yet, or unreadable: the sample serves
     }
-    if (!Array.isArray(stored?.contacts)) {
-      this.#use(null);
-      return;
-    }
-    // a book kept by an earlier version counted skipped cards only and kept no receipt
-    this.#use({
-      source: stored.source === null ? null : String(stored.source),
-      added: stored.added ?? 0,
-      skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
-      entryKind: stored.entryKind ?? "card",
-      receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
-      contacts: stored.contacts,
-    });
+    this.#use(kept);
   }
 
   #use(loaded: StoredAddressBook | null): void {
-    if (loaded) loaded.contacts.forEach(freezeContact);
     this.#loaded = loaded;
     this.#summary = loaded
       ? {

@@ -1,6 +1,7 @@
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import { Box, Fab, useMediaQuery } from "@mui/material";
-import { type CSSProperties, type ReactNode, Suspense, useRef, useState } from "react";
+import { Box, Fab, type Theme, useMediaQuery } from "@mui/material";
+import type { CSSObject } from "@mui/material/styles";
+import { type ReactNode, Suspense, useRef, useState } from "react";
 import { useFocusKeeper } from "../ui/focus/use_focus_keeper.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import type { SimulatedPhone } from "./simulated_phone_platform.ts";
@@ -10,8 +11,23 @@ import { SystemUi } from "./system_ui.tsx";
 const DevicePanel = lazyNamed(() => import("./device_panel.tsx"), "DevicePanel");
 const DevicePanelDrawer = lazyNamed(() => import("./device_panel_drawer.tsx"), "DevicePanelDrawer");
 
-// Room beside a narrow phone for the device panel's handle, so it covers nothing of the app.
-const HANDLE_ROOM = 48;
+/**
+ * Where the device panel's handle stands on a narrow screen: in the title bar's free space,
+ * just before its overflow button, so the app keeps the window's whole width and the handle
+ * covers none of its controls. The title bar's height and gutters follow the toolbar's own
+ * sizes; the overflow button is 48 wide and sits 12 into the gutter.
+ */
+const handlePlace = (theme: Theme): CSSObject => ({
+  ...theme.mixins.toolbar,
+  position: "absolute",
+  // over the title bar, under what lies over the app: dialogs, the share sheet, the prompt
+  zIndex: theme.zIndex.appBar + 1,
+  top: 0,
+  right: 16 - 12 + 48 + 4,
+  [theme.breakpoints.up("sm")]: { right: 24 - 12 + 48 + 4 },
+  display: "flex",
+  alignItems: "center",
+});
 
 /** A phone-sized frame around the app, with the device panel beside it or behind a handle. */
 export function DeviceFrame({ device, children }: { device: SimulatedPhone; children: ReactNode }) {
@@ -35,9 +51,6 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
       <Box
         ref={frame}
         data-app-frame
-        // what lies over the app (dialogs, sheet, prompt) dims the handle's room too, but
-        // centres itself on the app
-        style={{ "--side-room": `${wide ? 0 : HANDLE_ROOM}px` } as CSSProperties}
         sx={{
           position: "relative",
           // clipped, not hidden: a hidden box still scrolls to show what takes the focus
@@ -53,17 +66,14 @@ export function DeviceFrame({ device, children }: { device: SimulatedPhone; chil
       >
         <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>{children}</Box>
         {!wide && (
-          <Box
-            sx={{
-              width: HANDLE_ROOM,
-              flexShrink: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              bgcolor: "#cfd8dc",
-            }}
-          >
-            <Fab size="small" aria-label="Open device panel" onClick={() => setPanelOpen(true)}>
+          <Box sx={handlePlace}>
+            <Fab
+              size="small"
+              aria-label="Open device panel"
+              onClick={() => setPanelOpen(true)}
+              // flat, so no shadow of the device's falls on the app's title bar
+              sx={{ boxShadow: "none" }}
+            >
               <PhoneAndroidIcon fontSize="small" />
             </Fab>
           </Box>

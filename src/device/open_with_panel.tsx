@@ -1,6 +1,5 @@
-import { Box, Button, Typography } from "@mui/material";
-import { useRef } from "react";
-import { ADDRESS_BOOK_FILE_TYPES } from "./address_book_file_types.ts";
+import { Box, Typography } from "@mui/material";
+import { FileChooserButton } from "./file_chooser_button.tsx";
 import type { SimulatedIncomingFiles } from "./simulated_incoming_files.ts";
 
 /**
@@ -8,7 +7,8 @@ import type { SimulatedIncomingFiles } from "./simulated_incoming_files.ts";
  * a mail's attachment), the way a backup is brought back; the phone's own address book stays.
  */
 export function OpenWithPanel({ incomingFiles }: { incomingFiles: SimulatedIncomingFiles }) {
-  const fileInput = useRef<HTMLInputElement>(null);
+  const open = async (file: File) =>
+    incomingFiles.open({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography variant="subtitle2" component="h3">
@@ -19,29 +19,10 @@ export function OpenWithPanel({ incomingFiles }: { incomingFiles: SimulatedIncom
         stays the phone's.
       </Typography>
       <Box>
-        {/* a real button, which the keyboard reaches, opens the hidden file input's chooser */}
-        <Button
-          variant="outlined"
-          sx={{ textTransform: "none" }}
-          onClick={() => fileInput.current?.click()}
-        >
+        <FileChooserButton onChosen={(file) => void open(file)}>
           Open a file with Quillary
-        </Button>
+        </FileChooserButton>
       </Box>
-      <input
-        ref={fileInput}
-        hidden
-        type="file"
-        accept={ADDRESS_BOOK_FILE_TYPES}
-        onChange={(event) => {
-          const file = event.target.files?.[0];
-          event.target.value = "";
-          if (!file) return;
-          void file
-            .arrayBuffer()
-            .then((bytes) => incomingFiles.open({ name: file.name, bytes: new Uint8Array(bytes) }));
-        }}
-      />
     </Box>
   );
 }

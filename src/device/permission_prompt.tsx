@@ -26,7 +26,6 @@ export function PermissionPrompt({ permissions }: { permissions: SimulatedPermis
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        pr: "var(--side-room, 0px)",
       }}
     >
       <Paper

@@ -5,6 +5,7 @@ import type { DeviceSettings } from "./device_settings.ts";
 
 /** The simulated phone's address book: reading it needs the contacts permission, as on a phone. */
 export class SimulatedContactsStore implements ContactsStore {
+  readonly picksContacts = false;
   constructor(
     private readonly settings: DeviceSettings,
     private readonly addressBook: () => Promise<ContactRecord[]>,

@@ -4,7 +4,7 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import type { WorkbookThread } from "../formats/xlsx/index.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import { HeldKeptFile } from "../platform/kept_file/held_kept_file.ts";
-import type { KeptFile } from "../platform/kept_file/kept_file.ts";
+import { withNotedName } from "../platform/kept_file/noted_kept_file.ts";
 import type { PermissionStatus } from "../platform/permissions/permission_service.ts";
 import { FAKE_SUPPORT_DIRECTORY, fakePlatform } from "../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book/address_book_selection.ts";
@@ -497,12 +497,7 @@ describe("ExportContactScreenState address book source", () => {
     });
     // a start where nothing else noted the name: a tap in the moment before it is read
     const kept = fakes.keptAddressBook;
-    const unnoted: KeptFile = {
-      keptName: () => null,
-      read: () => kept.read(),
-      keep: (file) => kept.keep(file),
-      forget: () => kept.forget(),
-    };
+    const unnoted = withNotedName(kept, null);
     for (const keptAddressBook of [kept, unnoted]) {
       const addressBook = new AddressBookSelection({ ...fakes, keptAddressBook });
       void addressBook.restore();

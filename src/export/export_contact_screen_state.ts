@@ -1,5 +1,5 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { createThreadedWorkbook, type StreamedWorkbook } from "../formats/xlsx/index.ts";
+import type { StreamedWorkbook } from "../formats/xlsx/index.ts";
 import type { ContactQueryOptions } from "../platform/contacts/contacts_store.ts";
 import { ContactsStoreError } from "../platform/contacts/contacts_store_error.ts";
 import type { ContactsWriter } from "../platform/contacts/contacts_writer.ts";
@@ -11,12 +11,9 @@ import { DiscardedStateError, ScreenState } from "../ui/state/screen_state.ts";
 import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import type { AddressBookSource } from "./address_book/address_book_source.ts";
 import { columnNames } from "./core/column_catalogue.ts";
-import { contactRow } from "./core/contact_row.ts";
-import { formatExportDate } from "./core/export_file_name.ts";
 import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
-import { composeWorkbook } from "./core/workbook_composition.ts";
 import {
   addedToPhoneDialog,
   addToPhoneFailedDialog,
@@ -35,7 +32,6 @@ import {
   successDialog,
   successTitle,
 } from "./result/result_dialogs.ts";
-import { saveNewExportFile } from "./save_new_export_file.ts";
 
 const CONTACT_QUERY: ContactQueryOptions = {
   withThumbnails: false,
@@ -96,6 +92,7 @@ export class ExportContactScreenState extends ScreenState {
   #stopFollowingResume: (() => void) | undefined;
   #stopFollowingSource: (() => void) | undefined;
   #announcedAt = Number.NEGATIVE_INFINITY;
+  #runSteps: Promise<typeof import("./export_run_steps.ts")> | undefined;
 
   constructor(
     protected readonly platform: Platform,
@@ -221,6 +218,8 @@ export class ExportContactScreenState extends ScreenState {
     });
     // the run ends in a dialog, which must cover the screen the moment the run gives it back
     this.platform.dialogs.prepare();
+    // a failure to load them is met again, and told, where the run needs them
+    this.#steps().catch(() => undefined);
     void this.export_contacts_to_excel();
   }
 
@@ -230,7 +229,14 @@ export class ExportContactScreenState extends ScreenState {
 
   async getRowData(contact: ContactRecord): Promise<RowValue[]> {
     await yieldToEventLoop();
+    const { contactRow } = await this.#steps();
     return contactRow(contact);
+  }
+
+  // fetched once, from the tap on, while the contacts are read
+  #steps(): Promise<typeof import("./export_run_steps.ts")> {
+    this.#runSteps ??= import("./export_run_steps.ts");
+    return this.#runSteps;
   }
 
   async export_contacts_to_excel(): Promise<void> {
@@ -276,6 +282,7 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async getWorkbook(): Promise<StreamedWorkbook> {
+    const { createThreadedWorkbook, composeWorkbook } = await this.#steps();
     const workbook = createThreadedWorkbook(this.platform.workbookThread);
     try {
       return await composeWorkbook(workbook, this.contacts, this, {
@@ -297,6 +304,7 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async saveFile(workbook: StreamedWorkbook): Promise<void> {
+    const { formatExportDate, saveNewExportFile } = await this.#steps();
     await yieldToEventLoop();
     this.platform.console.print("Pressed 50");
     // the rows went into the package as they came; this completes it, deflating off the main thread
@@ -360,6 +368,18 @@ export class ExportContactScreenState extends ScreenState {
     // a record left behind keeps an earlier answer, which must not raise a dialog over another tab
     if (!this.mounted) return;
     if (this.resultOfOpen.includes(NO_APP_MESSAGE)) tellNoApp(path);
+  }
+
+  /**
+   * Whether the line under the switches says what the phone's contact picker leaves out: while
+   * the export reads the phone's contacts through one.
+   */
+  get showsPickerNote(): boolean {
+    return (
+      this.platform.contacts.picksContacts &&
+      this.addressBookSource.kind !== "file" &&
+      this.handedFileBeingRead === undefined
+    );
   }
 
   /** Whether the device lets the app add a handed-over file's contacts to its address book. */

@@ -2,14 +2,15 @@
 export const TAB_BUMP_HEIGHT = 25;
 
 /**
- * A tab's scrolling body. Its end, and any control the focus scrolls to, stop clear of the
- * selected tab's bump, so nothing stays hidden under it.
+ * A tab's scrolling body. Its scrolled content stops at a band as high as the selected tab's
+ * bump, drawn in the body's own background, so no control ever lies under the bump, at rest or
+ * scrolled to the end. The band is a border because a scroller clips its content at the border.
  */
 export const bodyScroller = {
   height: "100%",
+  boxSizing: "border-box",
   overflowY: "auto",
-  pb: `${TAB_BUMP_HEIGHT}px`,
-  scrollPaddingBottom: `${TAB_BUMP_HEIGHT}px`,
+  borderBottom: `${TAB_BUMP_HEIGHT}px solid transparent`,
 } as const;
 
 /**

@@ -6,6 +6,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { REDUCED_MOTION } from "../../ui/motion/reduced_motion.ts";
 import { BottomTabBar } from "./bottom_tab_bar.tsx";
 
 function tabs() {
@@ -147,5 +148,21 @@ describe("BottomTabBar", () => {
     expect(bumpCentrePercent(container)).toBeGreaterThan(100 / 6);
     act(() => vi.advanceTimersByTime(200));
     expect(bumpCentrePercent(container)).toBeCloseTo(100 / 6);
+  });
+
+  it("moves the bump at once, even after a pause, where the person asks for less motion", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === REDUCED_MOTION,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    try {
+      const { container } = render(<Home onTabSelected={() => {}} />);
+      await userEvent.click(screen.getByRole("tab", { name: "Backup Files" }));
+      expect(bumpCentrePercent(container)).toBeCloseTo(50);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -11,12 +11,15 @@ import {
   useState,
 } from "react";
 import { onPrimarySurface } from "../../ui/focus/focus_ring.ts";
+import { REDUCED_MOTION, useReducedMotion } from "../../ui/motion/reduced_motion.ts";
 import {
   BAR_HEIGHT,
   BUMP_HEIGHT,
   BUMP_OUTLINE,
+  BUMP_WIDTH,
   type BumpMove,
   bumpMove,
+  bumpOutline,
   bumpPosition,
   MOVE_MS,
   tabCentrePercent,
@@ -66,6 +69,9 @@ const SHADOW_ROOM = 8;
 /** Extra lift of the selected tab's content so its icon sits inside the bump. */
 const SELECTED_LIFT = 10;
 
+// The selected tab's part of the bump, in a box of the bump's size standing on the tab.
+const BUMP_CATCHER_CLIP = `path("${bumpOutline(BUMP_WIDTH / 2, BUMP_HEIGHT)}")`;
+
 const grow = keyframes`
   from { transform: scale(0); }
   to { transform: scale(1); }
@@ -83,6 +89,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
   const pendingTapRef = useRef<{ index: number; at: number; move: BumpMove } | null>(null);
   const tabRefs = useRef<(HTMLElement | null)[]>([]);
   const shadowId = useId();
+  const reducedMotion = useReducedMotion();
 
   useLayoutEffect(
     () => () => {
@@ -107,7 +114,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
     const fromTap = tap !== null && tap.index === selected;
     const startedAt = fromTap ? tap.at : performance.now();
     const move = fromTap ? tap.move : bumpMove(lastTapRef.current, startedAt);
-    if (move === "jump") {
+    if (move === "jump" || reducedMotion) {
       placeBump(selected);
       return;
     }
@@ -118,7 +125,7 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
       frameRef.current = position === selected ? null : requestAnimationFrame(step);
     };
     frameRef.current = requestAnimationFrame(step);
-  }, [selected]);
+  }, [selected, reducedMotion]);
 
   const tap = (index: number) => {
     const at = performance.now();
@@ -154,11 +161,13 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
     >
       {/* in pixels from its top left corner, which leaves room above the bar for the bump.
           The bar is a rectangle as wide as the nav and the bump stands on it at a percentage
-          of that width: neither needs the bar measured, and one shadow goes round both. */}
+          of that width: neither needs the bar measured, and one shadow goes round both. It
+          takes no taps: the band above the bar is the body's, but for the selected tab's bump. */}
       <Box
         component="svg"
         aria-hidden
         sx={{
+          pointerEvents: "none",
           position: "absolute",
           left: 0,
           top: -top,
@@ -225,11 +234,27 @@ export function BottomTabBar({ tabs, selected, onTabSelected, panelId }: BottomT
                   display: "flex",
                   fontSize: isSelected ? 40 : 24,
                   animation: isSelected && iconGrows ? `${grow} ${MOVE_MS}ms ease-in-out` : "none",
+                  [`@media ${REDUCED_MOTION}`]: { animation: "none" },
                   "& > svg": { fontSize: "inherit", width: "1em", height: "1em" },
                 }}
               >
                 {icon}
               </Box>
+              {isSelected && (
+                // a tap on the bump is a tap on its tab
+                <Box
+                  component="span"
+                  sx={{
+                    position: "absolute",
+                    bottom: "100%",
+                    left: "50%",
+                    width: BUMP_WIDTH,
+                    height: BUMP_HEIGHT,
+                    transform: "translateX(-50%)",
+                    clipPath: BUMP_CATCHER_CLIP,
+                  }}
+                />
+              )}
               <Box component="span" sx={{ fontSize: 12, lineHeight: 1.2, whiteSpace: "nowrap" }}>
                 {title}
               </Box>

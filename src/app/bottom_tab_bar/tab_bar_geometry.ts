@@ -14,19 +14,25 @@ export type BumpMove = "slide" | "jump";
 const BUMP_OVERLAP = 2;
 
 /**
- * The bump's outline as an SVG path in pixels, centred on x = 0 with y = 0 at the bar's top
- * edge: a bell 80 wide whose apex is at y = -BUMP_HEIGHT, closed a little inside the bar. It
- * needs no measure of the bar: the bar draws it at its selected tab's centre.
+ * The bump's outline as an SVG path in pixels, with its foot's centre at (x, y), y being the
+ * bar's top edge: a bell 80 wide whose apex is BUMP_HEIGHT above it, closed a little inside
+ * the bar. It needs no measure of the bar: the bar draws it at its selected tab's centre.
  */
-export const BUMP_OUTLINE = [
-  `M${-BUMP_WIDTH / 2} ${BUMP_OVERLAP}`,
-  "V0",
-  // control points keep the tangent flat at the feet and at the apex
-  `C-25 0 -20 ${-BUMP_HEIGHT} 0 ${-BUMP_HEIGHT}`,
-  `C20 ${-BUMP_HEIGHT} 25 0 ${BUMP_WIDTH / 2} 0`,
-  `V${BUMP_OVERLAP}`,
-  "Z",
-].join(" ");
+export function bumpOutline(x: number, y: number): string {
+  const apex = y - BUMP_HEIGHT;
+  return [
+    `M${x - BUMP_WIDTH / 2} ${y + BUMP_OVERLAP}`,
+    `V${y}`,
+    // control points keep the tangent flat at the feet and at the apex
+    `C${x - 25} ${y} ${x - 20} ${apex} ${x} ${apex}`,
+    `C${x + 20} ${apex} ${x + 25} ${y} ${x + BUMP_WIDTH / 2} ${y}`,
+    `V${y + BUMP_OVERLAP}`,
+    "Z",
+  ].join(" ");
+}
+
+/** The outline centred on x = 0 with y = 0 at the bar's top edge. */
+export const BUMP_OUTLINE = bumpOutline(0, 0);
 
 /** The centre of a tab position (fractional while the bump slides) in percent of the bar. */
 export function tabCentrePercent(position: number, tabCount: number): number {

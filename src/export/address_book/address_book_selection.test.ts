@@ -1,8 +1,17 @@
 import { describe, expect, it } from "vitest";
-import type { AddressBookReader } from "../../platform/address_book_reader/address_book_reader.ts";
+import { hostilePackages } from "../../formats/xlsx/hostile_packages_for_tests.ts";
+import {
+  type AddressBookReader,
+  AddressBookReadingFailure,
+} from "../../platform/address_book_reader/address_book_reader.ts";
+import {
+  type ReadingThread,
+  ThreadedAddressBookReader,
+} from "../../platform/address_book_reader/reading_thread.ts";
 import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
 import { HeldKeptFile } from "../../platform/kept_file/held_kept_file.ts";
 import type { KeptFile } from "../../platform/kept_file/kept_file.ts";
+import { withNotedName } from "../../platform/kept_file/noted_kept_file.ts";
 import { fakePlatform } from "../../ui/fake_platform.ts";
 import { AddressBookSelection } from "./address_book_selection.ts";
 
@@ -108,6 +117,88 @@ describe("AddressBookSelection", () => {
     },
   );
 
+  // a workbook the reader refuses, and readings of it that fail as the worker's do
+  const failingFor = (fakes: Fakes, failed: AddressBookReader): Partial<Fakes> => ({
+    addressBookReader: {
+      read: (file, onProgress) =>
+        (file.name === "backup.xlsx" ? failed : fakes.addressBookReader).read(file, onProgress),
+    },
+  });
+  const failing = (error: Error): AddressBookReader => ({ read: () => Promise.reject(error) });
+  it.each<[string, (fakes: Fakes) => Partial<Fakes>, string, string]>([
+    [
+      "a workbook nested too deep",
+      () => ({}),
+      "backup.xlsx",
+      "xl/worksheets/sheet1.xml nests its elements more than 64 deep, far deeper than a workbook does, so the workbook was refused.",
+    ],
+    [
+      "a reading that ran out of memory",
+      (fakes) =>
+        failingFor(
+          fakes,
+          failing(
+            new AddressBookReadingFailure(
+              "Reading it needed more memory than the app has (RangeError: Invalid string length).",
+            ),
+          ),
+        ),
+      "backup.xlsx",
+      "Reading it needed more memory than the app has (RangeError: Invalid string length).",
+    ],
+    [
+      "a reading whose worker died",
+      (fakes) =>
+        failingFor(
+          fakes,
+          new ThreadedAddressBookReader(() => {
+            const thread: ReadingThread = {
+              post: () =>
+                queueMicrotask(() =>
+                  thread.onfailure?.(new Error("The address book worker failed: out of memory")),
+                ),
+              terminate: () => undefined,
+            };
+            return thread;
+          }),
+        ),
+      "backup.xlsx",
+      "The reader stopped before the end of the file (The address book worker failed: out of memory).",
+    ],
+  ])(
+    "tells of %s in File Not Read with the reason, and keeps the address book in use",
+    async (_, change, file, reason) => {
+      const fakes = fakePlatform();
+      await handOver(fakes, ["phone.vcf", card("Dee")]);
+      const changed = new AddressBookSelection({ ...fakes, ...change(fakes) });
+      await changed.restore();
+      const deep = hostilePackages("least").find(({ code }) => code === "XLSX_NESTED_TOO_DEEP")!;
+      expect(await changed.take({ name: file, bytes: deep.bytes() })).toBe(false);
+      expect(changed.source).toMatchObject({ kind: "file", fileName: "phone.vcf" });
+      expect(changed.fileBeingRead).toBeUndefined();
+      expect(fakes.dialogs.top).toMatchObject({
+        title: "File Not Read",
+        description: `${file} could not be read, so the address book stays as it was. ${reason}`,
+      });
+      expect(fakes.console.lines.at(-1)).toBe(`${file}: ${reason}`);
+      expect(await afterRestart(fakes)).toMatchObject({ fileName: "phone.vcf" });
+    },
+  );
+
+  it("tells of a kept file it can no longer read at a later start", async () => {
+    const fakes = fakePlatform();
+    await handOver(fakes, ["phone.vcf", card("Dee")]);
+    const reason = "Reading it failed (Error: gone).";
+    const selection = new AddressBookSelection({
+      ...fakes,
+      addressBookReader: failing(new AddressBookReadingFailure(reason)),
+    });
+    await selection.restore();
+    expect(selection.source).toEqual({ kind: "phone" });
+    expect(fakes.dialogs.top).toMatchObject({ title: "File Not Read" });
+    expect(fakes.dialogs.top.description).toContain(reason);
+  });
+
   it("goes back to the phone's contacts, tells its listeners and forgets the file", async () => {
     const fakes = fakePlatform();
     const { selection } = await handOver(fakes, ["phone.vcf", card("Dee")]);
@@ -181,13 +272,10 @@ describe("AddressBookSelection", () => {
       const fakes = fakePlatform();
       if (kept !== null) await handOver(fakes, [kept, card("Dee")]);
       const file = fakes.keptAddressBook;
-      const stored: KeptFile = {
-        keptName: () => noted,
-        read: () => file.read(),
-        keep: (f) => file.keep(f),
-        forget: () => file.forget(),
-      };
-      const selection = new AddressBookSelection({ ...fakes, keptAddressBook: stored });
+      const selection = new AddressBookSelection({
+        ...fakes,
+        keptAddressBook: withNotedName(file, noted),
+      });
       const restored = selection.restore();
       expect(selection.fileBeingRead).toBe(readAs);
       await restored;

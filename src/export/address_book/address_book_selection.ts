@@ -70,6 +70,8 @@ export class AddressBookSelection {
       await this.#whileReading(fileName, async () => {
         const { reading } = await this.#read({ name: fileName, bytes: kept.bytes });
         if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
+        // a kept file read before and no longer now: the reader or the device changed
+        else if (reading.refusal !== undefined) this.tellNotRead(fileName, reading.refusal);
       });
     });
   }
@@ -99,8 +101,9 @@ export class AddressBookSelection {
   /**
    * Reads a handed-over file and prints its receipt. A file with a contact is kept on the device
    * and then becomes the address book, and its receipt is shown when the reading met problems; a
-   * file without one, or one there is no room to keep, is told of in a dialog and changes
-   * nothing. Until then fileBeingRead names it. Answers whether the file was taken.
+   * file without one, one refused as a whole or whose reading failed, or one there is no room to
+   * keep, is told of in a dialog and changes nothing. Until then fileBeingRead names it. Answers
+   * whether the file was taken.
    */
   take(file: IncomingFile): Promise<boolean> {
     const fileName = named(file.name);
@@ -108,6 +111,10 @@ export class AddressBookSelection {
       this.#whileReading(fileName, async () => {
         const { reading, bytes } = await this.#read({ name: fileName, bytes: file.bytes });
         for (const line of reading.receipt) this.platform.console.print(line);
+        if (reading.refusal !== undefined) {
+          this.platform.dialogs.show(notReadDialog(fileName, reading.refusal));
+          return false;
+        }
         if (reading.contacts.length === 0) {
           this.platform.dialogs.show(noReadableContactDialog(fileName, reading));
           return false;

@@ -9,6 +9,7 @@ import {
   readAddressBook,
   readingReceipt,
   wholeFile,
+  wholeFileRefusal,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { csvContactBatches } from "../../formats/csv/index.ts";
@@ -35,7 +36,8 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
  * UTF-8 vCard file in batches as its pieces come, never whole), by its content: a JSON list
  * of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
- * for a file none of them reads, or one that holds no contact. onProgress hears how far an
+ * for a file none of them reads, one that is empty or a password-protected workbook, one
+ * that holds no contact, or one whose reading failed. onProgress hears how far an
  * address book's reader has come, contact by contact.
  */
 export function loadContacts(
@@ -44,7 +46,11 @@ export function loadContacts(
   onProgress?: ReadProgress,
 ): LoadedContacts {
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
-  if (file.start.length === 0) throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+  const refused = wholeFileRefusal(file.start, file.size);
+  if (file.start.length === 0 || refused?.kind === "empty") {
+    throw new CliError(CliErrorCode.EmptyInput, `${path} is empty`);
+  }
+  if (refused) throw new CliError(CliErrorCode.UnsupportedFormat, `${path}: ${refused.message}`);
   // an export's workbook is a ZIP package, binary by nature, and never JSON whatever its name
   const zip = isZipPackage(file.start);
   if (!zip && isBinaryContent(file.start)) {
@@ -55,7 +61,10 @@ export function loadContacts(
   }
   if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
     return {
-      batches: someContacts(path, contactsJsonBatches(path, file.pieces(), file.whole)),
+      batches: someContacts(
+        path,
+        readingWithin(path, contactsJsonBatches(path, file.pieces(), file.whole)),
+      ),
       receipt: () => [],
     };
   }
@@ -68,12 +77,15 @@ export function loadContacts(
   if (format === "vcard" && file.size !== undefined && readsInChunks(file)) {
     return streamedBook(path, vcardBatches(file, onProgress));
   }
-  const read = readAddressBook(path, file, onProgress);
+  const read = readWithin(path, () => readAddressBook(path, file, onProgress));
   if (read === undefined) {
     throw new CliError(
       CliErrorCode.UnsupportedFormat,
       `${path}: unknown input format: neither JSON, vCard nor CSV by its content, and "${extname(path)}" is none of .json, .vcf, .csv`,
     );
+  }
+  if (read.refusal !== undefined) {
+    throw new CliError(CliErrorCode.NoReadableContact, `${path}: ${read.refusal}`);
   }
   if (read.contacts.length === 0) throw noReadableContact(path, read);
   const receipt = readingReceipt(path, read);
@@ -90,7 +102,7 @@ function streamedBook(
 ): LoadedContacts {
   let read: BookFound | undefined;
   function* batches(): Generator<ContactRecord[]> {
-    read = yield* reading;
+    read = yield* readingWithin(path, reading);
     if (read.contactCount === 0) throw noReadableContact(path, read);
   }
   return {
@@ -123,6 +135,29 @@ function* someContacts(
   }
   if (count === 0) {
     throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
+  }
+}
+
+/** The batches of a reading as readWithin gives what it reads, each failure named. */
+function* readingWithin<T, R>(path: string, reading: Generator<T, R>): Generator<T, R> {
+  for (;;) {
+    const next = readWithin(path, () => reading.next());
+    if (next.done) return next.value;
+    yield next.value;
+  }
+}
+
+/**
+ * What read gives; a failure no reader foresaw, such as a string or array longer than the
+ * engine makes, is a CliError that names it, not a stack trace.
+ */
+function readWithin<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof CliError) throw error;
+    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new CliError(CliErrorCode.UnreadableInput, `${path}: reading it failed (${detail})`);
   }
 }
 

@@ -15,6 +15,7 @@ import { Readable } from "node:stream";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
+import { hostilePackages } from "../../formats/xlsx/hostile_packages_for_tests.ts";
 
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
@@ -161,6 +162,17 @@ function workFolder(): { folder: string; out: string } {
   writeFileSync(join(folder, "german.csv"), "Vorname,Nachname,Telefon\r\nAnn,Example,555\r\n");
   writeFileSync(join(folder, "none.json"), "[]");
   writeFileSync(join(folder, "nothing.csv"), "");
+  writeFileSync(join(folder, "mark.csv"), "\ufeff");
+  writeFileSync(join(folder, "blank.vcf"), "\ufeff \r\n\t\r\n");
+  // a compound file's signature, and the name of the stream a password's key is described in
+  writeFileSync(
+    join(folder, "locked.xlsx"),
+    new Uint8Array([
+      ...[0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1],
+      ...new Uint8Array(504),
+      ...[..."EncryptionInfo"].flatMap((character) => [character.charCodeAt(0), 0]),
+    ]),
+  );
   writeFileSync(join(folder, "nul.vcf"), "BEGIN:VCARD\r\nFN:A\u0000B\r\nEND:VCARD\r\n");
   // a PNG's signature and the start of its first chunk
   writeFileSync(
@@ -389,6 +401,13 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       "notes.txt: unknown input format: neither JSON, vCard nor CSV",
     ],
     ["an empty file", ["nothing.csv", "--out", "out"], "export: nothing.csv is empty"],
+    ["a byte-order mark alone", ["mark.csv", "--out", "out"], "export: mark.csv is empty"],
+    ["white space alone", ["blank.vcf", "--out", "out"], "export: blank.vcf is empty"],
+    [
+      "a password-protected workbook",
+      ["locked.xlsx", "--out", "out"],
+      "export: locked.xlsx: The workbook is protected by a password: open it in a spreadsheet app and save it without one.",
+    ],
     ["nothing on standard input", ["-", "--out", "out"], "export: standard input is empty"],
     [
       "a picture renamed .csv",
@@ -429,6 +448,18 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       expect(code).toBe(1);
       expect(stdout).toBe("");
       expect(stderr.trimEnd().split("\n")).toEqual([expect.stringContaining(message)]);
+      expect(readdirSync(out)).toEqual([]);
+    },
+  );
+
+  it.each(hostilePackages("least"))(
+    "refuses a package made to exhaust the reader, $name, on one stderr line",
+    async ({ bytes }) => {
+      const { folder, out } = workFolder();
+      writeFileSync(join(folder, "backup.xlsx"), bytes());
+      const { code, stdout, stderr } = await runCli(folder, "backup.xlsx", "--out", "out");
+      expect([code, stdout]).toEqual([1, ""]);
+      expect(stderr).toMatch(/^export: backup\.xlsx: [^\n]+, so the workbook was refused\.\n$/);
       expect(readdirSync(out)).toEqual([]);
     },
   );

@@ -15,6 +15,9 @@ const CARDS = [
   "FN:No Begin\r\nEND:VCARD\r\n",
   "BEGIN:VCARD\rVERSION:3.0\rFN:Old Mac\rEND:VCARD\r",
   "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Bad Birthday\r\nBDAY:sometime\r\nEND:VCARD\r\n",
+  // what the receipt tells of the whole file: properties not read, and character sets other than UTF-8
+  "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Photo\r\nPHOTO:AAAA\r\nX-MOOD:calm\r\nEND:VCARD\r\n",
+  "BEGIN:VCARD\r\nVERSION:2.1\r\nFN;CHARSET=ISO-8859-1;ENCODING=QUOTED-PRINTABLE:Zo=EB\r\nPHOTO:AAAA\r\nEND:VCARD\r\n",
 ];
 
 function fileOf(bytes: Uint8Array, pieceBytes: number): AddressBookFile {

@@ -60,6 +60,8 @@ export function* vcardBatches(
   };
   // problems of the whole file, which each chunk would give again
   const fileProblems = new Map<string, AddressBookProblem>();
+  // the character sets and properties not read of the chunks so far
+  const seen = { notRead: new Map<string, number>(), encodings: new Set<string>() };
   let lines = 0;
   let offset = 0;
   const readChunk = (chunk: Uint8Array): ContactRecord[] => {
@@ -68,8 +70,11 @@ export function* vcardBatches(
       onProgress && file.size
         ? (fraction: number) => onProgress((from + fraction * chunk.length) / file.size!)
         : undefined;
-    const before = { cards: read.entriesFound, lines };
+    const before = { cards: read.entriesFound, lines, ...seen };
     const chunkRead = readVcardContacts(chunk, progress, before);
+    // each chunk's reading carries on the counts of those before it, so the last one's are the file's
+    if (chunkRead.characterSets) read.characterSets = chunkRead.characterSets;
+    if (chunkRead.propertiesNotRead) read.propertiesNotRead = chunkRead.propertiesNotRead;
     for (const problem of chunkRead.problems) {
       if (problem.entry > 0) read.problems.push(problem);
       else if (!fileProblems.has(problem.code)) fileProblems.set(problem.code, problem);

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { describe, expect, it } from "vitest";
+import { readAddressBook } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
@@ -102,6 +103,11 @@ describe("a backup brought back", () => {
             expect({ name, contacts: contactsOf("resaved.xlsx", again) }).toEqual({
               name,
               contacts: original,
+            });
+            // LibreOffice keeps the full copy, related from the package's own relationships
+            expect({ name, sources: readAddressBook("resaved.xlsx", again)?.fullCopy }).toEqual({
+              name,
+              sources: { fromCopy: original.length, fromSheet: 0, withoutRow: 0 },
             });
           }
         } finally {

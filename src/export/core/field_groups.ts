@@ -1,3 +1,5 @@
+import type { ContactRecord } from "../../formats/contact_record.ts";
+
 /** The seven export switches; a group whose switch is false loses its columns. */
 export interface FieldSwitches {
   exportName: boolean;
@@ -10,6 +12,36 @@ export interface FieldSwitches {
 }
 
 export type FieldSwitch = keyof FieldSwitches;
+
+/**
+ * The fields of a contact record each switch governs. The job title and the identifier
+ * belong to no group, as their columns do.
+ */
+export const SWITCHED_FIELDS: Readonly<Record<FieldSwitch, readonly (keyof ContactRecord)[]>> = {
+  exportName: ["displayName", "givenName", "middleName", "familyName", "prefix", "suffix"],
+  exportPhone: ["phones"],
+  exportEmail: ["emails"],
+  exportAddress: ["postalAddresses"],
+  exportBirthday: ["birthday"],
+  exportCompany: ["company"],
+  exportAccountType: ["accountName", "accountType"],
+};
+
+const FIELD_SWITCHES = Object.keys(SWITCHED_FIELDS) as FieldSwitch[];
+
+/** The contact without the fields of the switched-off groups, which must not leave the phone. */
+export function exportedFields(
+  contact: ContactRecord,
+  switches: Readonly<FieldSwitches>,
+): ContactRecord {
+  if (FIELD_SWITCHES.every((fieldSwitch) => switches[fieldSwitch])) return contact;
+  const exported = { ...contact };
+  for (const fieldSwitch of FIELD_SWITCHES) {
+    if (switches[fieldSwitch]) continue;
+    for (const field of SWITCHED_FIELDS[fieldSwitch]) delete exported[field];
+  }
+  return exported;
+}
 
 export const ALL_FIELDS_ON: Readonly<FieldSwitches> = Object.freeze({
   exportName: true,

@@ -17,6 +17,7 @@ export class SheetLayout {
   /** The letters of the last column the band of an even row covers. */
   readonly bandLetters: string;
   private readonly everyColumn: boolean;
+  private readonly kept: readonly boolean[];
 
   constructor(switches: Readonly<FieldSwitches>) {
     const removed = new Set<number>();
@@ -28,8 +29,14 @@ export class SheetLayout {
       (column) => !removed.has(column),
     );
     this.everyColumn = removed.size === 0;
+    this.kept = Array.from({ length: FULL_WIDTH + 1 }, (_, column) => !removed.has(column));
     this.lastLetters = columnLetters(this.columns.length);
     this.bandLetters = columnLetters(this.columns.length + BAND_OVERHANG);
+  }
+
+  /** Whether the sheet keeps the column of that 1-based number in the full sheet. */
+  keeps(column: number): boolean {
+    return this.kept[column] === true;
   }
 
   /** The values of the kept columns, from a full row's 30. */

@@ -232,9 +232,10 @@ describe("composeWorkbook", () => {
 });
 
 describe("composeWorkbookInBatches", () => {
-  /** A workbook that keeps only the first column of each row. */
+  /** A workbook that keeps only the first column of each row, and the text of its full copy. */
   const firstColumns = () => {
     const cells: unknown[] = [];
+    const copies: string[] = [];
     const firstWorksheet = {
       name: "Sheet1",
       styleRange: () => undefined,
@@ -243,15 +244,27 @@ describe("composeWorkbookInBatches", () => {
         cells[row - 1] = values[0];
       },
     };
-    return { workbook: { firstWorksheet }, cells };
+    const addCustomXml = () => {
+      const at = copies.push("") - 1;
+      return { write: (text: string) => (copies[at] += text) };
+    };
+    return { workbook: { firstWorksheet, addCustomXml }, cells, copies };
   };
 
-  it("writes the batches' contacts one after another, numbered across the batches", async () => {
-    const { workbook, cells } = firstColumns();
-    const batches = [[{}, {}], [], [{}]];
-    await composeWorkbookInBatches(workbook, batches, ALL_FIELDS_ON, { rowData: () => [] });
-    expect(cells).toEqual(["Sno", 1, 2, 3]);
-  });
+  it.each<[string, ContactRecord[][], unknown[], number | undefined]>([
+    ["numbered across the batches", [[{}, {}], [], [{}]], ["Sno", 1, 2, 3], 3],
+    ["none, and no full copy, for batches without a contact", [[], []], ["Sno"], undefined],
+  ])(
+    "writes the batches' contacts one after another, %s, each in the full copy",
+    async (_, batches, rows, cards) => {
+      const { workbook, cells, copies } = firstColumns();
+      await composeWorkbookInBatches(workbook, batches, ALL_FIELDS_ON, { rowData: () => [] });
+      expect(cells).toEqual(rows);
+      expect(
+        copies.map((copy) => [copy.split("<vcard>").length - 1, copy.endsWith("</vcards>")]),
+      ).toEqual(cards === undefined ? [] : [[cards, true]]);
+    },
+  );
 
   it("refuses the first contact past the last row, counting all there are", async () => {
     const { workbook, cells } = firstColumns();

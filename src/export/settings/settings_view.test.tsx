@@ -57,6 +57,37 @@ describe("SettingsView field switches", () => {
   });
 });
 
+describe("SettingsView picker note", () => {
+  const NOTE =
+    "The phone's contact picker gives no birthday, company or account; a .vcf file shared to the app brings them.";
+  const HANDED = "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Dee Handed\r\nBDAY:19840229\r\nEND:VCARD\r\n";
+
+  it.each([
+    { device: "a contact picker", picks: true, handedFile: false, shown: true },
+    { device: "the phone's whole address book", picks: false, handedFile: false, shown: false },
+    {
+      device: "a contact picker, with a file handed over",
+      picks: true,
+      handedFile: true,
+      shown: false,
+    },
+  ])("under the switches, with $device: shown $shown", async ({ picks, handedFile, shown }) => {
+    const platform = fakePlatform();
+    platform.contacts.picksContacts = picks;
+    const addressBook = new AddressBookSelection(platform);
+    if (handedFile) {
+      await addressBook.take({ name: "phone.vcf", bytes: new TextEncoder().encode(HANDED) });
+    }
+    render(
+      <PlatformProvider platform={platform}>
+        <ExportContactScreen addressBook={addressBook} />
+      </PlatformProvider>,
+    );
+    if (handedFile) await screen.findByText("1 contact from phone.vcf");
+    expect(screen.queryAllByText(NOTE)).toHaveLength(shown ? 1 : 0);
+  });
+});
+
 function labelText(control: HTMLElement): string {
   const id = control.getAttribute("aria-labelledby") ?? "";
   return document.getElementById(id)?.textContent ?? "";

@@ -24,6 +24,9 @@ import { FIELD_SWITCH_ROWS, type FieldSwitchRow } from "./field_switch_rows.tsx"
 import { FOCUS_PLACES } from "./focus_places.ts";
 import { HandedFileLine } from "./handed_file_line.tsx";
 
+const PICKER_NOTE =
+  "The phone's contact picker gives no birthday, company or account; a .vcf file shared to the app brings them.";
+
 const actionButtonStyle = { fontSize: 18, padding: "10px", textTransform: "none" } as const;
 const actionPlace = focusPlace(FOCUS_PLACES.action);
 
@@ -48,7 +51,14 @@ export function SettingsView({
             subheader={
               <ListSubheader
                 disableSticky
-                sx={{ fontWeight: 700, color: "secondary.main", bgcolor: "transparent" }}
+                // one line is 48 high as before; a second line follows at a text's distance
+                sx={{
+                  fontWeight: 700,
+                  color: "secondary.main",
+                  bgcolor: "transparent",
+                  lineHeight: "24px",
+                  py: "12px",
+                }}
               >
                 Select contacts fields export to xlsx file
               </ListSubheader>
@@ -58,6 +68,11 @@ export function SettingsView({
               <SwitchRow key={row.field} row={row} checked={state[row.field]} state={state} />
             ))}
           </List>
+          {state.showsPickerNote && (
+            <Typography variant="body2" sx={{ color: "text.secondary", px: 2, pt: 1 }}>
+              {PICKER_NOTE}
+            </Typography>
+          )}
           {actionsShown && (
             <Box
               sx={{

@@ -31,8 +31,35 @@ export interface AddressBookRead<Code extends string = string> {
   entriesSkipped: number;
   /** Every problem met, in file order; one for the whole file when no contact came out. */
   problems: AddressBookProblem<Code>[];
+  /**
+   * The character sets the text was read in, named as a receipt shows them ("Shift_JIS"), in
+   * the order first met; absent when all of it was UTF-8.
+   */
+  characterSets?: string[];
   /** The header's columns that hold values but that no field of a contact is read from. */
   columnsNotRead?: string[];
+  /** The properties of the cards read that no field of a contact takes, each with its count. */
+  propertiesNotRead?: PropertyCount[];
+  /** Why the file as a whole was refused, where it was: one sentence for the user. */
+  refusal?: string;
+  /** For an export's workbook that carries the full copy of its contacts: where each came from. */
+  fullCopy?: FullCopySources;
+}
+
+/** A property's name and how many times the cards read hold it. */
+export interface PropertyCount {
+  name: string;
+  count: number;
+}
+
+/** How many contacts of an export were taken from its full copy and how many from its sheet. */
+export interface FullCopySources {
+  /** Rows that still show what the copy gives, whose contact is the copy's, labels and all. */
+  fromCopy: number;
+  /** Rows changed since the export, or without a contact in the copy. */
+  fromSheet: number;
+  /** Contacts of the copy that no row shows any more: their rows were deleted. */
+  withoutRow: number;
 }
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */

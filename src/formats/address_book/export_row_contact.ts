@@ -1,10 +1,10 @@
 import type { ColumnTitle } from "../column_titles.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
-import { dateOfSerial } from "../xlsx/date_serial.ts";
+import { numberAsShown } from "../xlsx/number_as_shown.ts";
 import type { SheetCell } from "../xlsx/sheet_rows_reader.ts";
-import type { CalendarDateTime } from "../xlsx/workbook.ts";
 import { withoutAbsentFields } from "./absent_fields.ts";
 import { rowAddresses } from "./export_row_addresses.ts";
+import { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 import type { ExportSheetColumns } from "./export_sheet_columns.ts";
 
 const TEXT_FIELDS = [
@@ -30,29 +30,67 @@ const ADDRESS_PARTS = [
   ["country", "Country"],
 ] as const satisfies readonly (readonly [keyof PostalAddress, ColumnTitle])[];
 
-/** A contact read from a row, and whether its Full Address was all read. */
+/** The columns where a spreadsheet may have turned a typed text into a number. */
+export const NUMBER_PRONE_TITLES: readonly ColumnTitle[] = [...PHONE_TITLES, "Postal code"];
+
+/** A contact read from a row, whether its Full Address was all read, and what was not as it stood. */
 export interface RowContact {
   contact: ContactRecord;
   fullAddressRead: boolean;
+  /** Whether the Birthday held a plain number, such as a year typed in, kept as its text. */
+  birthdayNumber: boolean;
+  /** The columns of NUMBER_PRONE_TITLES whose cell held a number, read as the sheet shows it. */
+  numberColumns: ColumnTitle[];
+}
+
+/** What matches a row to its card in the full copy. */
+export interface RowKey {
+  /** The text of the row's identifier cell, "" when it holds none. */
+  identifier: string;
+  /** The digest of what the row shows (exportRowDigest). */
+  digest(): string;
+}
+
+function cellFinder(columns: ExportSheetColumns, cells: readonly (SheetCell | undefined)[]) {
+  return (title: ColumnTitle) => {
+    const index = columns.indexes.get(title);
+    return index === undefined ? undefined : cells[index];
+  };
+}
+
+/** The row's identifier and the digest of what it shows, each text as the row's contact takes it. */
+export function exportRowKey(
+  columns: ExportSheetColumns,
+  cells: readonly (SheetCell | undefined)[],
+): RowKey {
+  const cellOf = cellFinder(columns, cells);
+  const textOf = (title: ColumnTitle) => cellText(cellOf(title)) ?? "";
+  return {
+    identifier: textOf("Identifier (No Use)"),
+    digest: () =>
+      exportRowDigest(
+        DIGEST_TITLES.map((title) =>
+          title === "Birthday" ? (birthdayText(cellOf(title)) ?? "") : textOf(title),
+        ),
+      ),
+  };
 }
 
 /**
  * The contact of one row of an export's sheet. A text cell is taken as it stands; an empty
  * one gives an absent field, except in the address columns, where the export writes "" for
  * a present but empty part and leaves the cell blank for an absent one. A number, a truth
- * value or a date in a text column is taken as the text a sheet shows for it. The birthday
- * is a date cell, or a number read as a date serial, or the text of a year-less birthday.
+ * value or a date in a text column is taken as the text a sheet shows for it, the number in
+ * its cell's number format. An error value or a formula without its value is read as blank.
+ * The birthday is a date cell in ISO 8601, or the text of its cell as it stands: a plain
+ * number, such as a year, is no date.
  */
 export function exportRowContact(
   columns: ExportSheetColumns,
   cells: readonly (SheetCell | undefined)[],
   row: number,
-  date1904: boolean,
 ): RowContact {
-  const cellOf = (title: ColumnTitle) => {
-    const index = columns.indexes.get(title);
-    return index === undefined ? undefined : cells[index];
-  };
+  const cellOf = cellFinder(columns, cells);
   const textOf = (title: ColumnTitle) => cellText(cellOf(title));
   const fieldOf = (title: ColumnTitle) => nonEmpty(textOf(title));
 
@@ -61,7 +99,8 @@ export function exportRowContact(
     const value = fieldOf(title);
     if (value !== undefined) contact[field] = value;
   }
-  const birthday = birthdayText(cellOf("Birthday"), date1904);
+  const birthdayCell = cellOf("Birthday");
+  const birthday = nonEmpty(cellText(birthdayCell)?.trim());
   if (birthday !== undefined) contact.birthday = birthday;
   contact.phones = labelledValues(PHONE_TITLES.map(fieldOf));
   contact.emails = labelledValues(EMAIL_TITLES.map(fieldOf));
@@ -77,7 +116,12 @@ export function exportRowContact(
     textOf("Full Address") ?? "",
   );
   contact.postalAddresses = addresses;
-  return { contact, fullAddressRead };
+  return {
+    contact,
+    fullAddressRead,
+    birthdayNumber: birthdayCell?.kind === "number",
+    numberColumns: NUMBER_PRONE_TITLES.filter((title) => cellOf(title)?.kind === "number"),
+  };
 }
 
 function labelledValues(values: readonly (string | undefined)[]): LabeledValue[] {
@@ -88,34 +132,27 @@ function nonEmpty(text: string | undefined): string | undefined {
   return text === "" ? undefined : text;
 }
 
-/** The text a sheet shows for a cell: TRUE and FALSE for truth values, dates in ISO 8601. */
+/**
+ * The text a sheet shows for a cell: TRUE and FALSE for truth values, numbers in their
+ * format, dates in ISO 8601; none for a blank cell, an error value or a formula without its value.
+ */
 function cellText(cell: SheetCell | undefined): string | undefined {
   if (cell === undefined) return undefined;
   switch (cell.kind) {
     case "boolean":
       return cell.value ? "TRUE" : "FALSE";
     case "number":
-      return String(cell.value);
+      return numberAsShown(cell.value, cell.format);
     case "date":
-      return isoText(cell.value);
+      return isoDateTimeText(cell.value);
+    case "error":
+    case "formula":
+      return undefined;
     default:
       return cell.value;
   }
 }
 
-function birthdayText(cell: SheetCell | undefined, date1904: boolean): string | undefined {
-  if (cell?.kind === "number") {
-    const date = dateOfSerial(cell.value, date1904);
-    return date ? isoText(date) : String(cell.value);
-  }
+function birthdayText(cell: SheetCell | undefined): string | undefined {
   return nonEmpty(cellText(cell)?.trim());
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
-/** "1990-04-15", with "T10:30:00" after it when the time of day is not midnight. */
-function isoText({ year, month, day, hour, minute, second }: CalendarDateTime): string {
-  const date = `${String(year).padStart(4, "0")}-${twoDigits(month)}-${twoDigits(day)}`;
-  if (hour === 0 && minute === 0 && second === 0) return date;
-  return `${date}T${twoDigits(hour)}:${twoDigits(minute)}:${twoDigits(second)}`;
 }

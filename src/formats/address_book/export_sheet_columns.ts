@@ -13,9 +13,24 @@ function keyOf(title: string): string {
   return title.trim().toLowerCase();
 }
 
-/** Whether the cell holds a value: anything but a blank cell or text of white space alone. */
+/**
+ * Whether the cell holds a value: anything but a blank cell, text of white space alone, an
+ * error value or a formula without its value.
+ */
 export function holdsValue(cell: SheetCell | undefined): cell is SheetCell {
-  return cell !== undefined && (cell.kind !== "text" || cell.value.trim() !== "");
+  if (cell === undefined || cell.kind === "error" || cell.kind === "formula") return false;
+  return cell.kind !== "text" || cell.value.trim() !== "";
+}
+
+/** Whether the row is a header row of an export: two of its titles or more, and nothing else. */
+export function isTitleRow(cells: readonly (SheetCell | undefined)[]): boolean {
+  let titles = 0;
+  for (const cell of cells) {
+    if (!holdsValue(cell)) continue;
+    if (cell.kind !== "text" || !TITLES_BY_KEY.has(keyOf(cell.value))) return false;
+    titles += 1;
+  }
+  return titles >= 2;
 }
 
 type ColumnRole = "read" | "derived" | "repeated";
@@ -57,6 +72,13 @@ export class ExportSheetColumns {
       else if (role === undefined) this.unknownWithValues.add(index);
     });
     return holds;
+  }
+
+  /** Whether the header row gives the same titles in the same columns as this one. */
+  hasTitlesOf(other: ExportSheetColumns): boolean {
+    const same = (a: ExportSheetColumns, b: ExportSheetColumns) =>
+      [...a.indexes].every(([title, index]) => b.indexes.get(title) === index);
+    return this.indexes.size === other.indexes.size && same(this, other);
   }
 
   /** How many columns repeat a title of a column before them. */

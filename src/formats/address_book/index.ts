@@ -6,9 +6,11 @@ export type {
   AddressBookProblem,
   AddressBookRead,
   EntryKind,
+  FullCopySources,
   ReadProgress,
 } from "./address_book_read.ts";
 export { isBinaryContent } from "./binary_content.ts";
+export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
   type AddressBookFile,
   type AddressBookFormat,
@@ -19,3 +21,4 @@ export {
   wholeFile,
 } from "./read_address_book.ts";
 export { problemList, readingReceipt } from "./receipt.ts";
+export { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";

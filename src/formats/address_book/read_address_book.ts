@@ -4,6 +4,7 @@ import { isZipPackage } from "../xlsx/zip_directory.ts";
 import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
+import { wholeFileRefusal } from "./whole_file_refusal.ts";
 
 /** The address-book formats read. */
 export type AddressBookFormat = "vcard" | "csv";
@@ -56,7 +57,8 @@ export function addressBookFormatNamed(fileName: string): AddressBookFormat | un
 
 /**
  * Reads an export's workbook, a vCard or a CSV address book, recognised by its content; when
- * the content shows none, the file name's extension decides. Undefined when neither does. A CSV
+ * the content shows none, the file name's extension decides. Undefined when neither does. A
+ * password-protected or older binary workbook, and an empty file, are refused as a whole. A CSV
  * file is read in its pieces, never held whole. onProgress hears how far the reader has come
  * through a file given whole, or in pieces of a known size.
  */
@@ -67,6 +69,20 @@ export function readAddressBook(
 ): AddressBookRead | undefined {
   // isView, not instanceof: bytes made in another realm (a test page, a frame) are bytes too
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
+  const refused = wholeFileRefusal(file.start, file.size);
+  if (refused) {
+    return {
+      format: "file",
+      entryKind: "row",
+      contacts: [],
+      entriesFound: 0,
+      entriesSkipped: 0,
+      problems: [
+        { entry: 0, line: 0, code: refused.kind, message: refused.message, entrySkipped: false },
+      ],
+      refusal: refused.message,
+    };
+  }
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
   if (isZipPackage(file.start)) return readExportWorkbook(file.whole(), onProgress);
   switch (addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName)) {

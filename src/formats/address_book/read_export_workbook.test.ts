@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
 import { COLUMN_TITLES } from "../column_titles.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { type CellValue, createWorkbook } from "../xlsx/index.ts";
+import { packageOf, sheetXml } from "../xlsx/package_for_tests.ts";
 import { EXPORT_SHEET_PROBLEMS } from "./export_sheet_problems.ts";
 import { readAddressBook } from "./read_address_book.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
@@ -26,6 +28,8 @@ function contactOf(titles: readonly string[], row: readonly CellValue[]): Contac
   expect(read.contacts).toHaveLength(1);
   return read.contacts[0]!;
 }
+
+const inline = (text: string) => `<c t="inlineStr"><is><t>${text}</t></is></c>`;
 
 const ADDRESS_TITLES = ["Full Address", "Street", "City", "Region", "Postal code", "Country"];
 
@@ -109,8 +113,10 @@ describe("readExportWorkbook: a row's contact", () => {
       { ...BIRTHDAY, hour: 10, minute: 30 },
       "1990-04-15T10:30:00",
     ],
-    ["a number, as a date serial", 32978, "1990-04-15"],
-    ["a number that names no day", 60, "60"],
+    ["a plain number, a year typed in, as its text", 1990, "1990"],
+    ["a plain number that a date format would show as a day, as its text", 32978, "32978"],
+    ["a dotted text date, day first", "15.04.1990", "1990-04-15"],
+    ["a slashed text date whose first part shows it day first", "15/04/1990", "1990-04-15"],
     ["the year-less text form", "--04-15", "--04-15"],
     ["the year-less form of vCard", "--0415", "--0415"],
     ["a text date beyond the serials", "0050-01-01", "0050-01-01"],
@@ -369,5 +375,158 @@ describe("readExportWorkbook: sheets a person edited", () => {
         postalAddresses: [],
       },
     ]);
+  });
+});
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./fixtures/${name}.xlsx`, import.meta.url)));
+
+/** What a test compares of a contact: its name, phones, postcodes and birthday. */
+const shortly = (contact: ContactRecord) => ({
+  name: contact.displayName,
+  phones: contact.phones?.map((phone) => phone.value),
+  emails: contact.emails?.map((email) => email.value),
+  postcodes: contact.postalAddresses?.map((address) => address.postcode),
+  birthday: contact.birthday,
+});
+
+const contact = (
+  name: string,
+  { phones = [], emails = [], postcodes = [], birthday }: Partial<ReturnType<typeof shortly>>,
+) => ({ name, phones, emails, postcodes, birthday });
+
+describe("readExportWorkbook: sheets a person edited and a spreadsheet app saved", () => {
+  it.each<[string, ReturnType<typeof shortly>[], [string, number][]]>([
+    [
+      "joined_backups",
+      [
+        contact("Ann", { phones: ["555 0100"], emails: ["ann@example.com"] }),
+        contact("Bea", { phones: ["555 0101"], emails: ["bea@example.com"] }),
+        // below a header row of other columns, read by its titles
+        contact("Cy", { emails: ["cy@example.com"] }),
+      ],
+      [
+        ["repeatedHeader", 3],
+        ["repeatedHeader", 5],
+      ],
+    ],
+    [
+      "birthdays_typed",
+      [
+        contact("Ann", { birthday: "1990" }),
+        contact("Bea", { birthday: "1990-04-15" }),
+        contact("Cy", { birthday: "1990-04-15" }),
+        contact("Dee", { birthday: "1990-06-05" }),
+        contact("Eve", { birthday: "1990-04-15" }),
+      ],
+      [
+        ["birthdayNumber", 2],
+        ["birthdayDayFirst", 5],
+      ],
+    ],
+    [
+      "numbers_typed",
+      [
+        contact("Ann", { phones: ["01761234567", "4917612345"], postcodes: ["1234"] }),
+        contact("Bea", { phones: ["+49 176 1234567", "+4917612345"], postcodes: ["01234"] }),
+      ],
+      [["numbersAsShown", 0]],
+    ],
+    [
+      "error_values",
+      [contact("Ann", { emails: ["ann@example.com"] }), contact("Bea", { phones: ["555 0101"] })],
+      [
+        ["errorCell", 2],
+        ["errorCell", 3],
+      ],
+    ],
+  ])("reads %s.xlsx, counting what was not read as it stood", (name, contacts, problems) => {
+    const read = readExportWorkbook(fixture(name));
+    expect(read.contacts.map(shortly)).toEqual(contacts);
+    expect(read.problems.map((problem) => [problem.code, problem.entry])).toEqual(problems);
+    expect(read.entriesSkipped).toBe(problems.filter(([code]) => code === "repeatedHeader").length);
+  });
+
+  it("warns once of the columns whose numbers may have lost a leading zero or a +", () => {
+    expect(readingReceipt("backup.xlsx", readExportWorkbook(fixture("numbers_typed")))[1]).toBe(
+      "1 × Numbers in Phone 1, Phone 2, Postal code were read as the sheet shows them; a spreadsheet may have dropped leading zeros or a + from them.",
+    );
+  });
+
+  it("reads a formula without its value as empty and counts it", () => {
+    const bytes = packageOf({
+      "xl/worksheets/sheet1.xml": sheetXml(
+        `<row r="1">${inline("Display name")}${inline("Phone 1")}</row>` +
+          `<row r="2">${inline("Ann")}<c><f>B3*2</f></c></row>`,
+      ),
+    });
+    const read = readExportWorkbook(bytes);
+    expect(read.contacts.map(shortly)).toEqual([contact("Ann", {})]);
+    expect(read.problems.map((problem) => [problem.code, problem.entry])).toEqual([
+      ["formulaWithoutValue", 2],
+    ]);
+  });
+
+  it("counts the rows whose texts held bytes that are not UTF-8, not U+FFFD typed in", () => {
+    // the sheet's text around a byte 0xFF in Bo's name
+    const [before, after] = sheetXml(
+      `<row r="1">${inline("Display name")}</row><row r="2">${inline("B|o")}</row>` +
+        `<row r="3">${inline("Cy \ufffd")}</row><row r="4">${inline("Dee")}</row>`,
+    )
+      .split("|")
+      .map((text) => new TextEncoder().encode(text));
+    const bytes = new Uint8Array([...before!, 0xff, ...after!]);
+    const read = readExportWorkbook(packageOf({ "xl/worksheets/sheet1.xml": bytes }));
+    expect(read.contacts.map((each) => each.displayName)).toEqual(["B\ufffdo", "Cy \ufffd", "Dee"]);
+    expect(read.problems.map((problem) => [problem.code, problem.entry])).toEqual([
+      ["notUtf8", 2],
+      // once a part held a broken sequence, a U+FFFD cannot be told from one
+      ["notUtf8", 3],
+    ]);
+  });
+});
+
+describe("readAddressBook: files refused as a whole", () => {
+  const compoundFile = (streams: string) =>
+    new Uint8Array([
+      ...[0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1],
+      ...new Uint8Array(504),
+      ...[...streams].flatMap((character) => [character.charCodeAt(0), 0]),
+    ]);
+  it.each<[string, Uint8Array, string]>([
+    [
+      "a password-protected workbook",
+      compoundFile("EncryptionInfo"),
+      "The workbook is protected by a password: open it in a spreadsheet app and save it without one.",
+    ],
+    [
+      "a workbook of the older binary kind",
+      compoundFile("Workbook"),
+      "The file is a workbook of the older binary kind (.xls): open it in a spreadsheet app and save it as .xlsx.",
+    ],
+    [
+      "a byte-order mark alone",
+      new Uint8Array([0xef, 0xbb, 0xbf]),
+      "The file is empty: it holds no more than white space.",
+    ],
+    [
+      "byte-order marks and white space",
+      new Uint8Array([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x0d, 0x0a, 0x20]),
+      "The file is empty: it holds no more than white space.",
+    ],
+    [
+      "UTF-16 white space",
+      new Uint8Array([0xff, 0xfe, 0x20, 0x00, 0x0a, 0x00]),
+      "The file is empty: it holds no more than white space.",
+    ],
+  ])("refuses %s, saying what it is", (_, bytes, refusal) => {
+    const read = readAddressBook("backup.csv", bytes);
+    expect(read).toMatchObject({ contacts: [], refusal });
+    expect(read?.problems.map((problem) => problem.message)).toEqual([refusal]);
+  });
+
+  it("reads a file that only starts with white space", () => {
+    const bytes = new TextEncoder().encode("\ufeff\r\nBEGIN:VCARD\r\nFN:Ann\r\nEND:VCARD\r\n");
+    expect(readAddressBook("phone.vcf", bytes)?.contacts).toHaveLength(1);
   });
 });

@@ -52,6 +52,32 @@ describe("readingReceipt", () => {
       ],
     ],
     [
+      "the character set when it is not UTF-8, and the properties not read with their counts",
+      {
+        ...book([problem(3, 9, "junkLine")], 1),
+        characterSets: ["Shift_JIS"],
+        propertiesNotRead: [
+          { name: "PHOTO", count: 3 },
+          { name: "NOTE", count: 12 },
+          { name: "URL", count: 2 },
+        ],
+      },
+      [
+        "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
+        "character set: Shift_JIS",
+        "1 × junkLine message. (card 3 at line 9)",
+        "not read: PHOTO ×3, NOTE ×12, URL ×2",
+      ],
+    ],
+    [
+      "every character set of a file that mixes them",
+      { ...book([], 1), characterSets: ["UTF-8", "Windows-1252"] },
+      [
+        "phone.vcf: vCard, 1 card found, 1 contact read, 0 skipped",
+        "character sets: UTF-8, Windows-1252",
+      ],
+    ],
+    [
       "a problem of the whole file without a place",
       book([problem(0, 0, "noReadableCard")], 0),
       [

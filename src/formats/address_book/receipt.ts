@@ -1,5 +1,10 @@
 import { counted } from "../counted.ts";
-import type { AddressBookProblem, AddressBookRead, EntryKind } from "./address_book_read.ts";
+import type {
+  AddressBookProblem,
+  AddressBookRead,
+  EntryKind,
+  FullCopySources,
+} from "./address_book_read.ts";
 
 // a problem met on thousands of cards would otherwise fill the screen
 const SHOWN_PLACES = 3;
@@ -8,13 +13,16 @@ const LISTED_PROBLEMS = 200;
 
 /**
  * The receipt of reading an address book: a summary line (entries found, contacts read,
- * entries skipped), then one line per kind of problem with its count and its first places,
- * then the columns that hold values but were not read, if any.
+ * entries skipped, and for an export that carries the full copy of its contacts how many
+ * came from the copy and how many from the sheet), the character sets read when any is not
+ * UTF-8, then one line per kind of problem with its count and its first places, then the
+ * columns that hold values or the properties that were not read, if any.
  */
 export function readingReceipt(fileName: string, read: AddressBookRead): string[] {
+  const sources = read.fullCopy ? `; ${fullCopyText(read.fullCopy)}` : "";
   const summary =
     `${fileName}: ${read.format}, ${counted(read.entriesFound, read.entryKind)} found, ` +
-    `${counted(read.contacts.length, "contact")} read, ${read.entriesSkipped} skipped`;
+    `${counted(read.contacts.length, "contact")} read, ${read.entriesSkipped} skipped${sources}`;
   const kinds = new Map<string, AddressBookProblem[]>();
   for (const problem of read.problems) {
     const same = kinds.get(problem.code);
@@ -22,10 +30,28 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
     else kinds.set(problem.code, [problem]);
   }
   const problems = [...kinds.values()].map((same) => problemLine(same, read.entryKind));
+  const sets = read.characterSets ?? [];
+  const characterSets = sets.length
+    ? [`${sets.length === 1 ? "character set" : "character sets"}: ${sets.join(", ")}`]
+    : [];
   const notRead = read.columnsNotRead?.length
     ? [`columns not read: ${read.columnsNotRead.join(", ")}`]
     : [];
-  return [summary, ...problems, ...notRead];
+  const propertiesNotRead = read.propertiesNotRead?.length
+    ? [
+        `not read: ${read.propertiesNotRead.map(({ name, count }) => `${name} ×${count}`).join(", ")}`,
+      ]
+    : [];
+  return [summary, ...characterSets, ...problems, ...notRead, ...propertiesNotRead];
+}
+
+// it belongs to the summary: a row changed or deleted in a spreadsheet app is read as it stands
+function fullCopyText({ fromCopy, fromSheet, withoutRow }: FullCopySources): string {
+  const text =
+    `${fromCopy} from the workbook's full copy, ` +
+    `${fromSheet} from its sheet (rows changed since the export, or not in the copy)`;
+  if (withoutRow === 0) return text;
+  return `${text}, ${counted(withoutRow, "contact")} of the copy left out as no row shows ${withoutRow === 1 ? "it" : "them"} any more`;
 }
 
 /**

@@ -1,3 +1,7 @@
+import { type EastAsianEncoding, eastAsianEncodingOf } from "./east_asian_text.ts";
+
+export type { EastAsianEncoding } from "./east_asian_text.ts";
+
 export type Utf16ByteOrder = "utf-16le" | "utf-16be";
 
 // enough pairs for the zero-byte pattern, few enough to stay cheap on any file
@@ -24,38 +28,69 @@ export function utf16ByteOrder(bytes: Uint8Array): Utf16ByteOrder | undefined {
   return undefined;
 }
 
-/** What decodeText read the bytes as. */
-export type TextEncodingName = Utf16ByteOrder | "utf-8" | "windows-1252";
+/** A character set of text that is not UTF-16, by the label TextDecoder knows it by. */
+export type ByteEncodingName = "utf-8" | "windows-1252" | EastAsianEncoding;
 
-/** The single-byte or UTF-8 encoding of a text that is not UTF-16, and where UTF-8 breaks. */
+/** What decodeText read the bytes as. */
+export type TextEncodingName = Utf16ByteOrder | ByteEncodingName;
+
+const SHOWN_NAMES: Readonly<Record<TextEncodingName, string>> = {
+  "utf-8": "UTF-8",
+  "utf-16le": "UTF-16LE",
+  "utf-16be": "UTF-16BE",
+  "windows-1252": "Windows-1252",
+  shift_jis: "Shift_JIS",
+  "euc-jp": "EUC-JP",
+  "euc-kr": "EUC-KR",
+  gb18030: "GB18030",
+  big5: "Big5",
+};
+
+/**
+ * A character set's name as the receipt shows it, "Shift_JIS" for shift_jis; one of the other
+ * sets TextDecoder names, as a vCard's CHARSET may, in capitals.
+ */
+export function shownEncodingName(encoding: string): string {
+  return Object.hasOwn(SHOWN_NAMES, encoding)
+    ? SHOWN_NAMES[encoding as TextEncodingName]
+    : encoding.toUpperCase().replace(/^WINDOWS-/, "Windows-");
+}
+
+/** The character set of a text that is not UTF-16, and where UTF-8 breaks. */
 export interface ByteEncoding {
-  encoding: "utf-8" | "windows-1252";
-  /** Offsets of the byte sequences that are not UTF-8, in file order; none for Windows-1252. */
+  encoding: ByteEncodingName;
+  /** Offsets of the byte sequences that are not UTF-8, in file order; none for other sets. */
   invalidUtf8: number[];
 }
 
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * Whether bytes are UTF-8 or Windows-1252, the default of Windows programs. A UTF-8 byte-order
- * mark means UTF-8. Otherwise bytes that are UTF-8 but for a few sequences (a name typed in
- * another program, a file cut mid-character) are UTF-8 with those sequences listed; only bytes
- * whose broken sequences outnumber the well-formed multi-byte ones are Windows-1252, since
- * Windows-1252 text almost never forms a UTF-8 sequence by chance.
+ * The character set of bytes: UTF-8, one of the East Asian sets, or Windows-1252, the
+ * default of Western Windows programs. A UTF-8 byte-order mark means UTF-8. Otherwise bytes
+ * that are UTF-8 but for a few sequences (a name typed in another program, a file cut
+ * mid-character) are UTF-8 with those sequences listed, since other text almost never forms a
+ * UTF-8 sequence by chance. Bytes whose broken sequences outnumber the well-formed multi-byte
+ * ones are Shift_JIS, EUC-JP, EUC-KR, GB18030 or Big5 when eastAsianEncodingOf finds them text
+ * of that script, and Windows-1252 otherwise.
  */
 export function byteEncodingOf(bytes: Uint8Array): ByteEncoding {
-  return byteEncodingOfPieces([bytes]);
+  return byteEncodingOfPieces(() => [bytes]);
 }
 
-/** byteEncodingOf for a file given in pieces, a sequence split between two of them included. */
-export function byteEncodingOfPieces(pieces: Iterable<Uint8Array>): ByteEncoding {
+/**
+ * byteEncodingOf for a file given in pieces, a sequence split between two of them included;
+ * each call of open gives the pieces from the file's start again, since bytes that are not
+ * UTF-8 are read once more for their character set.
+ */
+export function byteEncodingOfPieces(open: () => Iterable<Uint8Array>): ByteEncoding {
   const scan = new Utf8Scan();
-  for (const piece of pieces) scan.push(piece);
+  for (const piece of open()) scan.push(piece);
   const { wellFormed, invalid, marked } = scan.finish();
   if (marked || invalid.length === 0 || wellFormed >= invalid.length) {
     return { encoding: "utf-8", invalidUtf8: invalid };
   }
-  return { encoding: "windows-1252", invalidUtf8: [] };
+  return { encoding: eastAsianEncodingOf(open()) ?? "windows-1252", invalidUtf8: [] };
 }
 
 /** Whether the bytes hold a sequence that is not UTF-8. */
@@ -153,18 +188,26 @@ function sequenceLength(bytes: Uint8Array, k: number): number {
 
 /**
  * The pieces of a file as UTF-8: UTF-16, as utf16ByteOrder finds it in the file's start, is
- * re-encoded; any other text is passed on as it is.
+ * re-encoded, and onUtf16 hears its byte order; any other text is passed on as it is.
  */
-export function* utf8Pieces(pieces: Iterable<Uint8Array>): Generator<Uint8Array> {
+export function* utf8Pieces(
+  pieces: Iterable<Uint8Array>,
+  onUtf16?: (order: Utf16ByteOrder) => void,
+): Generator<Uint8Array> {
   const encoder = new TextEncoder();
   let utf16: TextDecoder | undefined;
+  const orderOf = (start: Uint8Array) => {
+    const order = utf16ByteOrder(start);
+    if (order) onUtf16?.(order);
+    return order;
+  };
   // the start, until it is long enough to show the zero-byte pattern
   let start: Uint8Array | undefined = new Uint8Array(0);
   for (const piece of pieces) {
     if (start !== undefined) {
       start = joinedBytes(start, piece);
       if (start.length < PATTERN_BYTES) continue;
-      const order = utf16ByteOrder(start);
+      const order = orderOf(start);
       if (order) utf16 = new TextDecoder(order);
       const first = start;
       start = undefined;
@@ -174,19 +217,25 @@ export function* utf8Pieces(pieces: Iterable<Uint8Array>): Generator<Uint8Array>
     }
   }
   if (start !== undefined) {
-    const order = utf16ByteOrder(start);
+    const order = orderOf(start);
     yield order ? encoder.encode(new TextDecoder(order).decode(start)) : start;
   } else if (utf16) {
     yield encoder.encode(utf16.decode());
   }
 }
 
-/** A file's bytes as UTF-8: UTF-16 is re-encoded, any other text is passed on as it is. */
-export function asUtf8Unless16(bytes: Uint8Array): { bytes: Uint8Array; wasUtf16: boolean } {
+/**
+ * A file's bytes as UTF-8: UTF-16 is re-encoded, with the byte order it was in; any other
+ * text is passed on as it is.
+ */
+export function asUtf8Unless16(bytes: Uint8Array): {
+  bytes: Uint8Array;
+  utf16: Utf16ByteOrder | undefined;
+} {
   const utf16 = utf16ByteOrder(bytes);
-  if (!utf16) return { bytes, wasUtf16: false };
+  if (!utf16) return { bytes, utf16 };
   const text = withoutByteOrderMarks(new TextDecoder(utf16).decode(bytes));
-  return { bytes: new TextEncoder().encode(text), wasUtf16: true };
+  return { bytes: new TextEncoder().encode(text), utf16 };
 }
 
 // keeps a byte-order mark met past the start, as in files joined end to end, for the reader to see
@@ -209,17 +258,28 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return HAS_C1_CONTROL.test(text) ? text.replace(C1_CONTROLS, windows1252Character) : text;
 }
 
+const decoders = new Map<ByteEncodingName, (bytes: Uint8Array) => string>([
+  ["utf-8", (bytes) => utf8.decode(bytes)],
+  ["windows-1252", decodeWindows1252],
+]);
+
 /**
  * The decoder of a byte encoding. Each call gives a string of its own, so that a value kept
  * from a large file does not keep the file's text alive.
  */
-export function bytesDecoder(encoding: ByteEncoding["encoding"]): (bytes: Uint8Array) => string {
-  return encoding === "utf-8" ? (bytes) => utf8.decode(bytes) : decodeWindows1252;
+export function bytesDecoder(encoding: ByteEncodingName): (bytes: Uint8Array) => string {
+  let decode = decoders.get(encoding);
+  if (!decode) {
+    const decoder = new TextDecoder(encoding);
+    decode = (bytes) => decoder.decode(bytes);
+    decoders.set(encoding, decode);
+  }
+  return decode;
 }
 
 /**
- * The text of a file: UTF-16 when utf16ByteOrder finds it, otherwise UTF-8 or Windows-1252 as
- * byteEncodingOf decides, with U+FFFD for the sequences of UTF-8 text that are broken. Every
+ * The text of a file: UTF-16 when utf16ByteOrder finds it, otherwise the set byteEncodingOf
+ * decides, with U+FFFD for the sequences of UTF-8 text that are broken. Every
  * byte-order mark at the start is removed, a doubled one too.
  */
 export function decodeText(bytes: Uint8Array): { text: string; encoding: TextEncodingName } {

@@ -1,8 +1,6 @@
 import type { ContactRecord } from "../contact_record.ts";
+import type { DateOrder } from "./csv_layout_types.ts";
 import { type CsvProblem, csvProblem } from "./csv_problems.ts";
-
-/** Which part of a date such as 05/06/1985 is the month. */
-export type DateOrder = "monthFirst" | "dayFirst";
 
 // 5/17/1985, 17.5.1985, 17-5-1985
 const PART_FIRST = /^(\d{1,2})([./-])(\d{1,2})\2(\d{4})$/;

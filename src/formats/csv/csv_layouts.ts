@@ -1,7 +1,5 @@
-import type { ContactRecord } from "../contact_record.ts";
-import type { DateOrder } from "./csv_birthdays.ts";
-import type { CsvCells } from "./csv_cells.ts";
-import { type ColumnRef, type CsvColumns, columnKey } from "./csv_columns.ts";
+import { type ColumnRef, columnKey } from "./csv_columns.ts";
+import type { CsvLayout, DateOrder } from "./csv_layout_types.ts";
 import { googleContactsRowReader } from "./google_contacts_row.ts";
 import { OUTLOOK_US_ENGLISH, type OutlookLanguage } from "./outlook_columns.ts";
 import {
@@ -15,21 +13,6 @@ import {
 } from "./outlook_localised_columns.ts";
 import { outlookRowReader } from "./outlook_row.ts";
 import { THUNDERBIRD_COLUMNS, thunderbirdRowReader } from "./thunderbird_row.ts";
-
-/** Makes the contact record of one row, counting from 1. */
-export type CsvRowReader = (cells: CsvCells, row: number) => ContactRecord;
-
-/** One CSV export whose header row is recognised. */
-export interface CsvLayout {
-  /** What the receipt says the file was read as. */
-  name: string;
-  /** How a date that could be either is read when the file does not settle it. */
-  dateOrder: DateOrder;
-  /** The first columns of its header row, as the refusal of an unknown one names them. */
-  expected: string;
-  knows(name: string): boolean;
-  reader(columns: CsvColumns): CsvRowReader;
-}
 
 // Google's numbered groups, as "Phone 1 - Value"; they come only as far as the contacts need
 const GOOGLE_GROUP = /^(e-mail|phone|address|organization|website|relation|event|im) \d+ - /;

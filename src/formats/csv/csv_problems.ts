@@ -15,10 +15,17 @@ export const CSV_PROBLEMS = {
     "A quoted field runs on without closing, so the line where its row starts was skipped and reading went on at the next line.",
   malformedQuotes:
     "A quoted field has text after its closing quote; the text was kept after the quoted part.",
+  spaceBeforeQuote:
+    "A field has spaces before its opening quote, where a quote does not open a field; it was read as quoted when the quote closes on its line, and as written otherwise.",
   missingFields:
-    "The row has fewer fields than the header row; the missing ones were read as empty.",
-  extraFields: "The row has more fields than the header row; the extra ones were left out.",
+    "The row has fewer fields than the header row, so its values may not stand in their columns; the missing ones were read as empty.",
+  extraFields:
+    "The row has more fields than the header row, so its values may not stand in their columns (an unquoted comma in a value, as in Acme, Inc., moves every value after it); the extra ones were left out.",
   notUtf8: "Bytes that are not UTF-8 were read as the character �; the row was kept.",
+  phoneWithoutDigit:
+    "A phone number holds no digit, so it may stand in the wrong column; it was kept as written.",
+  emailWithoutAt:
+    "An e-mail address holds no @, so it may stand in the wrong column; it was kept as written.",
   valueNotFitted:
     "The row holds more values than a contact has room for (a second organisation, or a repeated column's other value); they were left out.",
   birthdayMonthFirst:

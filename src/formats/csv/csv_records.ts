@@ -17,6 +17,8 @@ export interface CsvRecord {
   readonly fieldCount: number;
   /** Whether a quoted field goes on after its closing quote, as in "Bob" Jr. */
   readonly strayQuote: boolean;
+  /** The line of the first field that has spaces before its opening quote; 0 when none has. */
+  readonly spaceBeforeQuoteLine: number;
   /** The field's text, quotes undone, untrimmed; "" past the last field. */
   field(index: number): string;
   /** Whether the field holds nothing but white space. */
@@ -33,11 +35,12 @@ export interface RunawayQuote {
 }
 
 /**
- * Splits CSV bytes (UTF-8 or a single-byte set, whose delimiters, quotes and line ends are the
- * same ASCII bytes), given in pieces as they are read, into records as RFC 4180 does, with
- * what other programs write: CR, LF and CR LF each end a record outside quotes, mixed in one
- * file; a quote opens a quoted field only at its start; text after a closing quote is kept
- * with the field. papaparse guesses one line end for a whole file, lets a broken quote swallow
+ * Splits CSV bytes (UTF-8, a single-byte set or an East Asian double-byte one, in all of which
+ * delimiters, quotes and line ends are the same ASCII bytes and never part of a character),
+ * given in pieces as they are read, into records as RFC 4180 does, with what other programs
+ * write: CR, LF and CR LF each end a record outside quotes, mixed in one file; a quote opens a
+ * quoted field only at its start, or after spaces when it closes on the same line right before
+ * a delimiter or line end; text after a closing quote is kept with the field. papaparse guesses one line end for a whole file, lets a broken quote swallow
  * the rest of it and gives values that keep its pieces alive, so records are split here.
  */
 export class CsvRecords {
@@ -98,6 +101,30 @@ export class CsvRecords {
     let at = start;
     let breaks = 0;
     for (;;) {
+      if (bytes[at] === SPACE) {
+        let quote = at;
+        while (bytes[quote] === SPACE) quote += 1;
+        if (quote === length && !this.#ended) return undefined;
+        if (bytes[quote] === QUOTE) {
+          const close = closingQuoteOnLine(bytes, quote + 1, this.#ended);
+          if (close === NEEDS_MORE) return undefined;
+          record.spaceBeforeQuoteLine ||= line + breaks;
+          const after = close + 1;
+          const next = bytes[after];
+          if (
+            close >= 0 &&
+            (next === undefined || next === delimiter || next === CR || next === LF)
+          ) {
+            record.add(quote + 1, close, true, after, after);
+            at = after;
+            if (at < length && bytes[at] === delimiter) {
+              at += 1;
+              continue;
+            }
+            break;
+          }
+        }
+      }
       if (bytes[at] === QUOTE) {
         const open = at + 1;
         const close = this.#closingQuote(open);
@@ -223,6 +250,7 @@ class Fields implements CsvRecord {
   #end = 0;
   fieldCount = 0;
   strayQuote = false;
+  spaceBeforeQuoteLine = 0;
   // per field: its text, whether quoted (doubled quotes to undo), and what follows a stray quote
   readonly #textStarts: number[] = [];
   readonly #textEnds: number[] = [];
@@ -248,6 +276,7 @@ class Fields implements CsvRecord {
     this.line = line;
     this.fieldCount = 0;
     this.strayQuote = false;
+    this.spaceBeforeQuoteLine = 0;
   }
 
   close(end: number): void {
@@ -298,6 +327,25 @@ class Fields implements CsvRecord {
 
   #decoded(from: number, to: number): string {
     return to > from ? this.decode(this.buffer.bytes.subarray(from, to)) : "";
+  }
+}
+
+const NEEDS_MORE = -2;
+
+/**
+ * The quote that closes a quoted field whose text starts at from, past doubled quotes, when it
+ * lies on the same line; -1 when a line end comes first, NEEDS_MORE when the bytes appended end
+ * first and the file may go on.
+ */
+function closingQuoteOnLine(bytes: Uint8Array, from: number, ended: boolean): number {
+  let at = from;
+  for (;;) {
+    const quote = bytes.indexOf(QUOTE, at);
+    if (hasLineBreak(bytes, at, quote < 0 ? bytes.length : quote)) return -1;
+    if (quote < 0) return ended ? -1 : NEEDS_MORE;
+    if (quote + 1 === bytes.length) return ended ? quote : NEEDS_MORE;
+    if (bytes[quote + 1] !== QUOTE) return quote;
+    at = quote + 2;
   }
 }
 

@@ -3,7 +3,7 @@ import { displayNameOf } from "../address_book/display_name.ts";
 import type { LabeledValue, PostalAddress } from "../contact_record.ts";
 import { type CsvCells, multipleValues } from "./csv_cells.ts";
 import type { CsvColumns } from "./csv_columns.ts";
-import type { CsvRowReader } from "./csv_layouts.ts";
+import type { CsvRowReader } from "./csv_layout_types.ts";
 
 const GROUP_NUMBER = /^(e-mail|phone|address|organization) (\d+) - /i;
 

@@ -18,6 +18,7 @@ function read(
   rowsSkipped = 0,
   problems: CsvProblem[] = [],
   columnsNotRead: string[] = [],
+  characterSet?: string,
 ): CsvReadResult {
   const result: CsvReadResult = {
     format,
@@ -28,6 +29,7 @@ function read(
     problems,
   };
   if (columnsNotRead.length > 0) result.columnsNotRead = columnsNotRead;
+  if (characterSet !== undefined) result.characterSets = [characterSet];
   return result;
 }
 
@@ -200,22 +202,30 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Notes", "Sensitivity", "Private"],
+      "Windows-1252",
     ),
   },
   {
     file: "google_utf16le.csv",
     shows: "UTF-16 little endian with its byte-order mark",
-    expected: read(GOOGLE, [
-      {
-        identifier: "csv-1",
-        displayName: "Ярослава Коваленко",
-        givenName: "Ярослава",
-        familyName: "Коваленко",
-        phones: [{ label: "Mobile", value: "+380 50 123 4567" }],
-        emails: [{ label: "Home", value: "yaroslava@example.ua" }],
-        postalAddresses: [],
-      },
-    ]),
+    expected: read(
+      GOOGLE,
+      [
+        {
+          identifier: "csv-1",
+          displayName: "Ярослава Коваленко",
+          givenName: "Ярослава",
+          familyName: "Коваленко",
+          phones: [{ label: "Mobile", value: "+380 50 123 4567" }],
+          emails: [{ label: "Home", value: "yaroslava@example.ua" }],
+          postalAddresses: [],
+        },
+      ],
+      0,
+      [],
+      [],
+      "UTF-16LE",
+    ),
   },
   {
     file: "thunderbird.csv",
@@ -260,6 +270,62 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Department", "Web Page 1", "Notes"],
+    ),
+  },
+  {
+    file: "thunderbird_shift_jis.csv",
+    shows:
+      "Thunderbird's columns in Shift_JIS, as it writes them on a Japanese system: kanji and kana, named in the receipt",
+    expected: read(
+      "Thunderbird CSV",
+      [
+        {
+          identifier: "csv-1",
+          displayName: "山田 太郎",
+          givenName: "太郎",
+          familyName: "山田",
+          company: "株式会社サンプル",
+          jobTitle: "営業部長",
+          birthday: "1980-04-01",
+          phones: [
+            { label: "Work Phone", value: "03-1234-5678" },
+            { label: "Mobile Number", value: "090-1234-5678" },
+          ],
+          emails: [{ value: "taro@example.jp" }],
+          postalAddresses: [
+            {
+              label: "home",
+              street: "丸の内1-1",
+              city: "千代田区",
+              region: "東京都",
+              postcode: "100-0005",
+              country: "日本",
+            },
+          ],
+        },
+        {
+          identifier: "csv-2",
+          displayName: "佐藤 花子",
+          givenName: "花子",
+          familyName: "佐藤",
+          phones: [{ label: "Mobile Number", value: "080-9876-5432" }],
+          emails: [{ value: "hanako@example.jp" }],
+          postalAddresses: [
+            {
+              label: "work",
+              street: "梅田3-1",
+              city: "大阪市北区",
+              region: "大阪府",
+              postcode: "530-0001",
+              country: "日本",
+            },
+          ],
+        },
+      ],
+      0,
+      [],
+      [],
+      "Shift_JIS",
     ),
   },
   {
@@ -324,6 +390,7 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
         "Privat",
         "Vertraulichkeit",
       ],
+      "Windows-1252",
     ),
   },
   {
@@ -381,6 +448,7 @@ const fixtures: { file: string; shows: string; expected: CsvReadResult }[] = [
       0,
       [],
       ["Service", "Catégories"],
+      "Windows-1252",
     ),
   },
 ];
@@ -419,12 +487,100 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
     ]),
   },
   {
-    shows: "a short row reads the missing fields as empty; a long one leaves out the extra",
-    bytes: text(HEADER, "Ann", "Bea,,,,surplus", 'Cy,,,,""'),
-    expected: read(OUTLOOK, [person(1, "Ann"), person(2, "Bea"), person(3, "Cy")], 0, [
-      problem(1, 2, "missingFields", false),
-      problem(2, 3, "extraFields", false),
+    shows:
+      "a short row reads the missing fields as empty; a long one leaves out the extra, also when they are empty",
+    bytes: text(HEADER, "Ann", "Bea,,,,surplus", 'Cy,,,,""', "Di,,,,"),
+    expected: read(
+      OUTLOOK,
+      [person(1, "Ann"), person(2, "Bea"), person(3, "Cy"), person(4, "Di")],
+      0,
+      [
+        problem(1, 2, "missingFields", false),
+        problem(2, 3, "extraFields", false),
+        problem(3, 4, "extraFields", false),
+        problem(4, 5, "extraFields", false),
+      ],
+    ),
+  },
+  {
+    shows:
+      "an unquoted comma in a company shifts every later value: the row's extra field, the phone without a digit and the e-mail without an @ are each said",
+    bytes: text(
+      "First Name,Organization Name,Organization Title,Phone 1 - Label,Phone 1 - Value,E-mail 1 - Label,E-mail 1 - Value",
+      "Ada,Acme, Inc.,CEO,Mobile,+1 555-0100,* Work,ada@example.com",
+      "Bea,Globex,,Mobile,０９０-１２３４-５６７８,Work,bea@example.com",
+    ),
+    expected: read(
+      GOOGLE,
+      [
+        person(1, "Ada", {
+          company: "Acme",
+          jobTitle: "Inc.",
+          phones: [{ label: "CEO", value: "Mobile" }],
+          emails: [{ label: "+1 555-0100", value: "* Work" }],
+        }),
+        person(2, "Bea", {
+          company: "Globex",
+          phones: [{ label: "Mobile", value: "０９０-１２３４-５６７８" }],
+          emails: [{ label: "Work", value: "bea@example.com" }],
+        }),
+      ],
+      0,
+      [
+        problem(1, 2, "extraFields", false),
+        problem(1, 2, "phoneWithoutDigit", false),
+        problem(1, 2, "emailWithoutAt", false),
+      ],
+    ),
+  },
+  {
+    shows: "the X.500 address Outlook gives an Exchange contact is no misplaced e-mail",
+    bytes: text(HEADER, "Ann,,/o=ExchangeLabs/ou=Exchange Administrative Group/cn=ann,555"),
+    expected: read(OUTLOOK, [
+      person(1, "Ann", {
+        emails: [{ value: "/o=ExchangeLabs/ou=Exchange Administrative Group/cn=ann" }],
+        phones: [{ label: "Mobile Phone", value: "555" }],
+      }),
     ]),
+  },
+  {
+    shows:
+      "spaces before an opening quote are said with their line: a quote that closes on its line before a delimiter is read as one, any other as written",
+    bytes: text(
+      HEADER,
+      'Ann, "Smith, Jr.",,1',
+      'Bea, "Smith,,2',
+      '"Cy\r\nDi", "Lee" Jr,,3',
+      'Eve,,, "4"',
+    ),
+    expected: read(
+      OUTLOOK,
+      [
+        person(1, "Ann", {
+          displayName: "Ann Smith, Jr.",
+          familyName: "Smith, Jr.",
+          phones: [{ label: "Mobile Phone", value: "1" }],
+        }),
+        person(2, "Bea", {
+          displayName: 'Bea "Smith',
+          familyName: '"Smith',
+          phones: [{ label: "Mobile Phone", value: "2" }],
+        }),
+        person(3, "Cy\nDi", {
+          displayName: 'Cy\nDi "Lee" Jr',
+          familyName: '"Lee" Jr',
+          phones: [{ label: "Mobile Phone", value: "3" }],
+        }),
+        person(4, "Eve", { phones: [{ label: "Mobile Phone", value: "4" }] }),
+      ],
+      0,
+      [
+        problem(1, 2, "spaceBeforeQuote", false),
+        problem(2, 3, "spaceBeforeQuote", false),
+        problem(3, 5, "spaceBeforeQuote", false),
+        problem(4, 6, "spaceBeforeQuote", false),
+      ],
+    ),
   },
   {
     shows:
@@ -621,7 +777,7 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
     ),
   },
   {
-    shows: "the same bytes without the mark are Windows-1252",
+    shows: "the same bytes without the mark are Windows-1252, and the receipt says so",
     bytes: new Uint8Array([
       ...text("First Name,Last Name,Mobile Phone", "Jos"),
       0xe9,
@@ -629,13 +785,20 @@ const cases: { shows: string; bytes: Uint8Array; expected: CsvReadResult }[] = [
       0xfc,
       ...text("ller,1"),
     ]),
-    expected: read(OUTLOOK, [
-      person(1, "José", {
-        displayName: "José Müller",
-        familyName: "Müller",
-        phones: [{ label: "Mobile Phone", value: "1" }],
-      }),
-    ]),
+    expected: read(
+      OUTLOOK,
+      [
+        person(1, "José", {
+          displayName: "José Müller",
+          familyName: "Müller",
+          phones: [{ label: "Mobile Phone", value: "1" }],
+        }),
+      ],
+      0,
+      [],
+      [],
+      "Windows-1252",
+    ),
   },
   {
     shows: "a header row of a known export with no row under it",

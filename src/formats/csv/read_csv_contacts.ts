@@ -4,18 +4,16 @@ import {
   bytesDecoder,
   joinedBytes,
   pastUtf8Marks,
+  shownEncodingName,
+  type TextEncodingName,
   utf8Pieces,
 } from "../address_book/text_encoding.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { CsvBirthdays, isNoDate } from "./csv_birthdays.ts";
 import { CsvCells } from "./csv_cells.ts";
 import { CsvColumns, columnKey } from "./csv_columns.ts";
-import {
-  type CsvLayout,
-  type CsvRowReader,
-  isKnownColumn,
-  recogniseLayout,
-} from "./csv_layouts.ts";
+import type { CsvLayout, CsvRowReader } from "./csv_layout_types.ts";
+import { isKnownColumn, recogniseLayout } from "./csv_layouts.ts";
 import { type CsvProblem, type CsvProblemCode, csvProblem } from "./csv_problems.ts";
 import { type CsvRecord, CsvRecords, type RunawayQuote } from "./csv_records.ts";
 
@@ -29,6 +27,14 @@ export type CsvRowsFound = Omit<CsvReadResult, "contacts"> & { contactCount: num
  * its encoding, once for its rows. A piece is kept by the reader, so it must be a fresh one.
  */
 export type CsvPieces = () => Iterable<Uint8Array>;
+
+const DIGIT = /\p{Nd}/u;
+// Outlook gives a contact of an Exchange directory its X.500 address, which holds no @
+const EXCHANGE_ADDRESS = /^\/o=/i;
+
+function isEmailLike(value: string): boolean {
+  return value.includes("@") || EXCHANGE_ADDRESS.test(value);
+}
 
 // Outlook writes the list separator of the system's locale, which is ";" in much of Europe
 const DELIMITERS = [",", ";", "\t"].map((delimiter) => delimiter.charCodeAt(0));
@@ -46,7 +52,7 @@ interface Header {
  * Reads a CSV address book exported by Google Contacts (either generation of its columns),
  * Outlook (in US English or localised) or Thunderbird, recognised by its header row after any
  * blank lines, into contact records: one per row, in file order. The text is UTF-16 by its
- * byte-order mark or pattern, otherwise UTF-8 or Windows-1252 as byteEncodingOf decides. The
+ * byte-order mark or pattern, otherwise in the character set byteEncodingOf decides. The
  * file, whole or in pieces, is split into records one at a time and only the columns read are
  * decoded, so that a large file is never held as one text, nor in pieces read through. A
  * header row of any other export gives no contact and an unknownHeader problem naming the
@@ -81,8 +87,14 @@ export function* csvContactBatches(
   onProgress?: ReadProgress,
   size: number | undefined = typeof input === "function" ? undefined : input.length,
 ): Generator<ContactRecord[], CsvRowsFound> {
-  const open = () => utf8Pieces(typeof input === "function" ? input() : [input]);
-  const { encoding, invalidUtf8 } = byteEncodingOfPieces(open());
+  let read: TextEncodingName | undefined;
+  const open = () =>
+    utf8Pieces(typeof input === "function" ? input() : [input], (order) => {
+      read = order;
+    });
+  const { encoding, invalidUtf8 } = byteEncodingOfPieces(open);
+  read ??= encoding;
+  const characterSets = read === "utf-8" ? {} : { characterSets: [shownEncodingName(read)] };
   const pieces = open();
   const header = headerOf(pieces, bytesDecoder(encoding));
   if (header === undefined) {
@@ -92,13 +104,17 @@ export function* csvContactBatches(
       contactCount: 0,
       entriesFound: 0,
       entriesSkipped: 0,
+      ...characterSets,
       problems: [csvProblem(0, 1, "unknownHeader")],
     };
   }
   // a UTF-16 file is read as UTF-8, which is shorter, so its fraction is capped
   const readTo =
     onProgress && size ? (offset: number) => onProgress(Math.min(1, offset / size)) : undefined;
-  return yield* new RowsRead(header, invalidUtf8, readTo).batches(pieces);
+  return {
+    ...(yield* new RowsRead(header, invalidUtf8, readTo).batches(pieces)),
+    ...characterSets,
+  };
 }
 
 /**
@@ -154,6 +170,8 @@ class RowsRead {
   #rows = 0;
   #skipped = 0;
   #columns!: CsvColumns;
+  // how many fields the header row has, a trailing empty one included
+  #headerFields = 0;
   #readRow!: CsvRowReader;
   // the header's columns not yet seen holding a value
   #unseen: number[] = [];
@@ -228,16 +246,24 @@ class RowsRead {
       this.#skip(record.line, "emptyRow");
       return;
     }
-    const width = this.#columns.names.length;
     this.#rows += 1;
     const row = this.#rows;
     const codes: [CsvProblemCode, number][] = [];
     if (record.strayQuote) codes.push(["malformedQuotes", record.line]);
-    if (record.fieldCount < width) codes.push(["missingFields", record.line]);
-    else if (hasValueFrom(record, width)) codes.push(["extraFields", record.line]);
+    if (record.spaceBeforeQuoteLine > 0)
+      codes.push(["spaceBeforeQuote", record.spaceBeforeQuoteLine]);
+    // the trailing delimiter some exports end their header row with may end each row or not
+    if (record.fieldCount < this.#columns.names.length) codes.push(["missingFields", record.line]);
+    else if (record.fieldCount > this.#headerFields) codes.push(["extraFields", record.line]);
     for (const line of this.#invalidLines(record)) codes.push(["notUtf8", line]);
     const cells = new CsvCells(record);
     const contact = this.#readRow(cells, row);
+    if (contact.phones?.some(({ value }) => value !== undefined && !DIGIT.test(value))) {
+      codes.push(["phoneWithoutDigit", record.line]);
+    }
+    if (contact.emails?.some(({ value }) => value !== undefined && !isEmailLike(value))) {
+      codes.push(["emailWithoutAt", record.line]);
+    }
     if (cells.valuesNotFitted) codes.push(["valueNotFitted", record.line]);
     this.#birthdays.take(contact, row, record.line);
     this.#contacts.push(contact);
@@ -256,6 +282,7 @@ class RowsRead {
     // a trailing delimiter after the last name, as Thunderbird writes, makes no column
     let width = fields.length;
     while (width > 1 && fields[width - 1]!.trim() === "") width -= 1;
+    this.#headerFields = fields.length;
     this.#columns = new CsvColumns(fields.slice(0, width));
     this.#readRow = layout.reader(this.#columns);
     this.#unseen = this.#columns.names.map((_, k) => k);

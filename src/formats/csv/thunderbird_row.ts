@@ -3,7 +3,7 @@ import { displayNameOf } from "../address_book/display_name.ts";
 import type { LabeledValue } from "../contact_record.ts";
 import { type AddressColumns, addressOf, titledValues } from "./columns_contact_parts.ts";
 import type { CsvColumns } from "./csv_columns.ts";
-import type { CsvRowReader } from "./csv_layouts.ts";
+import type { CsvRowReader } from "./csv_layout_types.ts";
 
 /** The columns of Thunderbird's address-book export; a UK build words some of them its own way. */
 export const THUNDERBIRD_COLUMNS = [

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../contact_record.ts";
+import { encodedAs } from "../encoded_for_tests.ts";
 import {
   MAX_VALUE_BYTES,
   readVcardContacts,
@@ -43,7 +44,19 @@ function read(
   };
 }
 
-const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
+type ReadTotals = Pick<VcardReadResult, "characterSets" | "propertiesNotRead">;
+
+/** The properties not read, from "PHOTO ×3" texts. */
+function notRead(...counts: string[]): ReadTotals {
+  return {
+    propertiesNotRead: counts.map((text) => {
+      const [name, count] = text.split(" ×");
+      return { name: name!, count: Number(count) };
+    }),
+  };
+}
+
+const cases: { file: string; shows: string; expected: VcardReadResult; totals?: ReadTotals }[] = [
   {
     file: "android_2_1.vcf",
     shows:
@@ -100,6 +113,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         ],
       }),
     ]),
+    totals: notRead("X-ANDROID-CUSTOM ×1", "PHOTO ×1"),
   },
   {
     file: "quoted_printable_2_1.vcf",
@@ -131,6 +145,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         phones: [{ label: "work", value: "+234 1 555 0100" }],
       }),
     ]),
+    totals: { characterSets: ["Windows-1252"], ...notRead("LABEL ×1", "AGENT ×1") },
   },
   {
     file: "shift_jis_2_1.vcf",
@@ -163,6 +178,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         jobTitle: "営業部長営業部長営業部長",
       }),
     ]),
+    totals: { characterSets: ["Shift_JIS"] },
   },
   {
     file: "rfc2426_3_0.vcf",
@@ -206,6 +222,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         emails: [{ label: "home", value: "charles@example.org" }],
       }),
     ]),
+    totals: notRead("NOTE ×1", "PHOTO ×1", "NICKNAME ×1"),
   },
   {
     file: "grouped_labels_3_0.vcf",
@@ -240,6 +257,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         ],
       }),
     ]),
+    totals: notRead("X-ABADR ×1"),
   },
   {
     file: "rfc6350_4_0.vcf",
@@ -273,6 +291,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         ],
       }),
     ]),
+    totals: notRead("KIND ×1", "GENDER ×1", "PHOTO ×1", "ANNIVERSARY ×1"),
   },
   {
     file: "line_ends.vcf",
@@ -292,6 +311,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
         phones: [{ label: "cell", value: "555-0004" }],
       }),
     ]),
+    totals: notRead("PHOTO ×1"),
   },
   {
     file: "broken_cards.vcf",
@@ -352,6 +372,7 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
       }),
       contact({ identifier: "vcard-7" }),
     ]),
+    totals: notRead("NOTE ×1"),
   },
   {
     file: "birthdays.vcf",
@@ -382,8 +403,8 @@ const cases: { file: string; shows: string; expected: VcardReadResult }[] = [
 ];
 
 describe("readVcardContacts", () => {
-  it.each(cases)("$file: $shows", ({ file, expected }) => {
-    expect(readVcardContacts(fixture(file))).toStrictEqual(expected);
+  it.each(cases)("$file: $shows", ({ file, expected, totals }) => {
+    expect(readVcardContacts(fixture(file))).toStrictEqual({ ...expected, ...totals });
   });
 });
 
@@ -405,7 +426,12 @@ function utf16(text: string, order: "le" | "be", mark: boolean): Uint8Array {
 const NAMED = crlf("BEGIN:VCARD", "VERSION:3.0", "FN:Zoë Ørsted", "END:VCARD");
 const zoe = contact({ identifier: "vcard-1", displayName: "Zoë Ørsted" });
 
-const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] = [
+const faults: {
+  fault: string;
+  bytes: Uint8Array;
+  expected: VcardReadResult;
+  totals?: ReadTotals;
+}[] = [
   {
     fault: "an AGENT whose nested cards do not close costs only its own card",
     bytes: utf8(
@@ -489,6 +515,7 @@ const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] 
       fault: `UTF-16 ${order.toUpperCase()} ${mark ? "with" : "without"} a byte-order mark is read, whatever CHARSET says`,
       bytes: utf16(NAMED.replace("FN:", "FN;CHARSET=ISO-8859-1:"), order, mark),
       expected: read([zoe]),
+      totals: { characterSets: [`UTF-16${order.toUpperCase()}`] },
     })),
   ),
   {
@@ -529,6 +556,128 @@ const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] 
         familyName: "Müller",
       }),
     ]),
+    totals: { characterSets: ["Windows-1252"] },
+  },
+  ...[
+    ["quoted-printable", utf8("N;ENCODING=QUOTED-PRINTABLE:Iksi=F1ski;Jan")],
+    ["raw", new Uint8Array([...utf8("N:Iksi"), 0xf1, ...utf8("ski;Jan")])],
+  ].map(([form, line]) => ({
+    fault: `a ${form} byte that is not UTF-8, without a CHARSET, is read as the file's bytes are`,
+    bytes: new Uint8Array([
+      ...utf8("BEGIN:VCARD\r\nVERSION:2.1\r\n"),
+      ...(line as Uint8Array),
+      ...utf8("\r\nEND:VCARD\r\n"),
+    ]),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Jan Iksiñski",
+        givenName: "Jan",
+        familyName: "Iksiñski",
+      }),
+    ]),
+    totals: { characterSets: ["Windows-1252"] },
+  })),
+  {
+    fault: "quoted-printable UTF-8 without a CHARSET stays UTF-8",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:2.1",
+        "N;ENCODING=QUOTED-PRINTABLE:Iksi=C3=B1ski;Jan",
+        "END:VCARD",
+      ),
+    ),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Jan Iksiñski",
+        givenName: "Jan",
+        familyName: "Iksiñski",
+      }),
+    ]),
+  },
+  {
+    fault: "quoted-printable EUC-KR without a CHARSET is read as Korean, and named",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:2.1",
+        `FN;ENCODING=QUOTED-PRINTABLE:${[...encodedAs("euc-kr", "김민준")]
+          .map((b) => (b < 0x80 ? String.fromCharCode(b) : `=${b.toString(16).toUpperCase()}`))
+          .join("")}`,
+        "END:VCARD",
+      ),
+    ),
+    expected: read([contact({ identifier: "vcard-1", displayName: "김민준" })]),
+    totals: { characterSets: ["EUC-KR"] },
+  },
+  {
+    fault: "a GB18030 file without a CHARSET is read as Chinese, and named",
+    bytes: encodedAs(
+      "gb18030",
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "N:王;伟",
+        "ADR;TYPE=home:;;建国路88号;北京市朝阳区;;;",
+        "END:VCARD",
+      ),
+    ),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "王伟",
+        givenName: "伟",
+        familyName: "王",
+        postalAddresses: [{ label: "home", street: "建国路88号", city: "北京市朝阳区" }],
+      }),
+    ]),
+    totals: { characterSets: ["GB18030"] },
+  },
+  {
+    fault:
+      "the properties no field takes are counted by name: a second FN, a nickname beside a name, a label of nothing read, a base64 value; the writing program's PRODID is none",
+    bytes: utf8(
+      crlf(
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "PRODID:-//Example//Phone//EN",
+        "FN:Ann Example",
+        "FN:Annie",
+        "NICKNAME:Nan",
+        "PHOTO;ENCODING=b;TYPE=JPEG:/9j/4AAQ",
+        "NOTE:met at the fair",
+        "item1.URL:https://example.com",
+        "item1.X-ABLabel:blog",
+        "item2.TEL:555-0100",
+        "item2.X-ABLabel:studio",
+        "END:VCARD",
+        "BEGIN:VCARD",
+        "VERSION:3.0",
+        "NICKNAME:Bo",
+        "NOTE:second",
+        "TEL;ENCODING=b:NTU1",
+        "END:VCARD",
+      ),
+    ),
+    expected: read([
+      contact({
+        identifier: "vcard-1",
+        displayName: "Ann Example",
+        phones: [{ label: "studio", value: "555-0100" }],
+      }),
+      contact({ identifier: "vcard-2", displayName: "Bo" }),
+    ]),
+    totals: notRead(
+      "PHOTO ×1",
+      "NOTE ×2",
+      "URL ×1",
+      "FN ×1",
+      "X-ABLABEL ×1",
+      "NICKNAME ×1",
+      "TEL ×1",
+    ),
   },
   {
     fault: "a value too large to read is skipped and reported, its card kept",
@@ -548,8 +697,8 @@ const faults: { fault: string; bytes: Uint8Array; expected: VcardReadResult }[] 
 ];
 
 describe("readVcardContacts on files that used to lose cards", () => {
-  it.each(faults)("$fault", ({ bytes, expected }) => {
-    expect(readVcardContacts(bytes)).toStrictEqual(expected);
+  it.each(faults)("$fault", ({ bytes, expected, totals }) => {
+    expect(readVcardContacts(bytes)).toStrictEqual({ ...expected, ...totals });
   });
 
   it("undoes the escapes of a value longer than the characters taken at a time", () => {

@@ -41,6 +41,11 @@ export interface VcardCard {
   line: number;
   /** The properties whose names were asked for, in file order. */
   properties: VcardProperty[];
+  /**
+   * The names of the properties left out, in file order: those not asked for, a value in
+   * base64 and an AGENT's nested card.
+   */
+  notRead: string[];
 }
 
 interface Lines {
@@ -105,7 +110,7 @@ export function scanVcardCards(
     if (delimiter === "begin") {
       closeUnended();
       cardNumber += 1;
-      current = { number: cardNumber, line: lineBase + i + 1, properties: [] };
+      current = { number: cardNumber, line: lineBase + i + 1, properties: [], notRead: [] };
       broken = false;
       looseLine = 0;
       i += 1;
@@ -138,6 +143,8 @@ export function scanVcardCards(
       } else if (read.property) {
         read.property.line += lineBase;
         current.properties.push(read.property);
+      } else if (read.notRead) {
+        current.notRead.push(read.notRead);
       }
       i = read.next;
     }
@@ -265,7 +272,7 @@ function readProperty(
   lines: Lines,
   first: number,
   wanted: ReadonlySet<string>,
-): { next: number; property?: VcardProperty | VcardProblemCode } {
+): { next: number; property?: VcardProperty | VcardProblemCode; notRead?: string } {
   const { bytes, starts, ends, count } = lines;
   // a fold with no property to continue
   if (isWhiteSpace(bytes[starts[first]!])) return { next: first + 1, property: "junkLine" };
@@ -324,9 +331,13 @@ function readProperty(
     joinPieces(bytes, valuePieces).every(isWhiteSpace)
   ) {
     const nested = afterNestedCard(lines, next);
-    return nested.closed ? { next: nested.next } : { next: nested.next, property: "unclosedAgent" };
+    return nested.closed
+      ? { next: nested.next, notRead: header.name }
+      : { next: nested.next, property: "unclosedAgent" };
   }
-  if (!wanted.has(header.name) || header.encoding === "base64") return { next };
+  if (!wanted.has(header.name) || header.encoding === "base64") {
+    return { next, notRead: header.name };
+  }
   if (piecesLength(valuePieces) > MAX_VALUE_BYTES) return { next, property: "valueTooLarge" };
   return {
     next,

@@ -1,4 +1,4 @@
-import { displayNameOf } from "../address_book/display_name.ts";
+import { composedName, displayNameOf } from "../address_book/display_name.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import { OwnProperty } from "./own_properties.ts";
 import type { VcardCard, VcardProperty } from "./vcard_cards.ts";
@@ -28,25 +28,38 @@ const UNLABELLED_TYPES = new Set(["pref", "voice", "internet", "dom", "intl", "p
 
 const APPLE_LABEL = /^_\$!<(.*)>!\$_$/;
 
+/** What the reading of a file gathers from its cards as each becomes a contact record. */
+export interface VcardFileReading {
+  file: FileText;
+  problems: VcardProblem[];
+  /** How many times each property that no field takes appears, in the order first met. */
+  notRead: Map<string, number>;
+  /** The character sets values were read in, as TextDecoder names them, in the order first met. */
+  encodings: Set<string>;
+}
+
 interface CardText {
   card: VcardCard;
-  problems: VcardProblem[];
+  reading: VcardFileReading;
   /** vCard 2.1, whose values escape only ";". */
   legacy: boolean;
-  file: FileText;
+}
+
+function countNotRead(reading: VcardFileReading, name: string): void {
+  reading.notRead.set(name, (reading.notRead.get(name) ?? 0) + 1);
 }
 
 /**
  * The contact record of one card. An empty value or component is how a card says "none",
- * so it gives an absent field. Problems that do not cost the card are added to problems.
- * A value whose property names no CHARSET is read as the file's text is.
+ * so it gives an absent field. Problems that do not cost the card are added to the reading's
+ * problems, and the properties no field takes to its count: those the card scan left out,
+ * a second one of a property a contact holds once, a nickname the display name does not come
+ * from and an X-ABLabel that labels nothing read. A value whose property names no CHARSET is
+ * read as the file's text is.
  */
-export function vcardToContactRecord(
-  card: VcardCard,
-  problems: VcardProblem[],
-  file: FileText,
-): ContactRecord {
-  const context: CardText = { card, problems, legacy: false, file };
+export function vcardToContactRecord(card: VcardCard, reading: VcardFileReading): ContactRecord {
+  const context: CardText = { card, reading, legacy: false };
+  for (const name of card.notRead) countNotRead(reading, name);
   const version = card.properties.find((property) => property.name === "VERSION");
   context.legacy = version !== undefined && textOf(context, version).trim().startsWith("2");
 
@@ -61,48 +74,68 @@ export function vcardToContactRecord(
   let birthday: VcardProperty | undefined;
   const labelled: VcardProperty[] = [];
   const groupLabels = new Map<string, string>();
+  const labels: VcardProperty[] = [];
   for (const property of card.properties) {
     switch (property.name) {
       case "FN":
-        displayName ??= singleText(context, property);
+        if (displayName === undefined) displayName = singleText(context, property);
+        else countNotRead(reading, property.name);
         break;
       case "UID":
-        identifier ??= singleText(context, property);
+        if (identifier === undefined) identifier = singleText(context, property);
+        else countNotRead(reading, property.name);
         break;
       case "TITLE":
-        jobTitle ??= singleText(context, property);
+        if (jobTitle === undefined) jobTitle = singleText(context, property);
+        else countNotRead(reading, property.name);
         break;
       case OwnProperty.accountName:
-        accountName ??= singleText(context, property);
+        if (accountName === undefined) accountName = singleText(context, property);
+        else countNotRead(reading, property.name);
         break;
       case OwnProperty.accountType:
-        accountType ??= singleText(context, property);
+        if (accountType === undefined) accountType = singleText(context, property);
+        else countNotRead(reading, property.name);
         break;
       case "N":
-        name ??= property;
+        if (name === undefined) name = property;
+        else countNotRead(reading, property.name);
         break;
       case "NICKNAME":
-        nickname ??= property;
+        if (nickname === undefined) nickname = property;
+        else countNotRead(reading, property.name);
         break;
       case "ORG":
-        org ??= property;
+        if (org === undefined) org = property;
+        else countNotRead(reading, property.name);
         break;
       case "BDAY":
-        birthday ??= property;
+        if (birthday === undefined) birthday = property;
+        else countNotRead(reading, property.name);
         break;
       case "TEL":
       case "EMAIL":
       case "ADR":
         labelled.push(property);
         break;
-      case "X-ABLABEL": {
-        const label = property.group === undefined ? undefined : singleText(context, property);
-        if (label !== undefined && !groupLabels.has(property.group!)) {
-          groupLabels.set(property.group!, label.replace(APPLE_LABEL, "$1"));
-        }
+      case "X-ABLABEL":
+        labels.push(property);
         break;
-      }
     }
+  }
+  // a group's first label is its label; a second one, or one outside a group, labels nothing
+  for (const property of labels) {
+    const { group } = property;
+    if (
+      group === undefined ||
+      groupLabels.has(group) ||
+      !labelled.some((other) => other.group === group)
+    ) {
+      countNotRead(reading, property.name);
+      continue;
+    }
+    const label = singleText(context, property);
+    if (label !== undefined) groupLabels.set(group, label.replace(APPLE_LABEL, "$1"));
   }
 
   const phones: LabeledValue[] = [];
@@ -130,16 +163,16 @@ export function vcardToContactRecord(
   const record: ContactRecord = {
     identifier: identifier ?? `vcard-${card.number}`,
   };
-  const shownName = displayNameOf(
-    displayName,
-    { familyName, givenName, middleName, prefix, suffix },
-    {
-      nickname: nickname ? componentsOf(context, nickname, ",")[0] : undefined,
-      company,
-      phones,
-      emails,
-    },
-  );
+  const nameParts = { familyName, givenName, middleName, prefix, suffix };
+  // a nickname is shown only where the card gives no name
+  const named = displayName !== undefined || composedName(nameParts) !== undefined;
+  if (nickname && named) countNotRead(reading, nickname.name);
+  const shownName = displayNameOf(displayName, nameParts, {
+    nickname: nickname && !named ? componentsOf(context, nickname, ",")[0] : undefined,
+    company,
+    phones,
+    emails,
+  });
   if (shownName !== undefined) record.displayName = shownName;
   if (familyName !== undefined) record.familyName = familyName;
   if (givenName !== undefined) record.givenName = givenName;
@@ -159,12 +192,14 @@ export function vcardToContactRecord(
 }
 
 function textOf(context: CardText, property: VcardProperty): string {
-  const decoded = decodePropertyText(property, context.file);
+  const { reading } = context;
+  const decoded = decodePropertyText(property, reading.file);
+  if (decoded.encoding !== undefined) reading.encodings.add(decoded.encoding);
   if (!decoded.charsetKnown) {
-    context.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
+    reading.problems.push(vcardProblem(context.card.number, property.line, "unknownCharset"));
   }
   if (decoded.notUtf8) {
-    context.problems.push(vcardProblem(context.card.number, property.line, "notUtf8"));
+    reading.problems.push(vcardProblem(context.card.number, property.line, "notUtf8"));
   }
   return decoded.text;
 }

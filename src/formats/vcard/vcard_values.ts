@@ -1,4 +1,9 @@
-import { bytesDecoder, hasBrokenUtf8 } from "../address_book/text_encoding.ts";
+import {
+  type ByteEncodingName,
+  byteEncodingOf,
+  bytesDecoder,
+  hasBrokenUtf8,
+} from "../address_book/text_encoding.ts";
 import type { VcardProperty } from "./vcard_cards.ts";
 
 const EQUALS = 0x3d;
@@ -52,6 +57,11 @@ function decodeQuotedPrintable(bytes: Uint8Array): Uint8Array {
 
 export interface DecodedText {
   text: string;
+  /**
+   * The character set the bytes were read in, as TextDecoder names it; undefined for ASCII
+   * text, which every set reads alike, outside a UTF-16 file.
+   */
+  encoding: string | undefined;
   /** False when the CHARSET was unknown and UTF-8 was used instead. */
   charsetKnown: boolean;
   /** True when bytes read as UTF-8 were not UTF-8, and became U+FFFD. */
@@ -60,38 +70,49 @@ export interface DecodedText {
 
 /** How a file's values are decoded when their properties name no character set. */
 export interface FileText {
-  /** The file was UTF-16, now given as UTF-8, whatever CHARSET a property names. */
-  utf16: boolean;
-  encoding: "utf-8" | "windows-1252";
+  /** The file was UTF-16 in this byte order, now given as UTF-8, whatever CHARSET says. */
+  utf16: "utf-16le" | "utf-16be" | undefined;
+  /** The character set of the file's bytes, as byteEncodingOf finds it. */
+  encoding: ByteEncodingName;
 }
 
-const UTF8_FILE: FileText = { utf16: false, encoding: "utf-8" };
+const NON_ASCII = /[\u0080-\uffff]/;
+
+const UTF8_FILE: FileText = { utf16: undefined, encoding: "utf-8" };
 
 /**
  * The text of a property value: quoted-printable undone, then the bytes decoded with the
  * property's CHARSET, or as the file's text is when it names none or the file was UTF-16.
+ * Quoted-printable bytes without a CHARSET in a UTF-8 file are judged as the file's bytes
+ * are, by byteEncodingOf, since they are the bytes a program would have written raw.
  * Escapes are left in; line breaks are given as "\n".
  */
 export function decodePropertyText(property: VcardProperty, file = UTF8_FILE): DecodedText {
-  const bytes =
-    property.encoding === "quotedPrintable"
-      ? decodeQuotedPrintable(property.value)
-      : property.value;
+  const quoted = property.encoding === "quotedPrintable";
+  const bytes = quoted ? decodeQuotedPrintable(property.value) : property.value;
   const charset = file.utf16 ? undefined : property.params.get("CHARSET")?.[0];
   let text: string;
+  let encoding: string;
   let charsetKnown = true;
-  let notUtf8 = false;
-  if (charset === undefined && file.encoding === "windows-1252") {
-    text = bytesDecoder("windows-1252")(bytes);
+  if (charset === undefined) {
+    let own: ByteEncodingName = file.encoding;
+    // without escapes, the bytes are the file's own, whose set is known
+    if (quoted && own === "utf-8" && !file.utf16 && bytes !== property.value) {
+      own = byteEncodingOf(bytes).encoding;
+    }
+    text = bytesDecoder(own)(bytes);
+    encoding = own;
   } else {
     const decoder = decoderFor(charset);
     charsetKnown = decoder !== undefined;
     const used = decoder ?? decoderFor(undefined)!;
     text = used.decode(bytes);
-    notUtf8 = used.encoding === "utf-8" && text.includes("\uFFFD") && hasBrokenUtf8(bytes);
+    encoding = used.encoding;
   }
+  const notUtf8 = encoding === "utf-8" && text.includes("\uFFFD") && hasBrokenUtf8(bytes);
   return {
     text: text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text,
+    encoding: file.utf16 ?? (NON_ASCII.test(text) ? encoding : undefined),
     charsetKnown,
     notUtf8,
   };

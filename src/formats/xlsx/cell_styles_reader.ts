@@ -1,13 +1,19 @@
 import { isDateFormat } from "./date_formats.ts";
 import type { XmlHandlers } from "./xml_part_reader.ts";
 
+// the built-in formats a number shown as text needs, besides General (ECMA-376 Part 1, 18.8.30)
+const BUILT_IN_FORMATS: ReadonlyMap<number, string> = new Map([[1, "0"]]);
+
 /**
  * Hears the styles part (ECMA-376 Part 1, 18.8.39) and collects, per cell format of
- * cellXfs, the index a cell's s attribute gives, whether its number format shows a date.
+ * cellXfs, the index a cell's s attribute gives, whether its number format shows a date
+ * and the code of that format.
  */
 export class CellStylesReader implements XmlHandlers {
   /** dateStyles[s] says whether cells of style s hold dates. */
   readonly dateStyles: boolean[] = [];
+  /** formats[s] is the number format code of style s; undefined for General and the like. */
+  readonly formats: (string | undefined)[] = [];
   private readonly formatCodes = new Map<number, string>();
   private readonly formatIds: number[] = [];
   private inCellFormats = false;
@@ -26,7 +32,10 @@ export class CellStylesReader implements XmlHandlers {
   close(name: string): void {
     if (name !== "cellXfs") return;
     this.inCellFormats = false;
-    for (const id of this.formatIds)
-      this.dateStyles.push(isDateFormat(id, this.formatCodes.get(id)));
+    for (const id of this.formatIds) {
+      const code = this.formatCodes.get(id);
+      this.dateStyles.push(isDateFormat(id, code));
+      this.formats.push(code ?? BUILT_IN_FORMATS.get(id));
+    }
   }
 }

@@ -5,6 +5,8 @@ export const MAX_CELL_TEXT_LENGTH = 32_767;
 const UNENCODABLE = /[\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the controls XML 1.0 cannot carry
 const CONTROL_OR_ESCAPE_LOOKALIKE = /[\0-\x08\x0B\x0C\x0E-\x1F]|_(?=[xX][0-9A-Fa-f]{4}_)/g;
+// what reads back other than it was written: the escapes read back as what they stand for
+const MENDED = /[\uD800-\uDFFF\uFFFE\uFFFF]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the controls XML 1.0 cannot carry
 const NEEDS_MENDING = /[\0-\x08\x0B\x0C\x0E-\x1F\uD800-\uDFFF\uFFFE\uFFFF]|_[xX][0-9A-Fa-f]{4}_/;
 
@@ -23,11 +25,21 @@ function escapeCharacter(character: string): string {
  */
 export function cellText(text: string): string {
   if (text.length <= MAX_CELL_TEXT_LENGTH && !NEEDS_MENDING.test(text)) return text;
+  return cellTextReadBack(text).replace(CONTROL_OR_ESCAPE_LOOKALIKE, escapeCharacter);
+}
+
+/**
+ * Returns the text a reader takes back from a cell written with text: what cellText
+ * writes, its escapes undone. U+FFFE, U+FFFF and unpaired surrogates are U+FFFD, and text
+ * beyond 32,767 characters is cut.
+ */
+export function cellTextReadBack(text: string): string {
+  if (text.length <= MAX_CELL_TEXT_LENGTH && !MENDED.test(text)) return text;
   let mended = text.replace(UNENCODABLE, "\uFFFD");
   if (mended.length > MAX_CELL_TEXT_LENGTH) {
     const last = mended.charCodeAt(MAX_CELL_TEXT_LENGTH - 1);
     const isHighSurrogate = last >= 0xd800 && last <= 0xdbff;
     mended = mended.slice(0, isHighSurrogate ? MAX_CELL_TEXT_LENGTH - 1 : MAX_CELL_TEXT_LENGTH);
   }
-  return mended.replace(CONTROL_OR_ESCAPE_LOOKALIKE, escapeCharacter);
+  return mended;
 }

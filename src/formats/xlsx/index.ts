@@ -5,7 +5,7 @@
  * a workbook from outside, read as hostile, its rows streamed.
  */
 export { columnLetters } from "./cell_reference.ts";
-export { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
+export { cellTextReadBack, MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Updater } from "./crc32.ts";
 export { dateOfSerial } from "./date_serial.ts";
 export {
@@ -21,7 +21,12 @@ export {
   type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
-export { type FirstSheet, readFirstSheet, type XlsxReadOptions } from "./read_first_sheet.ts";
+export {
+  type CustomXmlPart,
+  type FirstSheet,
+  readFirstSheet,
+  type XlsxReadOptions,
+} from "./read_first_sheet.ts";
 export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
@@ -29,6 +34,7 @@ export type {
   CalendarDateTime,
   CellStyle,
   CellValue,
+  CustomXmlInput,
   SheetInput,
   StreamedWorkbook,
   Workbook,

@@ -49,11 +49,16 @@ const DEFAULT_PARTS: Readonly<Record<string, string>> = {
   "xl/styles.xml": STYLES,
 };
 
-/** The bytes of a package of the default parts with the given ones replaced, added or left out. */
-export function packageOf(parts: Readonly<Record<string, string | undefined>> = {}): Uint8Array {
+/**
+ * The bytes of a package of the default parts with the given ones replaced, added or left
+ * out; a part given as bytes is taken as they are, one given as text in UTF-8.
+ */
+export function packageOf(
+  parts: Readonly<Record<string, string | Uint8Array | undefined>> = {},
+): Uint8Array {
   const files: Zippable = {};
   for (const [name, text] of Object.entries({ ...DEFAULT_PARTS, ...parts })) {
-    if (text !== undefined) files[name] = strToU8(text);
+    if (text !== undefined) files[name] = typeof text === "string" ? strToU8(text) : text;
   }
   return zipSync(files);
 }

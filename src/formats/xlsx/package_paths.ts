@@ -1,9 +1,9 @@
-import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
-
 /**
  * The part name a relationship's target names, resolved against the folder of the part
- * the relationship belongs to (ECMA-376 Part 2, 9.3; "" for the package itself). Throws an
- * XlsxError for a target that climbs out of the package.
+ * the relationship belongs to (ECMA-376 Part 2, 9.3; "" for the package itself). A ".." at
+ * the package's root stays at the root, as RFC 3986 (5.2.4) removes dot segments: a package
+ * saved again by another app may relate _rels/.rels to "../customXml/item1.xml". Only the
+ * package's own parts are ever looked up, so no target reaches outside it.
  */
 export function resolvedTarget(sourcePart: string, target: string): string {
   let decoded = target;
@@ -15,13 +15,8 @@ export function resolvedTarget(sourcePart: string, target: string): string {
   const segments = decoded.startsWith("/") ? [] : sourcePart.split("/").slice(0, -1);
   for (const segment of decoded.split(/[/\\]/)) {
     if (segment === "" || segment === ".") continue;
-    if (segment !== "..") segments.push(segment);
-    else if (segments.pop() === undefined) {
-      throw new XlsxError(
-        XlsxErrorCode.pathOutsidePackage,
-        `${sourcePart || "The package"} points to "${target}", which leads out of the package, so the workbook was refused.`,
-      );
-    }
+    if (segment === "..") segments.pop();
+    else segments.push(segment);
   }
   return segments.join("/");
 }

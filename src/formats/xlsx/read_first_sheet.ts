@@ -1,13 +1,23 @@
 import { CellStylesReader } from "./cell_styles_reader.ts";
-import { type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
+import { MAX_SHEET_CELLS, type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
 import { StringItemReader } from "./string_items_reader.ts";
 import { MAX_PART_BYTES, targetOfKind, WorkbookPackage } from "./workbook_package.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
 
+/**
+ * The most texts a shared string table may hold: 8 for each row of a sheet, as many as the
+ * texts of an export that differ from row to row, and few enough that a table of empty ones
+ * is refused before it holds 400 MB.
+ */
+const MAX_SHARED_STRINGS = 1 << 23;
+const SHARED_CELL_BYTES = '<c t="s"><v>0</v></c>'.length;
+
 export interface XlsxReadOptions {
   /** The most one part may inflate to; more refuses the workbook. About 1.5 GiB unless given. */
   maxPartBytes?: number;
+  /** The most cells the sheet may give, blank ones included; MAX_SHEET_CELLS unless given. */
+  maxSheetCells?: number;
 }
 
 /** The first sheet of a workbook, its rows read as they are taken. */
@@ -21,8 +31,26 @@ export interface FirstSheet {
    * ever held. Throws an XlsxError where the sheet is malformed or too large.
    */
   rows(): Generator<SheetRow>;
+  /**
+   * How many byte sequences that are not UTF-8 the parts read so far hold, each read as
+   * U+FFFD: those of the workbook, its texts and styles, and of the sheet as far as the last
+   * pass of rows() came.
+   */
+  readonly invalidUtf8: number;
   /** How far the pass of rows() has come through the sheet: the fraction of its bytes parsed, 0 to 1. */
   readonly fractionRead: number;
+  /**
+   * The custom XML data parts (ECMA-376 Part 1, 15.2.4) that the workbook part, or the
+   * package itself as some apps save it, relates to and the package holds.
+   */
+  readonly customXmlParts: readonly CustomXmlPart[];
+}
+
+/** A custom XML data part, its bytes inflated piece by piece as they are taken. */
+export interface CustomXmlPart {
+  readonly name: string;
+  /** Throws an XlsxError where the part is damaged or inflates past the limit. */
+  pieces(): Generator<Uint8Array>;
 }
 
 /**
@@ -35,7 +63,8 @@ export interface FirstSheet {
  */
 export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {}): FirstSheet {
   const workbookPackage = new WorkbookPackage(bytes, options.maxPartBytes ?? MAX_PART_BYTES);
-  const workbookPart = targetOfKind(workbookPackage.relationships(""), "/officeDocument");
+  const packageRelationships = workbookPackage.relationships("");
+  const workbookPart = targetOfKind(packageRelationships, "/officeDocument");
   if (workbookPart === undefined) {
     throw new XlsxError(
       XlsxErrorCode.partMissing,
@@ -52,8 +81,16 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     );
   }
 
-  const sharedStrings = new StringItemReader("si");
   const sharedStringsPart = targetOfKind(relationships, "/sharedStrings");
+  // each text the sheets use takes a cell of at least <c t="s"><v>0</v></c> in one of them
+  const usable = Math.floor(
+    workbookPackage.inflatedSizeOfOthers(sharedStringsPart ?? "") / SHARED_CELL_BYTES,
+  );
+  const most =
+    usable < MAX_SHARED_STRINGS
+      ? { items: usable, because: "more than its sheets could use" }
+      : { items: MAX_SHARED_STRINGS, because: "more than the reader holds" };
+  const sharedStrings = new StringItemReader("si", sharedStringsPart ?? "", most);
   if (sharedStringsPart !== undefined) {
     workbookPackage.parse(sharedStringsPart, "the table of its texts", sharedStrings);
   }
@@ -65,14 +102,29 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
     sheetPart: sheet.target,
     sharedStrings: sharedStrings.texts,
     dateStyles: styles.dateStyles,
+    formats: styles.formats,
     date1904: workbook.date1904,
+    maxCells: options.maxSheetCells ?? MAX_SHEET_CELLS,
   };
   // the directory's word, which a damaged package may get wrong: it only shows progress
   const sheetSize = workbookPackage.inflatedSize(sheet.target);
   let parsed = 0;
+  let sheetReader: XmlPartReader | undefined;
+  const customXmlNames = new Set(
+    [...relationships, ...packageRelationships]
+      .filter(({ type, target }) => type.endsWith("/customXml") && workbookPackage.has(target))
+      .map(({ target }) => target),
+  );
   return {
+    customXmlParts: [...customXmlNames].map((name) => ({
+      name,
+      pieces: () => workbookPackage.pieces(name, "a custom XML part"),
+    })),
     name: workbook.sheetName,
     date1904: workbook.date1904,
+    get invalidUtf8() {
+      return workbookPackage.invalidUtf8 + (sheetReader?.invalidUtf8 ?? 0);
+    },
     get fractionRead() {
       return sheetSize > 0 ? Math.min(1, parsed / sheetSize) : 0;
     },
@@ -82,6 +134,7 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
         sheet.target,
         new SheetRowsReader(context, (row) => rows.push(row)),
       );
+      sheetReader = reader;
       parsed = 0;
       for (const piece of workbookPackage.pieces(sheet.target, "its first sheet")) {
         reader.write(piece);

@@ -4,17 +4,20 @@ import { unescapedText } from "./escaped_text.ts";
 import { StringItemReader } from "./string_items_reader.ts";
 import { type CalendarDateTime, MAX_SHEET_ROWS } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
-import type { XmlHandlers } from "./xml_part_reader.ts";
+import { MAX_XML_VALUE_CHARS, type XmlHandlers } from "./xml_part_reader.ts";
 
 /** One cell's value as the sheet holds it; a blank cell has none. */
 export type SheetCell =
   | { readonly kind: "text"; readonly value: string }
-  | { readonly kind: "number"; readonly value: number }
+  /** A number, with the number format of its style where that is not General. */
+  | { readonly kind: "number"; readonly value: number; readonly format?: string }
   | { readonly kind: "boolean"; readonly value: boolean }
   /** A number whose format shows a date, or an ISO 8601 date cell. */
   | { readonly kind: "date"; readonly value: CalendarDateTime }
   /** An error value such as "#N/A". */
-  | { readonly kind: "error"; readonly value: string };
+  | { readonly kind: "error"; readonly value: string }
+  /** A formula without the value it last gave, which only a spreadsheet app can work out. */
+  | { readonly kind: "formula" };
 
 /** One row of a sheet: cells[c - 1] is the cell of column c, absent where the cell is blank. */
 export interface SheetRow {
@@ -28,8 +31,20 @@ export interface SheetContext {
   readonly sheetPart: string;
   readonly sharedStrings: readonly string[];
   readonly dateStyles: readonly boolean[];
+  /** The number format code of each style, where it is not General. */
+  readonly formats: readonly (string | undefined)[];
   readonly date1904: boolean;
+  /** The most cells the sheet may give, blank ones included. */
+  readonly maxCells: number;
 }
+
+/**
+ * The most cells a sheet may give, blank ones included: 40 for each of its rows, room for an
+ * export's 32 (its titles and the band's two) and a few more. A blank cell costs the parser
+ * about as much as a full one, so without a bound a sheet of blank cells keeps the reader
+ * busy for minutes.
+ */
+export const MAX_SHEET_CELLS = 40 * MAX_SHEET_ROWS;
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -37,8 +52,9 @@ const ISO_DATE =
 /**
  * Hears a worksheet part (ECMA-376 Part 1, 18.3) and hands each row to onRow as its end
  * is read. A row or cell without its r attribute follows the one before it. Throws an
- * XlsxError for a row past the sheet's last one, a column past XFD, a malformed reference
- * and a value its kind cannot hold.
+ * XlsxError for a row past the sheet's last one, a column past XFD, a malformed reference,
+ * a row or cell given twice or out of order (which readers settle differently), more cells
+ * than the context's most and a value its kind cannot hold.
  */
 export class SheetRowsReader implements XmlHandlers {
   private rowNumber = 0;
@@ -48,6 +64,8 @@ export class SheetRowsReader implements XmlHandlers {
   private type = "n";
   private style = 0;
   private value: string | undefined;
+  private hasFormula = false;
+  private cellCount = 0;
   private inValue = false;
   private inlineString: StringItemReader | undefined;
 
@@ -72,8 +90,11 @@ export class SheetRowsReader implements XmlHandlers {
         this.inValue = true;
         this.value = "";
         break;
+      case "f":
+        this.hasFormula = true;
+        break;
       case "is":
-        this.inlineString = new StringItemReader("is");
+        this.inlineString = new StringItemReader("is", this.context.sheetPart);
         this.inlineString.open(name);
         break;
     }
@@ -93,9 +114,12 @@ export class SheetRowsReader implements XmlHandlers {
       case "v":
         this.inValue = false;
         break;
-      case "c":
-        this.cells[this.column - 1] = this.cellValue();
+      case "c": {
+        const cell = this.cellValue();
+        // a blank cell leaves the row's array as it is, so that blank cells cost no more
+        if (cell !== undefined) this.cells[this.column - 1] = cell;
         break;
+      }
       case "row":
         this.onRow({ row: this.rowNumber, cells: this.cells });
         break;
@@ -104,7 +128,12 @@ export class SheetRowsReader implements XmlHandlers {
 
   text(text: string): void {
     if (this.inlineString) this.inlineString.text(text);
-    else if (this.inValue) this.value += text;
+    else if (this.inValue) {
+      if (this.value!.length + text.length > MAX_XML_VALUE_CHARS) {
+        throw this.badCell("holds a value longer than any cell's");
+      }
+      this.value += text;
+    }
   }
 
   private startRow(r: string | undefined): void {
@@ -115,6 +144,12 @@ export class SheetRowsReader implements XmlHandlers {
         `${this.context.sheetPart} has a row ${r ?? row} past the sheet's rows, 1 to ${MAX_SHEET_ROWS}, so the workbook was refused.`,
       );
     }
+    if (row <= this.rowNumber) {
+      throw new XlsxError(
+        XlsxErrorCode.ambiguous,
+        `${this.context.sheetPart} gives row ${row} after row ${this.rowNumber}, so spreadsheet apps may read either, and the workbook was refused.`,
+      );
+    }
     this.rowNumber = row;
     this.cells = [];
     this.column = 0;
@@ -122,7 +157,21 @@ export class SheetRowsReader implements XmlHandlers {
 
   private startCell(attributes: Readonly<Record<string, string>>): void {
     const r = attributes.r;
-    this.column = r === undefined ? this.column + 1 : this.columnOf(r);
+    const column = r === undefined ? this.column + 1 : this.columnOf(r);
+    if (column <= this.column) {
+      throw new XlsxError(
+        XlsxErrorCode.ambiguous,
+        `${this.context.sheetPart} gives the cell ${r} after a cell at or to the right of it in row ${this.rowNumber}, so spreadsheet apps may read either, and the workbook was refused.`,
+      );
+    }
+    this.column = column;
+    this.cellCount += 1;
+    if (this.cellCount > this.context.maxCells) {
+      throw new XlsxError(
+        XlsxErrorCode.tooManyCells,
+        `${this.context.sheetPart} gives more than ${this.context.maxCells} cells, blank ones included, far more than an address book's sheet, so the workbook was refused.`,
+      );
+    }
     if (this.column > MAX_COLUMNS) {
       throw new XlsxError(
         XlsxErrorCode.columnOutOfRange,
@@ -133,6 +182,7 @@ export class SheetRowsReader implements XmlHandlers {
     this.type = attributes.t ?? "n";
     this.style = attributes.s === undefined ? 0 : Number(attributes.s);
     this.value = undefined;
+    this.hasFormula = false;
   }
 
   /** The column of an A1 reference such as "AD12": its letters. */
@@ -164,7 +214,7 @@ export class SheetRowsReader implements XmlHandlers {
 
   private cellValue(): SheetCell | undefined {
     const value = this.value;
-    if (value === undefined) return undefined;
+    if (value === undefined) return this.hasFormula ? { kind: "formula" } : undefined;
     switch (this.type) {
       case "s":
         return { kind: "text", value: this.sharedString(value) };
@@ -195,14 +245,17 @@ export class SheetRowsReader implements XmlHandlers {
   }
 
   private number(value: string): SheetCell | undefined {
-    if (value.trim() === "") return undefined;
+    if (value.trim() === "") return this.hasFormula ? { kind: "formula" } : undefined;
     const number = Number(value);
     if (!Number.isFinite(number)) throw this.badCell(`holds "${value}", which is not a number`);
     if (this.context.dateStyles[this.style]) {
       const date = dateOfSerial(number, this.context.date1904);
       if (date) return { kind: "date", value: date };
     }
-    return { kind: "number", value: number };
+    const format = this.context.formats[this.style];
+    return format === undefined
+      ? { kind: "number", value: number }
+      : { kind: "number", value: number, format };
   }
 
   private badCell(detail: string): XlsxError {

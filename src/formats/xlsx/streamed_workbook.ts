@@ -1,9 +1,12 @@
 import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
 import { ColumnWidths } from "./column_widths.ts";
+import { checkNoCustomXmlYet } from "./custom_xml.ts";
 import { type DeflateThreadStarter, inlineDeflateThread } from "./deflate_thread.ts";
 import { appPropertiesXml, corePropertiesXml } from "./document_properties.ts";
 import {
   contentTypesXml,
+  customXmlPropertiesXml,
+  customXmlRelationshipsXml,
   PartName,
   rootRelationshipsXml,
   workbookRelationshipsXml,
@@ -30,12 +33,13 @@ import { checkStyle, StyleTable } from "./style_table.ts";
 import {
   type CellStyle,
   type CellValue,
+  type CustomXmlInput,
   MAX_SHEET_ROWS,
   type SheetInput,
   type StreamedWorkbook,
 } from "./workbook.ts";
 import type { WorkbookOptions } from "./xlsx_workbook.ts";
-import { joined, type PartSink, ZipPackage } from "./zip_package.ts";
+import { type CompressedPart, joined, type PartSink, ZipPackage } from "./zip_package.ts";
 
 // The pieces of the table of shared strings, which holds few texts; the sheet's pieces are
 // its writer's chunks.
@@ -90,7 +94,7 @@ class Utf8Pieces {
 /** The worksheet of a streamed workbook: rows above the one an operation touches are written out. */
 class StreamedWorksheet implements SheetInput {
   private readonly rows = new SheetRows();
-  private readonly order = new StreamOrder();
+  readonly order = new StreamOrder();
   private readonly widths = new ColumnWidths();
   readonly styles = new StyleTable();
   private readonly sheet: SheetWriter;
@@ -162,13 +166,38 @@ class StreamedWorksheet implements SheetInput {
   }
 }
 
+/** The custom XML part of a streamed workbook, deflated as it is written. */
+class StreamedCustomXml implements CustomXmlInput {
+  private readonly text: Utf8Pieces;
+
+  constructor(
+    readonly schemaUri: string,
+    readonly part: StreamedPart,
+    private readonly order: StreamOrder,
+  ) {
+    this.text = new Utf8Pieces(part.sink);
+  }
+
+  write(text: string): void {
+    this.order.checkOpen();
+    this.text.write(text);
+  }
+
+  end(): Promise<CompressedPart> {
+    this.text.end("");
+    return this.part.finish("");
+  }
+}
+
 class StreamedXlsxWorkbook implements StreamedWorkbook {
   private readonly thread;
   private readonly sheetPart;
   private readonly stringsPart;
+  private readonly customXmlPart;
   readonly firstWorksheet;
   private readonly created: Date;
   private failure: Error | undefined;
+  private customXml: StreamedCustomXml | undefined;
 
   constructor(
     private readonly application: string,
@@ -177,8 +206,12 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
   ) {
     this.created = now();
     this.thread = startThread();
-    const parts = [new StreamedPart(this.thread, 0), new StreamedPart(this.thread, 1)] as const;
-    [this.sheetPart, this.stringsPart] = parts;
+    const parts = [
+      new StreamedPart(this.thread, 0),
+      new StreamedPart(this.thread, 1),
+      new StreamedPart(this.thread, 2),
+    ] as const;
+    [this.sheetPart, this.stringsPart, this.customXmlPart] = parts;
     this.thread.onreply = (reply) => parts[reply.part]?.take(reply);
     this.thread.onfailure = (error) => {
       this.failure ??= error;
@@ -187,13 +220,22 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
     this.firstWorksheet = new StreamedWorksheet("Sheet1", this.sheetPart, this.stringsPart);
   }
 
+  addCustomXml(schemaUri: string): CustomXmlInput {
+    this.firstWorksheet.order.checkOpen();
+    checkNoCustomXmlYet(this.customXml?.schemaUri);
+    this.customXml = new StreamedCustomXml(
+      schemaUri,
+      this.customXmlPart,
+      this.firstWorksheet.order,
+    );
+    return this.customXml;
+  }
+
   caughtUp(): Promise<void> {
     if (this.failure) return Promise.reject(this.failure);
-    if (this.sheetPart.backlog + this.stringsPart.backlog <= BACKLOG_LIMIT) return CAUGHT_UP;
-    return Promise.all([
-      this.sheetPart.caughtUp(BACKLOG_LIMIT / 2),
-      this.stringsPart.caughtUp(BACKLOG_LIMIT / 2),
-    ]).then(() => undefined);
+    const parts = [this.sheetPart, this.stringsPart, this.customXmlPart];
+    if (parts.reduce((sum, part) => sum + part.backlog, 0) <= BACKLOG_LIMIT) return CAUGHT_UP;
+    return Promise.all(parts.map((part) => part.caughtUp(BACKLOG_LIMIT / 2))).then(() => undefined);
   }
 
   async finish(): Promise<Uint8Array> {
@@ -202,22 +244,29 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
 
   async finishInPieces(): Promise<Uint8Array[]> {
     const sheet = this.firstWorksheet;
+    const customXml = this.customXml;
     const { sheetHead, stringsHead } = sheet.end();
-    const [sheetPart, stringsPart] = await Promise.all([
+    const [sheetPart, stringsPart, customXmlPart] = await Promise.all([
       this.sheetPart.finish(sheetHead),
       this.stringsPart.finish(stringsHead),
+      customXml?.end(),
     ]);
     const modified = this.now();
     const zip = new ZipPackage(modified);
-    zip.add(PartName.contentTypes, contentTypesXml());
+    zip.add(PartName.contentTypes, contentTypesXml(customXml !== undefined));
     zip.add(PartName.rootRelationships, rootRelationshipsXml());
     zip.add(PartName.workbook, workbookXml(sheet.name));
-    zip.add(PartName.workbookRelationships, workbookRelationshipsXml());
+    zip.add(PartName.workbookRelationships, workbookRelationshipsXml(customXml !== undefined));
     zip.addCompressed(PartName.worksheet, sheetPart);
     zip.addCompressed(PartName.sharedStrings, stringsPart);
     zip.add(PartName.styles, sheet.styles.toXml());
     zip.add(PartName.coreProperties, corePropertiesXml(this.created, modified));
     zip.add(PartName.appProperties, appPropertiesXml(this.application));
+    if (customXml !== undefined && customXmlPart !== undefined) {
+      zip.addCompressed(PartName.customXml, customXmlPart);
+      zip.add(PartName.customXmlRelationships, customXmlRelationshipsXml());
+      zip.add(PartName.customXmlProperties, customXmlPropertiesXml(customXml.schemaUri));
+    }
     return zip.finishInPieces();
   }
 
@@ -225,6 +274,7 @@ class StreamedXlsxWorkbook implements StreamedWorkbook {
     this.thread.terminate();
     this.sheetPart.clear();
     this.stringsPart.clear();
+    this.customXmlPart.clear();
     this.firstWorksheet.release();
   }
 }

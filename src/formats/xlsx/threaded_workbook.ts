@@ -1,10 +1,17 @@
 import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
 import { checkWidth } from "./column_widths.ts";
+import { checkNoCustomXmlYet } from "./custom_xml.ts";
 import { type Deferred, deferred } from "./deferred.ts";
 import { checkCellValues } from "./sheet_cells.ts";
 import { StreamOrder } from "./stream_order.ts";
 import { checkStyle } from "./style_table.ts";
-import type { CellStyle, CellValue, SheetInput, StreamedWorkbook } from "./workbook.ts";
+import type {
+  CellStyle,
+  CellValue,
+  CustomXmlInput,
+  SheetInput,
+  StreamedWorkbook,
+} from "./workbook.ts";
 import {
   Operation,
   type OperationList,
@@ -69,6 +76,13 @@ class ThreadedWorksheet implements SheetInput {
     for (const value of values) this.batch.push(value);
     this.added();
   }
+
+  /** Queues an operation on the workbook's custom XML part, in order with the rows. */
+  customXml(code: typeof Operation.customXml | typeof Operation.customXmlText, text: string): void {
+    this.order.checkOpen();
+    this.batch.push(code, text);
+    this.added();
+  }
 }
 
 class ThreadedWorkbook implements StreamedWorkbook {
@@ -78,6 +92,7 @@ class ThreadedWorkbook implements StreamedWorkbook {
   private waiting: Deferred<void> | undefined;
   private readonly finished = deferred<Uint8Array>();
   private failure: Error | undefined;
+  private customXmlSchema: string | undefined;
 
   constructor(
     startThread: WorkbookThreadStarter,
@@ -119,6 +134,15 @@ class ThreadedWorkbook implements StreamedWorkbook {
   private stopWaiting(): void {
     this.waiting?.resolve();
     this.waiting = undefined;
+  }
+
+  addCustomXml(schemaUri: string): CustomXmlInput {
+    const sheet = this.firstWorksheet;
+    sheet.order.checkOpen();
+    checkNoCustomXmlYet(this.customXmlSchema);
+    this.customXmlSchema = schemaUri;
+    sheet.customXml(Operation.customXml, schemaUri);
+    return { write: (text) => sheet.customXml(Operation.customXmlText, text) };
   }
 
   /** Resolves once the thread is ready for more rows; rejects once it has failed, so the rows stop there. */

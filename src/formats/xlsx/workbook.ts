@@ -44,7 +44,25 @@ export interface Worksheet extends SheetInput {
   removeColumns(firstColumn: number, count: number): void;
 }
 
-export interface Workbook {
+/**
+ * The XML document of a custom XML data part (ECMA-376 Part 1, 15.2.4), written in pieces:
+ * the part holds what is written, in order, and spreadsheet apps keep it without reading it.
+ */
+export interface CustomXmlInput {
+  /** Appends text, which must be well-formed XML once the document is whole. */
+  write(text: string): void;
+}
+
+/** What a workbook carries beside its sheet. */
+interface WithCustomXml {
+  /**
+   * Adds the package's custom XML data part, customXml/item1.xml, whose properties name the
+   * schema of its root element; the workbook relates to it. At most once per workbook.
+   */
+  addCustomXml(schemaUri: string): CustomXmlInput;
+}
+
+export interface Workbook extends WithCustomXml {
   /** The first worksheet, "Sheet1", which every new workbook has. */
   readonly firstWorksheet: Worksheet;
   /** The bytes of the complete .xlsx package. */
@@ -58,7 +76,7 @@ export interface Workbook {
  * worker thread. An operation on a row writes out every row above it, so the rows are
  * imported and styled in order; columns cannot be removed.
  */
-export interface StreamedWorkbook {
+export interface StreamedWorkbook extends WithCustomXml {
   /** The first worksheet, "Sheet1". */
   readonly firstWorksheet: SheetInput;
   /** Resolves at once while the compression keeps pace with the rows, else once it has caught up. */

@@ -19,6 +19,8 @@ export interface Relationship {
 /** The parts of a workbook's package, each inflated and parsed as it is asked for. */
 export class WorkbookPackage {
   private readonly entries: Map<string, ZipEntry>;
+  /** How many byte sequences that are not UTF-8 the parts parsed so far hold. */
+  invalidUtf8 = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -34,6 +36,13 @@ export class WorkbookPackage {
   /** How many bytes the part inflates to, as the package's directory says; 0 when it lacks it. */
   inflatedSize(part: string): number {
     return this.entries.get(part.toLowerCase())?.size ?? 0;
+  }
+
+  /** How many bytes all parts but the one named inflate to, as the package's directory says. */
+  inflatedSizeOfOthers(part: string): number {
+    let size = 0;
+    for (const [name, entry] of this.entries) if (name !== part.toLowerCase()) size += entry.size;
+    return size;
   }
 
   /** The part's bytes, inflated piece by piece; throws when the package lacks it. */
@@ -53,6 +62,7 @@ export class WorkbookPackage {
     const reader = new XmlPartReader(part, handlers);
     for (const piece of this.pieces(part, neededFor)) reader.write(piece);
     reader.close();
+    this.invalidUtf8 += reader.invalidUtf8;
   }
 
   /** The relationships of a part ("" for the package's own), targets inside the package. */

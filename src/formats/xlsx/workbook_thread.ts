@@ -1,16 +1,17 @@
 import type { MessageThread } from "../message_thread.ts";
 import { type DeflateThreadStarter, inlineDeflateThread } from "./deflate_thread.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
-import type { CellStyle, CellValue, StreamedWorkbook } from "./workbook.ts";
+import type { CellStyle, CellValue, CustomXmlInput, StreamedWorkbook } from "./workbook.ts";
 
-/** What each operation on the worksheet starts with in a list of operations. */
-export const Operation = { style: 0, width: 1, row: 2 } as const;
+/** What each operation on the workbook starts with in a list of operations. */
+export const Operation = { style: 0, width: 1, row: 2, customXml: 3, customXmlText: 4 } as const;
 
 /**
- * Operations on the worksheet of a workbook that another thread builds, one after another
- * in one flat list: style, range, style | width, range, width | row, row, first column,
- * count, then count values. A thread copies such a list in about half the time it takes
- * for an object per operation, which in a browser is time the rows wait for.
+ * Operations on a workbook that another thread builds, one after another in one flat list:
+ * style, range, style | width, range, width | row, row, first column, count, then count
+ * values | customXml, schema | customXmlText, text. A thread copies such a list in about
+ * half the time it takes for an object per operation, which in a browser is time the rows
+ * wait for.
  */
 export type OperationList = (number | string | CellValue | CellStyle)[];
 
@@ -37,7 +38,13 @@ function applyAll(workbook: StreamedWorkbook, list: OperationList): void {
   const sheet = workbook.firstWorksheet;
   for (let at = 0; at < list.length; ) {
     const code = list[at];
-    if (code === Operation.style) {
+    if (code === Operation.customXml) {
+      customXmlOf.set(workbook, workbook.addCustomXml(list[at + 1] as string));
+      at += 2;
+    } else if (code === Operation.customXmlText) {
+      customXmlOf.get(workbook)!.write(list[at + 1] as string);
+      at += 2;
+    } else if (code === Operation.style) {
       sheet.styleRange(list[at + 1] as string, list[at + 2] as CellStyle);
       at += 3;
     } else if (code === Operation.width) {
@@ -51,6 +58,8 @@ function applyAll(workbook: StreamedWorkbook, list: OperationList): void {
     }
   }
 }
+
+const customXmlOf = new WeakMap<StreamedWorkbook, CustomXmlInput>();
 
 /**
  * Returns the handler of a workbook thread's requests, which builds a streamed workbook

@@ -14,6 +14,7 @@ export const XlsxErrorCode = {
   workbookReleased: "XLSX_WORKBOOK_RELEASED",
   rowAlreadyWritten: "XLSX_ROW_ALREADY_WRITTEN",
   workbookFinished: "XLSX_WORKBOOK_FINISHED",
+  customXmlRepeated: "XLSX_CUSTOM_XML_REPEATED",
   notZip: "XLSX_NOT_ZIP",
   damagedZip: "XLSX_DAMAGED_ZIP",
   unsupportedZip: "XLSX_UNSUPPORTED_ZIP",
@@ -24,6 +25,12 @@ export const XlsxErrorCode = {
   malformedXml: "XLSX_MALFORMED_XML",
   noSheet: "XLSX_NO_SHEET",
   badCell: "XLSX_BAD_CELL",
+  nestedTooDeep: "XLSX_NESTED_TOO_DEEP",
+  valueTooLong: "XLSX_VALUE_TOO_LONG",
+  tooManyStrings: "XLSX_TOO_MANY_STRINGS",
+  tooManyCells: "XLSX_TOO_MANY_CELLS",
+  ambiguous: "XLSX_AMBIGUOUS",
+  unsupportedEncoding: "XLSX_UNSUPPORTED_ENCODING",
 } as const;
 
 export type XlsxErrorCode = (typeof XlsxErrorCode)[keyof typeof XlsxErrorCode];

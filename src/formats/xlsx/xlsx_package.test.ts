@@ -92,6 +92,43 @@ describe("serialize", () => {
     }
   });
 
+  it("carries a custom XML part that the workbook relates to, with its properties and their type", () => {
+    const workbook = sampleWorkbook();
+    const item = '<items xmlns="urn:example:items"><item>é &amp; more</item></items>';
+    const part = workbook.addCustomXml("urn:example:items");
+    part.write(item.slice(0, 20));
+    part.write(item.slice(20));
+    const parts = unzipParts(workbook.serialize());
+    expect(parts["customXml/item1.xml"]).toBe(item);
+    const types = parseXml(parts["[Content_Types].xml"]!);
+    const propertiesType = [...types.getElementsByTagName("Override")].find(
+      (o) => o.getAttribute("PartName") === "/customXml/itemProps1.xml",
+    );
+    expect(propertiesType?.getAttribute("ContentType")).toBe(
+      "application/vnd.openxmlformats-officedocument.customXmlProperties+xml",
+    );
+    const relationship = (rels: string) =>
+      [...parseXml(parts[rels]!).getElementsByTagName("Relationship")].map((r) => [
+        r.getAttribute("Type")?.split("/").pop(),
+        r.getAttribute("Target"),
+      ]);
+    expect(relationship("xl/_rels/workbook.xml.rels")).toContainEqual([
+      "customXml",
+      "../customXml/item1.xml",
+    ]);
+    expect(relationship("customXml/_rels/item1.xml.rels")).toEqual([
+      ["customXmlProps", "itemProps1.xml"],
+    ]);
+    const properties = parseXml(parts["customXml/itemProps1.xml"]!);
+    const ds = "http://schemas.openxmlformats.org/officeDocument/2006/customXml";
+    const store = properties.getElementsByTagNameNS(ds, "datastoreItem")[0]!;
+    expect(store.getAttributeNS(ds, "itemID")).toMatch(
+      /^\{[0-9A-F]{8}(-[0-9A-F]{4}){3}-[0-9A-F]{12}\}$/,
+    );
+    const schema = properties.getElementsByTagNameNS(ds, "schemaRef")[0]!;
+    expect(schema.getAttributeNS(ds, "uri")).toBe("urn:example:items");
+  });
+
   it("records the creation time, the time of serialising and the application", () => {
     const times = [Date.UTC(2021, 11, 16, 16, 35, 7), Date.UTC(2021, 11, 16, 16, 40, 0)];
     const clock = () => new Date(times.shift()!);

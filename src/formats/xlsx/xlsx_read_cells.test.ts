@@ -7,6 +7,7 @@ import type { SheetCell } from "./sheet_rows_reader.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
 import type { CalendarDateTime, CellValue } from "./workbook.ts";
 import { createWorkbook } from "./xlsx_workbook.ts";
+import { XmlPartReader } from "./xml_part_reader.ts";
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>
   ({ year, month, day, hour, minute, second }) satisfies CalendarDateTime;
@@ -64,6 +65,8 @@ describe("readFirstSheet: cell kinds", () => {
     ["true", '<c t="b"><v>1</v></c>', [], { kind: "boolean", value: true }],
     ["false", '<c t="b"><v>0</v></c>', [], { kind: "boolean", value: false }],
     ["an error", '<c t="e"><v>#N/A</v></c>', [], { kind: "error", value: "#N/A" }],
+    ["a formula without its value", "<c><f>A2*2</f></c>", [], { kind: "formula" }],
+    ["a formula with an empty value", "<c><f>A2*2</f><v></v></c>", [], { kind: "formula" }],
     [
       "an ISO date cell",
       '<c t="d"><v>1990-04-15T10:30:00Z</v></c>',
@@ -76,7 +79,7 @@ describe("readFirstSheet: cell kinds", () => {
       "a format whose quoted text looks like a date",
       '<c s="3"><v>32978</v></c>',
       [],
-      number(32978),
+      { kind: "number", value: 32978, format: '0.0" days";[Red]0' },
     ],
     ["a time format", '<c s="4"><v>45000.5000001</v></c>', [], date(at(2023, 3, 15, 12))],
     ["the first day of the 1900 system", '<c s="1"><v>1</v></c>', [], date(at(1900, 1, 1))],
@@ -209,5 +212,55 @@ describe("readFirstSheet: files of other writers", () => {
     const sheet = readFirstSheet(await writtenBy("our workbook"));
     expect([...sheet.rows()]).toEqual([...sheet.rows()]);
     expect(sheet).toMatchObject({ name: "Sheet1", date1904: false });
+  });
+});
+
+describe("readFirstSheet: the encoding of a part", () => {
+  const MAIN = "http://schemas.openxmlformats.org/spreadsheetml/2006/main";
+  /** A sheet part of one inline string, its bytes around the text's bytes as given. */
+  const sheetBytes = (declaration: string, text: readonly number[]) => {
+    const [before, after] = [
+      `${declaration}<worksheet xmlns="${MAIN}"><sheetData><row r="1"><c t="inlineStr"><is><t>`,
+      "</t></is></c></row></sheetData></worksheet>",
+    ].map((part) => new TextEncoder().encode(part));
+    return new Uint8Array([...before!, ...text, ...after!]);
+  };
+  const readSheet = (bytes: Uint8Array) => {
+    const sheet = readFirstSheet(packageOf({ "xl/worksheets/sheet1.xml": bytes }));
+    const cells = [...sheet.rows()][0]?.cells;
+    return { cell: cells?.[0], invalidUtf8: sheet.invalidUtf8 };
+  };
+
+  it.each<[string, string, number[], string]>([
+    ["ISO-8859-1", '<?xml version="1.0" encoding="ISO-8859-1"?>', [0x52, 0xe9, 0x6d, 0x79], "Rémy"],
+    ["Windows-1252", "<?xml version='1.0' encoding='windows-1252'?>", [0x80, 0x35], "€5"],
+    ["UTF-8, as declared", '<?xml version="1.0" encoding="UTF-8"?>', [0xc3, 0xa9], "é"],
+    ["UTF-8, undeclared", "", [0xc3, 0xa9], "é"],
+  ])("reads a part in %s as its declaration says", (_, declaration, text, expected) => {
+    expect(readSheet(sheetBytes(declaration, text))).toEqual({
+      cell: { kind: "text", value: expected },
+      invalidUtf8: 0,
+    });
+  });
+
+  it("counts the byte sequences that are not UTF-8, not the U+FFFD the text itself spells", () => {
+    // a byte no sequence starts with, U+FFFD itself, and a sequence cut short
+    const text = [0x61, 0xff, 0x62, 0xef, 0xbf, 0xbd, 0x63, 0xc3, 0x64];
+    expect(readSheet(sheetBytes("", text))).toEqual({
+      cell: { kind: "text", value: "a\ufffdb\ufffdc\ufffdd" },
+      invalidUtf8: 2,
+    });
+  });
+
+  it("counts the same wherever the part's pieces split it", () => {
+    const bytes = sheetBytes("", [0xef, 0xbf, 0xbd, 0xff, 0xef, 0xbf, 0xbd, 0xe2, 0x82]);
+    const start = bytes.indexOf(0xef);
+    for (let split = start - 1; split <= start + 9; split += 1) {
+      const reader = new XmlPartReader("xl/worksheets/sheet1.xml", { open() {}, close() {} });
+      reader.write(bytes.subarray(0, split));
+      reader.write(bytes.subarray(split));
+      reader.close();
+      expect({ split, count: reader.invalidUtf8 }).toEqual({ split, count: 2 });
+    }
   });
 });

@@ -1,8 +1,10 @@
-import { strToU8, zipSync } from "fflate";
+import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { packageOf, relationshipsXml, sheetXml } from "./package_for_tests.ts";
+import { hostilePackages } from "./hostile_packages_for_tests.ts";
+import { packageOf, relationshipsXml, sharedStringsXml, sheetXml } from "./package_for_tests.ts";
 import { readFirstSheet, type XlsxReadOptions } from "./read_first_sheet.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+import { ZipPackage } from "./zip_package.ts";
 
 const MIB = 1024 * 1024;
 
@@ -30,6 +32,15 @@ function withHeaderField(bytes: Uint8Array, signature: number, offset: number, v
     if (view.getUint32(at, true) === signature) view.setUint16(at + offset, value, true);
   }
   return copy;
+}
+
+/** A package whose sheet starts with the XML declaration given. */
+function withDeclaration(declaration: string): Uint8Array {
+  const sheet = sheetXml('<row r="1"><c><v>1</v></c></row>').replace(
+    /^<\?xml[^>]*\?>/,
+    declaration,
+  );
+  return packageOf({ "xl/worksheets/sheet1.xml": sheet });
 }
 
 const CENTRAL = 0x02014b50;
@@ -100,14 +111,14 @@ describe("readFirstSheet: refused workbooks", () => {
       XlsxErrorCode.pathOutsidePackage,
     ],
     [
-      "a relationship that climbs out of the package",
+      "a relationship that climbs above the package, which stays at its root, to a part it lacks",
       () =>
         packageOf({
           "xl/_rels/workbook.xml.rels": relationshipsXml([
             ["rId1", "worksheet", "../../../etc/passwd"],
           ]),
         }),
-      XlsxErrorCode.pathOutsidePackage,
+      XlsxErrorCode.partMissing,
     ],
     [
       "a package without relationships",
@@ -189,11 +200,95 @@ describe("readFirstSheet: refused workbooks", () => {
       () => withSheet('<row r="1"><c r="A1"><v>12abc</v></c></row>'),
       XlsxErrorCode.badCell,
     ],
+    [
+      "a cell given twice",
+      () => withSheet('<row r="1"><c r="A1"><v>1</v></c><c r="A1"><v>2</v></c></row>'),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "a cell left of the one before it",
+      () => withSheet('<row r="1"><c r="B1"><v>1</v></c><c r="A1"><v>2</v></c></row>'),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "a blank cell given again with a value",
+      () => withSheet('<row r="1"><c r="C1"/><c r="C1"><v>2</v></c></row>'),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "a row given twice",
+      () => withSheet('<row r="2"><c><v>1</v></c></row><row r="2"><c><v>2</v></c></row>'),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "a row above the one before it",
+      () => withSheet('<row r="3"/><row r="2"/>'),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "two files of the same name, Alice's then Bob's",
+      () => {
+        const zip = new ZipPackage(new Date(2026, 0, 1));
+        const parts = unzipSync(packageOf());
+        for (const [name, bytes] of Object.entries(parts)) zip.add(name, strFromU8(bytes));
+        zip.add("xl/sharedStrings.xml", sharedStringsXml(["<si><t>Bob</t></si>"]));
+        return zip.finish();
+      },
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "two sheets whose names differ only in case",
+      () => packageOf({ "xl/worksheets/Sheet1.xml": sheetXml('<row r="1"><c><v>1</v></c></row>') }),
+      XlsxErrorCode.ambiguous,
+    ],
+    [
+      "more cells than the most a sheet may give",
+      () => withSheet(`<row r="1">${"<c/>".repeat(60)}</row><row r="2">${"<c/>".repeat(41)}</row>`),
+      XlsxErrorCode.tooManyCells,
+      { maxSheetCells: 100 },
+    ],
+    [
+      "more texts than the sheet could use",
+      () =>
+        packageOf({
+          "xl/sharedStrings.xml": sharedStringsXml(Array(1000).fill("<si><t>a</t></si>")),
+        }),
+      XlsxErrorCode.tooManyStrings,
+    ],
+    [
+      "a text whose runs join past the longest value",
+      () =>
+        packageOf({
+          "xl/sharedStrings.xml": sharedStringsXml([
+            `<si>${`<r><t>${"a".repeat(MIB)}</t></r>`.repeat(5)}</si>`,
+          ]),
+        }),
+      XlsxErrorCode.valueTooLong,
+    ],
+    [
+      "an encoding that is not read",
+      () => withDeclaration('<?xml version="1.0" encoding="x-unknown-set"?>'),
+      XlsxErrorCode.unsupportedEncoding,
+    ],
+    [
+      "UTF-16 declared without its byte-order mark",
+      () => withDeclaration('<?xml version="1.0" encoding="UTF-16"?>'),
+      XlsxErrorCode.unsupportedEncoding,
+    ],
   ])("refuses %s in one line", (_, bytes, code, options) => {
     const error = refusal(bytes(), options);
     expect(error.code).toBe(code);
     expect(error.message).toMatch(/^[^\n]+\.$/);
   });
+
+  it.each(hostilePackages("least"))(
+    "refuses a package made to exhaust the reader, $name, in one line",
+    ({ bytes, code }) => {
+      const error = refusal(bytes());
+      expect(error.code).toBe(code);
+      expect(error.message).toMatch(/^[^\n]+\.$/);
+    },
+  );
 
   it("names what was refused", () => {
     expect(refusal(bomb(4 * MIB), { maxPartBytes: MIB }).message).toBe(

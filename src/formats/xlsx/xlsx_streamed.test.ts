@@ -5,7 +5,7 @@ import { type DeflateReply, type DeflateThread, inlineDeflateThread } from "./de
 import { excelJsSheet, sheetJsSheet, unzipParts } from "./read_back.ts";
 import { createStreamedWorkbook } from "./streamed_workbook.ts";
 import { createThreadedWorkbook } from "./threaded_workbook.ts";
-import type { CellValue, SheetInput, StreamedWorkbook } from "./workbook.ts";
+import type { CellValue, SheetInput, StreamedWorkbook, Workbook } from "./workbook.ts";
 import {
   answerWorkbookRequests,
   inlineWorkbookThread,
@@ -78,6 +78,18 @@ const KINDS: [string, (options?: Options) => StreamedWorkbook][] = [
   ],
 ];
 
+/** A custom XML part of an item per row, written as the rows come, after the header row. */
+function customXmlLike(workbook: Workbook | StreamedWorkbook, rows: number): void {
+  exportLike(workbook.firstWorksheet, 0);
+  const part = workbook.addCustomXml("urn:example:items");
+  part.write('<?xml version="1.0" encoding="UTF-8"?><items xmlns="urn:example:items">');
+  for (let r = 2; r <= rows + 1; r++) {
+    workbook.firstWorksheet.importRow([r - 1, `name ${r}`], r);
+    part.write(`<item n="${r}">é &amp; &lt;x&gt; ${"text ".repeat(r % 50)}</item>`);
+  }
+  part.write("</items>");
+}
+
 describe.each(KINDS)("%s", (_, create) => {
   it.each([
     ["no rows", 0],
@@ -93,6 +105,32 @@ describe.each(KINDS)("%s", (_, create) => {
       expect(unzipParts(await streamed.finish())).toEqual(unzipParts(held.serialize()));
     },
   );
+
+  it.each([
+    ["a few items", 5],
+    ["items over several pieces of the part", 20_000],
+  ])("packages the same custom XML part as a held workbook, with %s", async (_, rows) => {
+    const held = createWorkbook({ now: NOW });
+    customXmlLike(held, rows);
+    const streamed = create({ now: NOW });
+    customXmlLike(streamed, rows);
+    const parts = unzipParts(await streamed.finish());
+    expect(parts).toEqual(unzipParts(held.serialize()));
+    expect(parts["customXml/item1.xml"]).toMatch(/<\/items>$/);
+  });
+
+  it("takes one custom XML part, and no text for it once finished", async () => {
+    const workbook = create();
+    const part = workbook.addCustomXml("urn:example:items");
+    expect(() => workbook.addCustomXml("urn:example:other")).toThrow(
+      expect.objectContaining({ code: XlsxErrorCode.customXmlRepeated }),
+    );
+    part.write("<items/>");
+    await workbook.finish();
+    expect(() => part.write("<late/>")).toThrow(
+      expect.objectContaining({ code: XlsxErrorCode.workbookFinished }),
+    );
+  });
 
   it("writes a package both readers open, with the true checksum and size of every part", async () => {
     const workbook = create();

@@ -14,3 +14,15 @@ const REFERENCES: Readonly<Record<string, string>> = {
 export function escapeXmlText(text: string): string {
   return text.replace(ESCAPED, (character) => REFERENCES[character]!);
 }
+
+const ATTRIBUTE_ESCAPED = /[&<"]/g;
+const ATTRIBUTE_REFERENCES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  '"': "&quot;",
+};
+
+/** Returns text as the value of an attribute in double quotes. */
+export function escapeXmlAttribute(text: string): string {
+  return text.replace(ATTRIBUTE_ESCAPED, (character) => ATTRIBUTE_REFERENCES[character]!);
+}

@@ -21,8 +21,9 @@ const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED_FLAG = 1;
 const ZIP64_MARK = 0xffffffff;
-// small enough that one push of a zip bomb inflates at most some 16 MB past the limit
-const INFLATE_INPUT_BYTES = 16 * 1024;
+// small enough that one push of a zip bomb inflates at most some 4 MB, past the limit or into
+// the parser, which holds it as text while it reads
+const INFLATE_INPUT_BYTES = 4 * 1024;
 
 /** Whether the bytes start as a ZIP archive does: a local file header or an empty archive. */
 export function isZipPackage(bytes: Uint8Array): boolean {
@@ -63,8 +64,8 @@ const names = new TextDecoder();
 /**
  * The entries of a ZIP archive by part name, in lower case as part names compare
  * (ECMA-376 Part 2, 9.1.1), read from its central directory. Throws an XlsxError for bytes
- * that are no ZIP archive, a damaged or encrypted one, one that needs ZIP64, or a name that
- * leads out of the package.
+ * that are no ZIP archive, a damaged or encrypted one, one that needs ZIP64, a name that
+ * leads out of the package, or two names that are the same but for case.
  */
 export function readZipDirectory(bytes: Uint8Array): Map<string, ZipEntry> {
   if (!isZipPackage(bytes)) {
@@ -104,7 +105,16 @@ export function readZipDirectory(bytes: Uint8Array): Map<string, ZipEntry> {
       throw unsupported("needs ZIP64, which is not read");
     }
     const key = name.toLowerCase();
-    if (!entries.has(key)) entries.set(key, entry);
+    const same = entries.get(key);
+    if (same !== undefined) {
+      throw new XlsxError(
+        XlsxErrorCode.ambiguous,
+        same.name === name
+          ? `The workbook's package holds two files named ${name}, and spreadsheet apps read either, so it was refused.`
+          : `The workbook's package holds ${same.name} and ${name}, names that differ only in case, and spreadsheet apps read either, so it was refused.`,
+      );
+    }
+    entries.set(key, entry);
     at += 46 + nameLength + extraLength + commentLength;
   }
   return entries;

@@ -14,6 +14,8 @@ export interface AddressBookFileRead {
   receipt: string[];
   /** Each problem met, one a line, with the card or row it concerns. */
   problems: string[];
+  /** Why the file as a whole was refused, where it was: one sentence for the user. */
+  refusal?: string;
 }
 
 /** The answer of a reading, with the bytes the reader was handed back. */
@@ -29,9 +31,16 @@ export interface AddressBookReader {
    * Reads a vCard, a CSV address book or an export's workbook, recognised by its content. The
    * bytes are handed over, not copied: file.bytes may be empty afterwards, and the answer gives
    * them back. onProgress hears the whole percent of the file read, rising, up to 100.
+   * Rejects with an AddressBookReadingFailure when the reading failed (the reader ran out of
+   * memory, say, or its thread died), saying why in words for the user.
    */
   read(
     file: IncomingFile,
     onProgress?: (percent: number) => void,
   ): Promise<AddressBookReaderAnswer>;
+}
+
+/** A reading that failed as a whole; its message says why, one sentence for the user. */
+export class AddressBookReadingFailure extends Error {
+  override readonly name = "AddressBookReadingFailure";
 }

@@ -15,12 +15,29 @@ export function transferredWith(reply: ReadingReply): ArrayBuffer[] {
 
 /**
  * Reads the file on this thread and answers through send: a progress reply for each whole
- * percent reached, the contacts in batches, then the counts and receipt with the bytes.
+ * percent reached, the contacts in batches, then the counts and receipt with the bytes. Any
+ * failure of the reading is answered with a failed reply that says why, never thrown.
  */
 export function answerReadingRequest(
   file: IncomingFile,
   send: (reply: ReadingReply) => void,
 ): void {
+  try {
+    readAndAnswer(file, send);
+  } catch (error) {
+    send({ kind: "failed", reason: failureReason(error) });
+  }
+}
+
+/** Why a reading failed, in words for the user: most often the file asked for more memory than there is. */
+export function failureReason(error: unknown): string {
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return error instanceof RangeError
+    ? `Reading it needed more memory than the app has (${detail}).`
+    : `Reading it failed (${detail}).`;
+}
+
+function readAndAnswer(file: IncomingFile, send: (reply: ReadingReply) => void): void {
   let percent = 0;
   const reach = (next: number) => {
     if (next <= percent) return;
@@ -44,6 +61,7 @@ export function answerReadingRequest(
       entriesSkipped: read.entriesSkipped,
       receipt: readingReceipt(file.name, read),
       problems: problemList(read),
+      ...(read.refusal === undefined ? {} : { refusal: read.refusal }),
     },
     bytes: file.bytes,
   });

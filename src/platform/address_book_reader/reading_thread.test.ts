@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { COLUMN_TITLES } from "../../formats/column_titles.ts";
-import { createWorkbook } from "../../formats/xlsx/index.ts";
+import { hostilePackages } from "../../formats/xlsx/hostile_packages_for_tests.ts";
+import { createWorkbook, readFirstSheet, type XlsxError } from "../../formats/xlsx/index.ts";
+import { AddressBookReadingFailure } from "./address_book_reader.ts";
 import {
   answerReadingRequest,
   CONTACTS_PER_REPLY,
@@ -12,6 +14,25 @@ import {
   type ReadingThread,
   ThreadedAddressBookReader,
 } from "./reading_thread.ts";
+
+// Failures no reader foresees, as the engine raises them, for files of these names.
+const ENGINE_FAILURES: Record<string, () => Error> = {
+  "long.vcf": () => new RangeError("Invalid string length"),
+  "large.vcf": () => new RangeError("Array buffer allocation failed"),
+  "odd.vcf": () => new TypeError("Cannot read properties of undefined (reading 'x')"),
+};
+
+vi.mock("../../formats/address_book/index.ts", async (original) => {
+  const real = await original<typeof import("../../formats/address_book/index.ts")>();
+  return {
+    ...real,
+    readAddressBook: (...args: Parameters<typeof real.readAddressBook>) => {
+      const failure = ENGINE_FAILURES[args[0]];
+      if (failure) throw failure();
+      return real.readAddressBook(...args);
+    },
+  };
+});
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -90,6 +111,46 @@ describe("answerReadingRequest", () => {
     },
   );
 
+  it.each(hostilePackages("least"))(
+    "answers a package made to exhaust the reader, $name, with its refusal in one line",
+    ({ bytes, code }) => {
+      let refusal: XlsxError | undefined;
+      try {
+        for (const _ of readFirstSheet(bytes()).rows()) {
+          // to the end of the sheet
+        }
+      } catch (error) {
+        refusal = error as XlsxError;
+      }
+      expect(refusal?.code).toBe(code);
+      const replies = repliesTo("backup.xlsx", bytes());
+      expect(replies.at(-1)).toMatchObject({
+        kind: "finished",
+        read: { entriesFound: 0, refusal: refusal?.message },
+      });
+    },
+  );
+
+  it.each([
+    [
+      "long.vcf",
+      "Reading it needed more memory than the app has (RangeError: Invalid string length).",
+    ],
+    [
+      "large.vcf",
+      "Reading it needed more memory than the app has (RangeError: Array buffer allocation failed).",
+    ],
+    [
+      "odd.vcf",
+      "Reading it failed (TypeError: Cannot read properties of undefined (reading 'x')).",
+    ],
+  ])(
+    "answers a reading of %s that the engine failed with a failed reply saying why",
+    (name, reason) => {
+      expect(repliesTo(name, vcard(1))).toEqual([{ kind: "failed", reason }]);
+    },
+  );
+
   it("answers a file of no format read with no read, its bytes handed back", () => {
     const bytes = encode("just some notes\r\n");
     const replies = repliesTo("notes.txt", bytes);
@@ -121,6 +182,15 @@ describe("ThreadedAddressBookReader", () => {
     expect([file.bytes.length, bytes.length]).toEqual([0, size]);
   });
 
+  it("fails the reading with the reason its thread gives", async () => {
+    const reading = inlineAddressBookReader().read({ name: "long.vcf", bytes: vcard(1) });
+    await expect(reading).rejects.toEqual(
+      new AddressBookReadingFailure(
+        "Reading it needed more memory than the app has (RangeError: Invalid string length).",
+      ),
+    );
+  });
+
   it("fails the reading when its thread fails, and stops the thread", async () => {
     let terminated = false;
     const failing = (): ReadingThread => {
@@ -134,7 +204,11 @@ describe("ThreadedAddressBookReader", () => {
     };
     await expect(
       new ThreadedAddressBookReader(failing).read({ name: "phone.vcf", bytes: vcard(1) }),
-    ).rejects.toThrow("out of memory");
+    ).rejects.toThrow(
+      new AddressBookReadingFailure(
+        "The reader stopped before the end of the file (out of memory).",
+      ),
+    );
     expect(terminated).toBe(true);
   });
 });

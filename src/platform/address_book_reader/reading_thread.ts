@@ -1,15 +1,20 @@
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import type { MessageThread } from "../../formats/message_thread.ts";
 import type { IncomingFile } from "../incoming_files/incoming_files.ts";
-import type {
-  AddressBookFileRead,
-  AddressBookReader,
-  AddressBookReaderAnswer,
+import {
+  type AddressBookFileRead,
+  type AddressBookReader,
+  type AddressBookReaderAnswer,
+  AddressBookReadingFailure,
 } from "./address_book_reader.ts";
 
-/** What a reading thread answers to one file, in order: progress, contacts, then finished. */
+/**
+ * What a reading thread answers to one file, in order: progress, contacts, then finished; or,
+ * at any point, failed, with why in words for the user.
+ */
 export type ReadingReply =
   | { kind: "progress"; percent: number }
+  | { kind: "failed"; reason: string }
   | { kind: "contacts"; contacts: ContactRecord[] }
   | {
       kind: "finished";
@@ -38,6 +43,9 @@ export class ThreadedAddressBookReader implements AddressBookReader {
           onProgress?.(reply.percent);
         } else if (reply.kind === "contacts") {
           for (const contact of reply.contacts) contacts.push(contact);
+        } else if (reply.kind === "failed") {
+          thread.terminate();
+          reject(new AddressBookReadingFailure(reply.reason));
         } else {
           thread.terminate();
           resolve({ read: reply.read && { ...reply.read, contacts }, bytes: reply.bytes });
@@ -45,7 +53,11 @@ export class ThreadedAddressBookReader implements AddressBookReader {
       };
       thread.onfailure = (error) => {
         thread.terminate();
-        reject(error);
+        reject(
+          new AddressBookReadingFailure(
+            `The reader stopped before the end of the file (${error.message}).`,
+          ),
+        );
       };
       thread.post(file);
     });

@@ -29,6 +29,7 @@ const PROJECTION: Projection = {
  * by given name.
  */
 export class AndroidContactsStore implements ContactsStore {
+  readonly picksContacts = false;
   async getContacts(options: ContactQueryOptions): Promise<ContactRecord[]> {
     // Without the permission, getContacts would show the system prompt instead of failing.
     const permission = await Contacts.checkPermissions();

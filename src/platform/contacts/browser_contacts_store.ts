@@ -19,6 +19,7 @@ const NAME_ORDER = new Intl.Collator("en-US");
  * contacts to export. Choosing none, or closing the picker, fails with "noContactsChosen".
  */
 export class BrowserContactsStore implements ContactsStore {
+  readonly picksContacts = true;
   #properties: ContactProperty[] | undefined;
   readonly #propertiesAnswer: Promise<ContactProperty[]>;
 

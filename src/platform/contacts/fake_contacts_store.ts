@@ -4,6 +4,7 @@ import type { ContactQueryOptions, ContactsStore } from "./contacts_store.ts";
 export class FakeContactsStore implements ContactsStore {
   readonly queries: ContactQueryOptions[] = [];
   failure: Error | undefined;
+  picksContacts = false;
 
   constructor(public contacts: ContactRecord[] = []) {}
 

@@ -53,8 +53,6 @@ export function ShareSheetOverlay({ sheet }: { sheet: BrowserShareSheet }) {
           "aria-labelledby": titleId,
           sx: {
             position: "absolute",
-            // centred on the app, clear of any room the frame keeps beside it
-            right: "var(--side-room, 0px)",
             maxWidth: 560,
             mx: "auto",
             maxHeight: "85%",
@@ -76,24 +74,26 @@ export function ShareSheetOverlay({ sheet }: { sheet: BrowserShareSheet }) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: a share may carry two files of one name
                   key={index}
                   disableGutters
-                  secondaryAction={
-                    <Button
-                      sx={LABEL_AS_WRITTEN}
-                      aria-describedby={`${fileIds}-${index}`}
-                      onClick={() => sheet.download(file)}
-                    >
-                      Download
-                    </Button>
-                  }
                 >
                   <ListItemIcon>
                     <InsertDriveFile />
                   </ListItemIcon>
+                  {/* a long name or media type wraps beside the button, not under it */}
                   <ListItemText
                     id={`${fileIds}-${index}`}
                     primary={file.name}
                     secondary={file.type}
+                    sx={{ overflowWrap: "anywhere" }}
+                    // a media type reads as well broken anywhere, and fills its lines
+                    slotProps={{ secondary: { sx: { wordBreak: "break-all" } } }}
                   />
+                  <Button
+                    sx={{ ...LABEL_AS_WRITTEN, flexShrink: 0, ml: 1 }}
+                    aria-describedby={`${fileIds}-${index}`}
+                    onClick={() => sheet.download(file)}
+                  >
+                    Download
+                  </Button>
                 </ListItem>
               ))}
             </List>

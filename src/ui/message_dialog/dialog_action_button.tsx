@@ -1,6 +1,7 @@
 import { Box, Button } from "@mui/material";
 import { useEffect, useRef } from "react";
 import type { DialogButton } from "../../platform/dialog/dialog_presenter.ts";
+import { useReducedMotion } from "../motion/reduced_motion.ts";
 import { argbToCss } from "./argb_color.ts";
 import { dialogIconName } from "./dialog_icon_names.ts";
 import { DIALOG_ICONS } from "./dialog_icons.tsx";
@@ -31,6 +32,8 @@ export function DialogActionButton({
   onPress,
 }: DialogActionButtonProps) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // with less motion the button does not shrink, but its press still comes after the delay
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -47,14 +50,15 @@ export function DialogActionButton({
       disableElevation
       onClick={(event) => {
         // jsdom has no Web Animations
-        if (typeof event.currentTarget.animate === "function") {
+        if (!reducedMotion && typeof event.currentTarget.animate === "function") {
           event.currentTarget.animate(PRESS_KEYFRAMES, { duration: PRESS_DURATION_MS });
         }
         timers.current.push(setTimeout(onPress, PRESS_DELAY_MS));
       }}
       sx={{
         flex: "1 1 0",
-        minWidth: 0,
+        // never narrower than its icon and longest word: the row stacks the buttons instead
+        minWidth: "min-content",
         padding: "6px 8px",
         borderRadius: `${cornerRadius}px`,
         backgroundColor: color,
@@ -73,14 +77,8 @@ export function DialogActionButton({
       </Box>
       <Box
         component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        // a label too long for one line takes two
+        sx={{ flex: 1, textAlign: "center", overflowWrap: "break-word" }}
       >
         {label}
       </Box>

@@ -7,6 +7,7 @@ import type {
   EntryDirection,
   MessageDialogOptions,
 } from "../../platform/dialog/dialog_presenter.ts";
+import { REDUCED_MOTION } from "../motion/reduced_motion.ts";
 import { argbToCss } from "./argb_color.ts";
 import { DialogActionButton } from "./dialog_action_button.tsx";
 import { HeaderEmblem } from "./emblems/header_emblem.tsx";
@@ -87,8 +88,6 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
         alignItems: "center",
         justifyContent: "center",
         paddingBottom: `${keyboardInset}px`,
-        // the barrier covers room the frame keeps beside the app; the card centres on the app
-        paddingRight: "var(--side-room, 0px)",
         pointerEvents: open ? "auto" : "none",
       }}
     >
@@ -120,6 +119,8 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
               animation: open
                 ? `${slideIn} ${ENTRY_MS}ms ${STANDARD_EASE} both`
                 : `${slideOut} ${ENTRY_MS}ms ${STANDARD_EASE_FLIPPED} forwards`,
+              // the still theme takes the fade away; the slide goes here
+              [`@media ${REDUCED_MOTION}`]: { animation: "none" },
             }}
           >
             <Box
@@ -184,7 +185,16 @@ export function MessageDialog({ dialog, open, onDismiss, onPress, onExited }: Me
                   {dialog.details && <DetailsList details={dialog.details} />}
                 </Box>
                 <Box sx={{ height: "16px", flexShrink: 0 }} />
-                <Box sx={{ display: "flex", gap: "10px", padding: "10px 20px", flexShrink: 0 }}>
+                {/* side by side, or one above the other where a label's word does not fit */}
+                <Box
+                  sx={{
+                    display: "flex",
+                    flexWrap: "wrap",
+                    gap: "10px",
+                    padding: "10px 20px",
+                    flexShrink: 0,
+                  }}
+                >
                   <DialogActionButton
                     button={dialog.leftButton}
                     label={dialog.leftButton.label ?? ""}
