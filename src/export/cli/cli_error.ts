@@ -15,7 +15,6 @@ export const CliErrorCode = {
   NotJson: "NOT_JSON",
   BadShape: "BAD_SHAPE",
   NoReadableContact: "NO_READABLE_CONTACT",
-  InputTooLarge: "INPUT_TOO_LARGE",
   MissingOutputDirectory: "MISSING_OUTPUT_DIRECTORY",
   LineBreakInOutputPath: "LINE_BREAK_IN_OUTPUT_PATH",
   WriteFailed: "WRITE_FAILED",

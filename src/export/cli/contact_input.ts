@@ -1,6 +1,9 @@
 import { extname } from "node:path";
 import {
   type AddressBookFile,
+  type AddressBookRead,
+  addressBookFormatNamed,
+  addressBookFormatOf,
   isBinaryContent,
   type ReadProgress,
   readAddressBook,
@@ -9,22 +12,29 @@ import {
   wholeFileRefusal,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
+import { csvContactBatches } from "../../formats/csv/index.ts";
 import { isZipPackage } from "../../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { readContactsJson } from "./contacts_json.ts";
+import { contactsJsonBatches } from "./contacts_json.ts";
+import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
-  contacts: ContactRecord[];
-  /** What reading an address book found; none for a JSON list, which is read whole or refused. */
-  receipt: string[];
+  /** The contacts in file order, in batches as they are read; a fault met on the way throws. */
+  batches: Iterable<readonly ContactRecord[]>;
+  /**
+   * What reading an address book found, once batches has been read through; none for a JSON
+   * list, which is read whole or refused.
+   */
+  receipt: () => string[];
 }
 
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
- * The contacts of an input file, held whole or read as its reader asks, by its content: a JSON
- * list of contact records, a vCard file, a CSV export or an export's workbook; where the
+ * The contacts of an input file, read as its reader asks (a JSON list, a CSV export and a
+ * UTF-8 vCard file in batches as its pieces come, never whole), by its content: a JSON list
+ * of contact records, a vCard file, a CSV export or an export's workbook; where the
  * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
  * for a file none of them reads, one that is empty or a password-protected workbook, one
  * that holds no contact, or one whose reading failed. onProgress hears how far an
@@ -50,11 +60,22 @@ export function loadContacts(
     );
   }
   if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
-    const contacts = readWithin(path, () => readContactsJson(path, file.whole()));
-    if (contacts.length === 0) {
-      throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
-    }
-    return { contacts, receipt: [] };
+    return {
+      batches: someContacts(
+        path,
+        readingWithin(path, contactsJsonBatches(path, file.pieces(), file.whole)),
+      ),
+      receipt: () => [],
+    };
+  }
+  const format = zip
+    ? undefined
+    : (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path));
+  if (format === "csv") {
+    return streamedBook(path, csvContactBatches(file.pieces, onProgress, file.size));
+  }
+  if (format === "vcard" && file.size !== undefined && readsInChunks(file)) {
+    return streamedBook(path, vcardBatches(file, onProgress));
   }
   const read = readWithin(path, () => readAddressBook(path, file, onProgress));
   if (read === undefined) {
@@ -66,14 +87,64 @@ export function loadContacts(
   if (read.refusal !== undefined) {
     throw new CliError(CliErrorCode.NoReadableContact, `${path}: ${read.refusal}`);
   }
-  if (read.contacts.length === 0) {
-    const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
-    throw new CliError(
-      CliErrorCode.NoReadableContact,
-      `${path}: no readable contact ${read.entryKind} (${reasons})`,
-    );
+  if (read.contacts.length === 0) throw noReadableContact(path, read);
+  const receipt = readingReceipt(path, read);
+  return { batches: [read.contacts], receipt: () => receipt };
+}
+
+/** What reading an address book in batches found, its contacts aside. */
+type BookFound = Omit<AddressBookRead, "contacts"> & { contactCount: number };
+
+/** An address book read in batches, its contacts written as they come. */
+function streamedBook(
+  path: string,
+  reading: Generator<ContactRecord[], BookFound>,
+): LoadedContacts {
+  let read: BookFound | undefined;
+  function* batches(): Generator<ContactRecord[]> {
+    read = yield* readingWithin(path, reading);
+    if (read.contactCount === 0) throw noReadableContact(path, read);
   }
-  return { contacts: read.contacts, receipt: readingReceipt(path, read) };
+  return {
+    batches: batches(),
+    // the receipt counts the contacts, which are gone by now: an empty list of their number
+    receipt: () => readingReceipt(path, { ...read!, contacts: new Array(read!.contactCount) }),
+  };
+}
+
+function noReadableContact(
+  path: string,
+  read: Pick<AddressBookRead, "problems" | "entryKind">,
+): CliError {
+  const reasons = [...new Set(read.problems.map((problem) => problem.message))].join("; ");
+  return new CliError(
+    CliErrorCode.NoReadableContact,
+    `${path}: no readable contact ${read.entryKind} (${reasons})`,
+  );
+}
+
+/** The batches, refused once they end without a contact. */
+function* someContacts(
+  path: string,
+  batches: Iterable<ContactRecord[]>,
+): Generator<ContactRecord[]> {
+  let count = 0;
+  for (const batch of batches) {
+    count += batch.length;
+    if (batch.length > 0) yield batch;
+  }
+  if (count === 0) {
+    throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
+  }
+}
+
+/** The batches of a reading as readWithin gives what it reads, each failure named. */
+function* readingWithin<T, R>(path: string, reading: Generator<T, R>): Generator<T, R> {
+  for (;;) {
+    const next = readWithin(path, () => reading.next());
+    if (next.done) return next.value;
+    yield next.value;
+  }
 }
 
 /**

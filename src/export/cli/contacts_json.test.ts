@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { exportOf } from "../core/backup_books_for_tests.ts";
 import { CliErrorCode } from "./cli_error.ts";
-import { loadContacts } from "./contact_input.ts";
+import { type LoadedContacts, loadContacts } from "./contact_input.ts";
+import { contactsJsonBatches } from "./contacts_json.ts";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
-const load = (json: unknown) => loadContacts("book.json", bytesOf(JSON.stringify(json))).contacts;
+const contactsOf = (loaded: LoadedContacts) => [...loaded.batches].flat();
+const loadAll = (name: string, bytes: Uint8Array) => contactsOf(loadContacts(name, bytes));
+const load = (json: unknown) => loadAll("book.json", bytesOf(JSON.stringify(json)));
 
 describe("loadContacts from JSON", () => {
   it("reads every field, treating missing and null keys as absent", () => {
@@ -38,7 +41,7 @@ describe("loadContacts from JSON", () => {
   });
 
   it("reads a file that starts with a byte order mark", () => {
-    expect(loadContacts("book.json", bytesOf('\ufeff[{"identifier":"1"}]')).contacts).toEqual([
+    expect(loadAll("book.json", bytesOf('\ufeff[{"identifier":"1"}]'))).toEqual([
       { identifier: "1" },
     ]);
   });
@@ -100,25 +103,88 @@ describe("loadContacts from JSON", () => {
       '[0].postalAddresses[0] has an unknown key "zip"',
     ],
   ])("refuses %s", (_, bytes, code, message) => {
-    expect(() => loadContacts("book.json", bytes)).toThrow(
+    expect(() => loadAll("book.json", bytes)).toThrow(
       expect.objectContaining({ code, message: expect.stringContaining(message) }),
     );
   });
 
   it("reads a JSON list by its content whatever the file is called", () => {
-    expect(loadContacts("book.csv", bytesOf(" [{}]"))).toEqual({ contacts: [{}], receipt: [] });
+    const loaded = loadContacts("book.csv", bytesOf(" [{}]"));
+    expect([contactsOf(loaded), loaded.receipt()]).toEqual([[{}], []]);
   });
 
   it("reads an export's workbook by its content, even one called .json", async () => {
     const workbook = await exportOf([{ displayName: "Ada Example" }]);
-    expect(loadContacts("backup.json", workbook).contacts).toMatchObject([
-      { displayName: "Ada Example" },
-    ]);
+    expect(loadAll("backup.json", workbook)).toMatchObject([{ displayName: "Ada Example" }]);
   });
 
   it("refuses an input whose format neither its content nor its name shows", () => {
     expect(() => loadContacts("notes.txt", bytesOf("just notes"))).toThrow(
       expect.objectContaining({ code: CliErrorCode.UnsupportedFormat }),
+    );
+  });
+});
+
+/** The bytes in pieces of size bytes each, the last one shorter. */
+function inPieces(bytes: Uint8Array, size: number): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
+  return pieces;
+}
+
+const readInPieces = (text: string, size: number) => {
+  const bytes = bytesOf(text);
+  return [...contactsJsonBatches("book.json", inPieces(bytes, size), () => bytes)].flat();
+};
+
+describe("contactsJsonBatches", () => {
+  // texts that hold what cuts the list between items, quotes escaped and a backslash before a
+  // closing quote, and characters of two to four bytes, for a piece boundary to fall inside
+  const tricky = [
+    { displayName: 'Ada, "the" [first] {one}', phones: [{ label: "a\\", value: "1,2" }] },
+    { givenName: "Zoë Ørsted 😀", emails: [{ value: '\\\\\\"' }] },
+    { postalAddresses: [{ street: "]}", city: "\\\\" }, { country: ",[{" }] },
+    {},
+  ];
+  // after a byte-order mark, which a piece may cut too
+  const text = `\ufeff \n[ ${tricky.map((contact) => JSON.stringify(contact)).join(" ,\n")} ]\n `;
+
+  it("reads the same records whatever size the pieces are, down to a byte", () => {
+    for (let size = 1; size <= text.length; size += 1) {
+      expect(readInPieces(text, size), `pieces of ${size} bytes`).toEqual(tricky);
+    }
+  });
+
+  it("numbers a wrong record by its place in the whole list, past a cut", () => {
+    const many = `[${Array(40).fill("{}").join(",")},{"givenName":7}]`;
+    expect(() => readInPieces(many, 7)).toThrow("book.json: [40].givenName must be a text");
+  });
+
+  it.each([
+    ["a comma after the last item", "[{},]"],
+    ["a comma before the first item", "[,{}]"],
+    ["two commas between items", "[{},,{}]"],
+    ["two items without a comma", "[{} {}]"],
+    ["text after the list", "[{}] []"],
+    ["a list that is never closed", '[{"givenName":"Ada"},'],
+    ["a text that is never closed", '[{"givenName":"Ada}]'],
+    ["an object closed twice", "[{}}, {}]"],
+    ["nothing but white space", " \n "],
+  ])("refuses %s, whatever size the pieces are", (_, broken) => {
+    for (const size of [1, 3, broken.length]) {
+      expect(() => readInPieces(broken, size), `pieces of ${size} bytes`).toThrow(
+        expect.objectContaining({
+          code: CliErrorCode.NotJson,
+          message: expect.stringContaining("book.json: not JSON"),
+        }),
+      );
+    }
+  });
+
+  it("refuses bytes that are not UTF-8 inside the list", () => {
+    const bytes = new Uint8Array([...bytesOf('[{"givenName":"'), 0xc3, 0x28, ...bytesOf('"}]')]);
+    expect(() => [...contactsJsonBatches("book.json", inPieces(bytes, 4), () => bytes)]).toThrow(
+      "book.json: not UTF-8 text",
     );
   });
 });

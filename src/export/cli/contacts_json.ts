@@ -1,4 +1,4 @@
-import type { ContactRecord, LabeledValue, PostalAddress } from "../../formats/contact_record.ts";
+import type { ContactRecord } from "../../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 const TEXT_KEYS = [
@@ -17,8 +17,6 @@ const TEXT_KEYS = [
 ] as const;
 const LABELED_VALUE_KEYS = ["label", "value"] as const;
 const ADDRESS_KEYS = ["label", "street", "city", "postcode", "region", "country"] as const;
-const LIST_KEYS = ["phones", "emails", "postalAddresses"] as const;
-const CONTACT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...LIST_KEYS]);
 
 /**
  * The contact records of a JSON file: a list of objects with text fields and
@@ -26,22 +24,221 @@ const CONTACT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...LIST_KEYS]);
  * absent. Throws NOT_JSON or BAD_SHAPE, naming the place that is wrong.
  */
 export function readContactsJson(path: string, bytes: Uint8Array): ContactRecord[] {
-  let text: string;
+  let value: unknown;
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    value = JSON.parse(utf8Text(path, bytes));
+  } catch (error) {
+    throw notJson(path, error);
+  }
+  return shaped(path, () => contactsFromJson(value));
+}
+
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const UTF8_MARK = [0xef, 0xbb, 0xbf];
+
+const isJsonSpace = (b: number) => b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d;
+
+/**
+ * The contact records of a JSON list given in pieces, in batches as the pieces come, so that
+ * neither the file nor its records are ever held whole. The list is cut between its items,
+ * outside any text, and each run of whole items is parsed at once by the runtime's own JSON
+ * parser; only the cutting looks at every byte, and it skips through texts to their quotes.
+ * Throws as readContactsJson does, once the reading reaches the fault. A file whose start is
+ * not that of a list is read whole, to be refused as readContactsJson refuses it.
+ */
+export function* contactsJsonBatches(
+  path: string,
+  pieces: Iterable<Uint8Array>,
+  whole: () => Uint8Array,
+): Generator<ContactRecord[]> {
+  const cutter = new ListCutter(path);
+  for (const piece of pieces) {
+    const run = cutter.push(piece);
+    if (run === NOT_A_LIST) {
+      // refused as a whole file is, for its syntax or for not being a list
+      yield readContactsJson(path, whole());
+      return;
+    }
+    if (run !== undefined) yield cutter.items(run);
+  }
+  const last = cutter.end();
+  if (last !== undefined) yield cutter.items(last);
+}
+
+const NOT_A_LIST = Symbol("not a list");
+
+/** Finds the commas between a JSON list's items, and its end, piece by piece. */
+class ListCutter {
+  // the bytes of the run of items begun and not yet parsed, from its comma on
+  private held: Uint8Array[] = [];
+  private state: "before" | "list" | "after" = "before";
+  private depth = 0;
+  private inText = false;
+  // the last piece ended on a backslash inside a text, so the next piece's first byte is escaped
+  private escaped = false;
+  private runs = 0;
+  private itemCount = 0;
+  private readonly decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  private offset = 0;
+
+  constructor(private readonly path: string) {}
+
+  /**
+   * Takes the next piece; returns the bytes of the whole items it completes, if any, or
+   * NOT_A_LIST when the file's value is not a list.
+   */
+  push(piece: Uint8Array): Uint8Array[] | undefined | typeof NOT_A_LIST {
+    let i = 0;
+    const n = piece.length;
+    if (this.state === "before") {
+      if (this.offset === 0 && UTF8_MARK.every((b, k) => piece[k] === b)) i = UTF8_MARK.length;
+      while (i < n && isJsonSpace(piece[i]!)) i++;
+      this.offset += n;
+      if (i === n) return undefined;
+      if (piece[i] !== OPEN_LIST) return NOT_A_LIST;
+      this.state = "list";
+      i += 1;
+    } else {
+      this.offset += n;
+    }
+    const start = i;
+    if (this.state === "after") return this.checkAfter(piece, start);
+    let cut = -1;
+    let depth = this.depth;
+    let inText = this.inText;
+    if (this.escaped) {
+      this.escaped = false;
+      i += 1;
+    }
+    while (i < n) {
+      if (inText) {
+        const quote = piece.indexOf(QUOTE, i);
+        if (quote < 0) {
+          let slashes = 0;
+          for (let k = n - 1; k >= i && piece[k] === BACKSLASH; k--) slashes++;
+          this.escaped = slashes % 2 === 1;
+          i = n;
+          break;
+        }
+        let slashes = 0;
+        for (let k = quote - 1; k >= i && piece[k] === BACKSLASH; k--) slashes++;
+        if (slashes % 2 === 0) inText = false;
+        i = quote + 1;
+        continue;
+      }
+      const b = piece[i]!;
+      if (b === QUOTE) inText = true;
+      else if (b === OPEN_OBJECT || b === OPEN_LIST) depth++;
+      else if (b === CLOSE_OBJECT || (b === CLOSE_LIST && depth > 0)) depth--;
+      else if (b === COMMA && depth === 0) cut = i;
+      else if (b === CLOSE_LIST) {
+        this.depth = 0;
+        this.inText = false;
+        this.state = "after";
+        const run = [...this.held, piece.subarray(start, i)];
+        this.held = [];
+        this.checkAfter(piece, i + 1);
+        return run;
+      }
+      i++;
+    }
+    this.depth = depth;
+    this.inText = inText;
+    if (depth < 0) throw notJson(this.path, new Error("a } or ] closes what was not opened"));
+    if (cut < 0) {
+      if (start < n) this.held.push(piece.subarray(start));
+      return undefined;
+    }
+    const run = [...this.held, piece.subarray(start, cut)];
+    this.held = cut < n ? [piece.subarray(cut)] : [];
+    return run;
+  }
+
+  private checkAfter(piece: Uint8Array, from: number): undefined {
+    for (let k = from; k < piece.length; k++) {
+      if (!isJsonSpace(piece[k]!)) {
+        throw notJson(this.path, new Error("something follows the end of the list"));
+      }
+    }
+    return undefined;
+  }
+
+  /** The end of the file: the last run of items, or throws when the list was never closed. */
+  end(): Uint8Array[] | undefined {
+    if (this.state === "before") throw notJson(this.path, new Error("the file holds no value"));
+    if (this.state === "list") throw notJson(this.path, new Error("the file ends inside the list"));
+    return undefined;
+  }
+
+  /** The contact records of a run of whole items, each numbered by its place in the list. */
+  items(run: Uint8Array[]): ContactRecord[] {
+    const text = utf8Text(this.path, joined(run), this.decoder);
+    // a run after the first begins with its comma, which a leading 0 item makes valid
+    const first = this.runs === 0;
+    if (first && this.state === "list" && text.trim() === "") {
+      throw notJson(this.path, new Error("a comma comes before the first item"));
+    }
+    this.runs += 1;
+    let values: unknown[];
+    try {
+      values = JSON.parse(first ? `[${text}]` : `[0${text}]`) as unknown[];
+    } catch (error) {
+      throw notJson(this.path, error);
+    }
+    const from = first ? 0 : 1;
+    const base = this.itemCount;
+    this.itemCount += values.length - from;
+    return shaped(this.path, () => {
+      const contacts: ContactRecord[] = [];
+      for (let k = from; k < values.length; k++) {
+        contacts.push(contactFrom(values[k], base + k - from));
+      }
+      return contacts;
+    });
+  }
+}
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0]!;
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+function utf8Text(
+  path: string,
+  bytes: Uint8Array,
+  decoder = new TextDecoder("utf-8", { fatal: true }),
+): string {
+  try {
+    return decoder.decode(bytes);
   } catch (error) {
     // only a decoding error says the bytes are not UTF-8; any other is no verdict on the file
     if (!(error instanceof TypeError)) throw error;
     throw new CliError(CliErrorCode.NotJson, `${path}: not UTF-8 text`);
   }
-  let value: unknown;
+}
+
+function notJson(path: string, error: unknown): CliError {
+  if (error instanceof CliError) return error;
+  return new CliError(CliErrorCode.NotJson, `${path}: not JSON (${(error as Error).message})`);
+}
+
+function shaped<T>(path: string, read: () => T): T {
   try {
-    value = JSON.parse(text);
-  } catch (error) {
-    throw new CliError(CliErrorCode.NotJson, `${path}: not JSON (${(error as Error).message})`);
-  }
-  try {
-    return contactsFromJson(value);
+    return read();
   } catch (error) {
     if (error instanceof ShapeError) {
       throw new CliError(CliErrorCode.BadShape, `${path}: ${error.message}`);
@@ -57,69 +254,82 @@ export function contactsFromJson(value: unknown): ContactRecord[] {
   if (!Array.isArray(value)) {
     throw new ShapeError(`expected a list of contact records, found ${kindOf(value)}`);
   }
-  return value.map((item, index) => contactFrom(item, `[${index}]`));
+  return value.map((item, index) => contactFrom(item, index));
 }
 
-function contactFrom(value: unknown, where: string): ContactRecord {
-  const object = objectAt(value, where, CONTACT_KEYS);
-  const contact: ContactRecord = textFields(object, where, TEXT_KEYS);
-  const phones = listAt(object.phones, `${where}.phones`, labeledValueFrom);
-  if (phones) contact.phones = phones;
-  const emails = listAt(object.emails, `${where}.emails`, labeledValueFrom);
-  if (emails) contact.emails = emails;
-  const addresses = listAt(object.postalAddresses, `${where}.postalAddresses`, addressFrom);
-  if (addresses) contact.postalAddresses = addresses;
-  return contact;
-}
+const CONTACT_TEXT_KEYS: ReadonlySet<string> = new Set(TEXT_KEYS);
+const LABELED_VALUE_KEY_SET: ReadonlySet<string> = new Set(LABELED_VALUE_KEYS);
+const ADDRESS_KEY_SET: ReadonlySet<string> = new Set(ADDRESS_KEYS);
 
-function labeledValueFrom(value: unknown, where: string): LabeledValue {
-  return textFields(objectAt(value, where, new Set(LABELED_VALUE_KEYS)), where, LABELED_VALUE_KEYS);
-}
+// A misspelt key would otherwise drop its data without a word, so every key is checked. The
+// checks walk each object's own keys once, and the object parsed is the record unless a null
+// has to be taken out: a million contacts are checked at the pace of their parsing.
 
-function addressFrom(value: unknown, where: string): PostalAddress {
-  return textFields(objectAt(value, where, new Set(ADDRESS_KEYS)), where, ADDRESS_KEYS);
-}
-
-function objectAt(
-  value: unknown,
-  where: string,
-  keys: ReadonlySet<string>,
-): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ShapeError(`${where} must be an object, found ${kindOf(value)}`);
+/** The record of the list's item at index. */
+function contactFrom(value: unknown, index: number): ContactRecord {
+  const where = () => `[${index}]`;
+  const object = objectAt(value, where);
+  let hasNull = false;
+  for (const key in object) {
+    const field = object[key];
+    if (CONTACT_TEXT_KEYS.has(key)) {
+      if (field === null) hasNull = true;
+      else if (typeof field !== "string") throw notText(`${where()}.${key}`, field);
+    } else if (key === "phones" || key === "emails") {
+      hasNull = checkedList(field, () => `${where()}.${key}`, LABELED_VALUE_KEY_SET) || hasNull;
+    } else if (key === "postalAddresses") {
+      hasNull = checkedList(field, () => `${where()}.${key}`, ADDRESS_KEY_SET) || hasNull;
+    } else {
+      throw new ShapeError(`${where()} has an unknown key "${key}"`);
+    }
   }
-  // A misspelt key would otherwise drop its data without a word.
-  const unknown = Object.keys(value).find((key) => !keys.has(key));
-  if (unknown !== undefined) throw new ShapeError(`${where} has an unknown key "${unknown}"`);
+  return (hasNull ? withoutNulls(object) : object) as ContactRecord;
+}
+
+function objectAt(value: unknown, where: () => string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new ShapeError(`${where()} must be an object, found ${kindOf(value)}`);
+  }
   return value as Record<string, unknown>;
 }
 
-function textFields<Key extends string>(
-  object: Record<string, unknown>,
-  where: string,
-  keys: readonly Key[],
-): Partial<Record<Key, string>> {
-  const result: Partial<Record<Key, string>> = {};
-  for (const key of keys) {
-    const value = object[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== "string") {
-      throw new ShapeError(`${where}.${key} must be a text or null, found ${kindOf(value)}`);
-    }
-    result[key] = value;
+/**
+ * Checks that value is null or a list of objects whose keys are among keys, each a text or
+ * null; returns whether it holds a null anywhere.
+ */
+function checkedList(value: unknown, where: () => string, keys: ReadonlySet<string>): boolean {
+  if (value === null) return true;
+  if (!Array.isArray(value)) {
+    throw new ShapeError(`${where()} must be a list or null, found ${kindOf(value)}`);
   }
-  return result;
+  let hasNull = false;
+  for (let k = 0; k < value.length; k++) {
+    const item = objectAt(value[k], () => `${where()}[${k}]`);
+    for (const key in item) {
+      const field = item[key];
+      if (!keys.has(key)) throw new ShapeError(`${where()}[${k}] has an unknown key "${key}"`);
+      if (field === null) hasNull = true;
+      else if (typeof field !== "string") throw notText(`${where()}[${k}].${key}`, field);
+    }
+  }
+  return hasNull;
 }
 
-function listAt<T>(
-  value: unknown,
-  where: string,
-  itemFrom: (item: unknown, where: string) => T,
-): T[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value))
-    throw new ShapeError(`${where} must be a list or null, found ${kindOf(value)}`);
-  return value.map((item, index) => itemFrom(item, `${where}[${index}]`));
+function notText(where: string, value: unknown): ShapeError {
+  return new ShapeError(`${where} must be a text or null, found ${kindOf(value)}`);
+}
+
+/** A checked object, and the objects of its lists, without their null fields and lists. */
+function withoutNulls(object: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key in object) {
+    const field = object[key];
+    if (field === null) continue;
+    copy[key] = Array.isArray(field)
+      ? field.map((item) => withoutNulls(item as Record<string, unknown>))
+      : field;
+  }
+  return copy;
 }
 
 function kindOf(value: unknown): string {

@@ -1,4 +1,3 @@
-import { constants } from "node:buffer";
 import { spawn, spawnSync } from "node:child_process";
 import {
   copyFileSync,
@@ -7,7 +6,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  truncateSync,
   writeFileSync,
 } from "node:fs";
 import { createRequire } from "node:module";
@@ -142,22 +140,9 @@ const ROUGH_VCARDS = [
 
 /** Inputs too large to write for every test, written for those that name them. */
 const LARGE_INPUTS: Record<string, (path: string) => void> = {
-  // sparse: it takes no room on the disk, and reading it would take seconds
-  "huge.json": (path) => {
-    writeFileSync(path, "");
-    truncateSync(path, constants.MAX_STRING_LENGTH + 1);
-  },
   // one record more than a sheet has rows below its header
   "many.json": (path) => writeFileSync(path, `[${Array(1_048_576).fill("{}").join(",")}]`),
 };
-
-/** count zero bytes, in pieces of one MiB. */
-function* zeroBytes(count: number): Generator<Buffer> {
-  const piece = Buffer.alloc(2 ** 20);
-  for (let left = count; left > 0; left -= piece.length) {
-    yield left < piece.length ? piece.subarray(0, left) : piece;
-  }
-}
 
 const folders: string[] = [];
 
@@ -449,17 +434,6 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       "a vCard file without a readable card",
       ["empty.vcf", "--out", "out"],
       "empty.vcf: no readable contact card",
-    ],
-    [
-      "a file larger than it can read, before reading it",
-      ["huge.json", "--out", "out"],
-      `export: huge.json holds more than ${constants.MAX_STRING_LENGTH} bytes (512 MiB), the most the command line reads`,
-    ],
-    [
-      "a pipe larger than it can read, counting its bytes",
-      ["-", "--out", "out"],
-      `export: standard input holds more than ${constants.MAX_STRING_LENGTH} bytes (512 MiB), the most the command line reads`,
-      () => Readable.from(zeroBytes(constants.MAX_STRING_LENGTH + 1)),
     ],
   ])(
     "reports %s on one stderr line with exit code 1 and writes nothing",

@@ -4,15 +4,16 @@ import type { ContactRecord } from "../../formats/contact_record.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
 import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
+import { contactRow } from "../core/contact_row.ts";
 import { ExportError } from "../core/export_error.ts";
 import { type ExportFileType, formatExportDate } from "../core/export_file_name.ts";
 import type { FieldSwitches } from "../core/field_groups.ts";
-import { hasLosses, rowLosses, rowLossesLine } from "../core/row_losses.ts";
+import { hasLosses, RowLossCounter, rowLossesLine } from "../core/row_losses.ts";
 import { vcardLossesLine } from "../core/vcard_losses.ts";
-import { composeWorkbook } from "../core/workbook_composition.ts";
+import { composeWorkbookInBatches } from "../core/workbook_composition.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { type LoadedContacts, loadContacts } from "./contact_input.ts";
+import { loadContacts } from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
@@ -33,19 +34,22 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
-  let loaded: LoadedContacts;
+  let file: Awaited<ReturnType<typeof filePieces>>;
+  let receipt: string[];
   try {
-    loaded = loadContacts(name, input, line?.read);
+    // the contacts are read as the file is written, so the line lasts until both are done
+    const loaded = loadContacts(name, input, line?.read);
+    file = await filePieces(to, loaded.batches, switches);
+    receipt = loaded.receipt();
   } finally {
     line?.end();
   }
-  const { contacts, receipt } = loaded;
+  const { pieces, losses, count } = file;
   for (const line of receipt) say(line);
-  const { pieces, losses } = await filePieces(to, contacts, switches);
   removeStaleTemporaries(directory);
   const path = await writeNewExportFile(
     directory,
-    contacts.length,
+    count,
     await formatExportDate(new Date()),
     pieces,
     to,
@@ -54,21 +58,36 @@ async function exportFromCommandLine(
   return path;
 }
 
-/** The bytes of the file to write, and the receipt line of what it could not hold. */
+/**
+ * The bytes of the file to write, the receipt line of what it could not hold and the number
+ * of contacts in it. A workbook's rows are written as the batches come, and what they leave
+ * out counted on the way.
+ */
 async function filePieces(
   type: ExportFileType,
-  contacts: readonly ContactRecord[],
+  batches: Iterable<readonly ContactRecord[]>,
   switches: FieldSwitches,
-): Promise<{ pieces: readonly Uint8Array[]; losses: string }> {
+): Promise<{ pieces: readonly Uint8Array[]; losses: string; count: number }> {
   if (type === "vcf") {
+    const contacts = [...batches].flat();
     const file = writeVcardFile(contacts);
-    return { pieces: [file.bytes], losses: vcardLossesLine(file) };
+    return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
   }
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   try {
-    const pieces = await (await composeWorkbook(workbook, contacts, switches)).finishInPieces();
-    const losses = rowLosses(contacts);
-    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "" };
+    const counter = new RowLossCounter();
+    let count = 0;
+    // no screen draws here, so the rows follow each other without a yield
+    const rowData = (contact: ContactRecord) => {
+      const row = contactRow(contact);
+      counter.add(contact, row);
+      count += 1;
+      return row;
+    };
+    await composeWorkbookInBatches(workbook, batches, switches, { rowData });
+    const pieces = await workbook.finishInPieces();
+    const { losses } = counter;
+    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
   } finally {
     // its deflate thread would otherwise keep the process alive after a failure
     workbook.release();

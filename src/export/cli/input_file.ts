@@ -1,4 +1,3 @@
-import { constants } from "node:buffer";
 import {
   closeSync,
   createReadStream,
@@ -20,9 +19,6 @@ import { CliError, CliErrorCode } from "./cli_error.ts";
 /** The input path that stands for standard input. */
 export const STANDARD_INPUT = "-";
 
-// a JSON or vCard file is read as one string, and the runtime's strings end here
-export const MAX_INPUT_BYTES = constants.MAX_STRING_LENGTH;
-
 // large enough that a file's reading is a few hundred reads, small enough to hold a few of
 const PIECE_BYTES = 1024 * 1024;
 
@@ -32,26 +28,20 @@ export function inputName(path: string): string {
 }
 
 /**
- * The input at path, taken from folder ("-" for standard input). A regular file larger than
- * limit is refused before it is read, and is then read only as its reader asks: its start at
- * once, then whole or in pieces, so that a CSV export is never held whole. A pipe, a FIFO or a
- * terminal tells no size, so its bytes are counted as they come and the reading stops,
- * refused, once they pass limit.
+ * The input at path, taken from folder ("-" for standard input). A regular file is read only
+ * as its reader asks: its start at once, then whole or in pieces, so that a JSON list or a
+ * CSV export is never held whole. A pipe, a FIFO or a terminal can be read only once, so it is
+ * read whole. No size is refused here: what limits an export is the rows of its sheet.
  */
-export async function readInput(
-  path: string,
-  folder: string,
-  limit: number = MAX_INPUT_BYTES,
-): Promise<AddressBookFile> {
+export async function readInput(path: string, folder: string): Promise<AddressBookFile> {
   const name = inputName(path);
   const fromStandardInput = path === STANDARD_INPUT;
   const fullPath = resolve(folder, path);
   try {
     const stats = fromStandardInput ? fstatSync(0) : statSync(fullPath);
-    if (stats.isFile() && stats.size > limit) throw tooLarge(name, limit);
     if (stats.isFile() && !fromStandardInput) return regularFile(fullPath, name, stats.size);
     const stream = fromStandardInput ? process.stdin : createReadStream(fullPath);
-    return wholeFile(await readCounting(stream, name, limit));
+    return wholeFile(await readWhole(stream));
   } catch (error) {
     throw unreadable(name, error);
   }
@@ -90,25 +80,10 @@ function* readPieces(path: string, name: string, size: number): Generator<Uint8A
   }
 }
 
-async function readCounting(stream: Readable, name: string, limit: number): Promise<Uint8Array> {
+async function readWhole(stream: Readable): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) {
-      stream.destroy();
-      throw tooLarge(name, limit);
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks, size);
-}
-
-function tooLarge(name: string, limit: number): CliError {
-  return new CliError(
-    CliErrorCode.InputTooLarge,
-    `${name} holds more than ${limit} bytes (${Math.round(limit / 2 ** 20)} MiB), the most the command line reads`,
-  );
+  for await (const chunk of stream as AsyncIterable<Buffer>) chunks.push(chunk);
+  return Buffer.concat(chunks);
 }
 
 function reading<T>(name: string, read: () => T): T {

@@ -228,12 +228,13 @@ describe("an export's full copy of its contacts", () => {
       expect(rest).toEqual([]);
       return { contacts: read.contacts, receipt: summary!.split("; ").slice(1) };
     };
-    const stringsOf = (bytes: Uint8Array) => partText(bytes, "xl/sharedStrings.xml");
+    const sheetOf = (bytes: Uint8Array) => partText(bytes, "xl/worksheets/sheet1.xml");
 
     it("takes a row changed in a spreadsheet app from the sheet, the others from the copy", async () => {
       const bytes = await exportWith([ADA, BOB, CYD]);
       const edited = withParts(bytes, {
-        "xl/sharedStrings.xml": stringsOf(bytes).replace(">Acme<", ">Acme Ltd<"),
+        // the texts are written in their cells, Ada's row first
+        "xl/worksheets/sheet1.xml": sheetOf(bytes).replace(">Acme<", ">Acme Ltd<"),
       });
       const { contacts, receipt } = receiptOf(edited);
       expect(contacts[0]).toMatchObject({ company: "Acme Ltd", displayName: "Ada Example" });

@@ -2,6 +2,7 @@ import type { ContactRecord } from "../../formats/contact_record.ts";
 import { MAX_CELL_TEXT_LENGTH } from "../../formats/xlsx/index.ts";
 import { readBirthday } from "./birthday.ts";
 import { contactRow, distinctEmails, distinctPhones, SLOTS_PER_SET } from "./contact_row.ts";
+import type { RowValue } from "./row_value.ts";
 
 /** What the rows of an export could not hold, with the serial numbers of the contacts concerned. */
 export interface RowLosses {
@@ -22,7 +23,17 @@ const SHOWN_SERIALS = 3;
 
 /** What the rows of these contacts, numbered from 1 as in "Sno", leave out. */
 export function rowLosses(contacts: readonly ContactRecord[]): RowLosses {
-  const losses: RowLosses = {
+  const counter = new RowLossCounter();
+  for (const contact of contacts) counter.add(contact, contactRow(contact));
+  return counter.losses;
+}
+
+/**
+ * Counts what the rows leave out as they are written, one contact after another, numbered
+ * from 1 as in "Sno": each contact with the row made of it, so that nothing is laid out twice.
+ */
+export class RowLossCounter {
+  readonly losses: RowLosses = {
     phonesLeftOut: 0,
     emailsLeftOut: 0,
     overfullContacts: [],
@@ -30,23 +41,34 @@ export function rowLosses(contacts: readonly ContactRecord[]): RowLosses {
     textsCut: 0,
     cutContacts: [],
   };
-  contacts.forEach((contact, index) => {
-    const phones = Math.max(0, distinctPhones(contact).length - SLOTS_PER_SET);
-    const emails = Math.max(0, distinctEmails(contact).length - SLOTS_PER_SET);
+  private serial = 0;
+
+  add(contact: ContactRecord, row: readonly RowValue[]): void {
+    this.serial += 1;
+    const { losses, serial } = this;
+    // only a contact with more numbers or addresses than the columns can lose any
+    const phones =
+      (contact.phones?.length ?? 0) > SLOTS_PER_SET
+        ? Math.max(0, distinctPhones(contact).length - SLOTS_PER_SET)
+        : 0;
+    const emails =
+      (contact.emails?.length ?? 0) > SLOTS_PER_SET
+        ? Math.max(0, distinctEmails(contact).length - SLOTS_PER_SET)
+        : 0;
     losses.phonesLeftOut += phones;
     losses.emailsLeftOut += emails;
-    if (phones + emails > 0) losses.overfullContacts.push(index + 1);
+    if (phones + emails > 0) losses.overfullContacts.push(serial);
     const birthday = contact.birthday;
     if (birthday !== undefined && birthday.trim() !== "" && readBirthday(birthday) === undefined) {
-      losses.birthdaysLeftEmpty.push(index + 1);
+      losses.birthdaysLeftEmpty.push(serial);
     }
-    const cut = contactRow(contact).filter(
-      (value) => typeof value === "string" && value.length > MAX_CELL_TEXT_LENGTH,
-    ).length;
+    let cut = 0;
+    for (const value of row) {
+      if (typeof value === "string" && value.length > MAX_CELL_TEXT_LENGTH) cut += 1;
+    }
     losses.textsCut += cut;
-    if (cut > 0) losses.cutContacts.push(index + 1);
-  });
-  return losses;
+    if (cut > 0) losses.cutContacts.push(serial);
+  }
 }
 
 /** Whether the rows left anything out. */

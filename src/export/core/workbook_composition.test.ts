@@ -10,6 +10,7 @@ import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
 import { inTimeZone } from "./time_zone_for_tests.ts";
 import {
   composeWorkbook,
+  composeWorkbookInBatches,
   MAX_CONTACTS,
   startWorkbook,
   writeContactRow,
@@ -227,6 +228,55 @@ describe("composeWorkbook", () => {
     ).rejects.toMatchObject({
       code: ExportErrorCode.TooManyContacts,
     });
+  });
+});
+
+describe("composeWorkbookInBatches", () => {
+  /** A workbook that keeps only the first column of each row, and the text of its full copy. */
+  const firstColumns = () => {
+    const cells: unknown[] = [];
+    const copies: string[] = [];
+    const firstWorksheet = {
+      name: "Sheet1",
+      styleRange: () => undefined,
+      setColumnWidth: () => undefined,
+      importRow: (values: readonly unknown[], row: number) => {
+        cells[row - 1] = values[0];
+      },
+    };
+    const addCustomXml = () => {
+      const at = copies.push("") - 1;
+      return { write: (text: string) => (copies[at] += text) };
+    };
+    return { workbook: { firstWorksheet, addCustomXml }, cells, copies };
+  };
+
+  it.each<[string, ContactRecord[][], unknown[], number | undefined]>([
+    ["numbered across the batches", [[{}, {}], [], [{}]], ["Sno", 1, 2, 3], 3],
+    ["none, and no full copy, for batches without a contact", [[], []], ["Sno"], undefined],
+  ])(
+    "writes the batches' contacts one after another, %s, each in the full copy",
+    async (_, batches, rows, cards) => {
+      const { workbook, cells, copies } = firstColumns();
+      await composeWorkbookInBatches(workbook, batches, ALL_FIELDS_ON, { rowData: () => [] });
+      expect(cells).toEqual(rows);
+      expect(
+        copies.map((copy) => [copy.split("<vcard>").length - 1, copy.endsWith("</vcards>")]),
+      ).toEqual(cards === undefined ? [] : [[cards, true]]);
+    },
+  );
+
+  it("refuses the first contact past the last row, counting all there are", async () => {
+    const { workbook, cells } = firstColumns();
+    const full = new Array<ContactRecord>(MAX_CONTACTS - 1).fill({});
+    const batches = [full, [{}, {}, {}], [{}, {}]];
+    await expect(
+      composeWorkbookInBatches(workbook, batches, ALL_FIELDS_ON, { rowData: () => [] }),
+    ).rejects.toMatchObject({
+      code: ExportErrorCode.TooManyContacts,
+      message: `${MAX_CONTACTS + 4} contacts do not fit in one sheet; at most ${MAX_CONTACTS} can be exported`,
+    });
+    expect(cells.at(-1)).toBe(MAX_CONTACTS);
   });
 });
 

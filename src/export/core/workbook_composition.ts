@@ -71,11 +71,13 @@ export function startWorkbook(
   return sheet;
 }
 
+const rowCells: CellValue[] = [];
+
 /**
  * Imports the serial number and the row's 29 values, each of the layout's columns only,
  * into sheet row sheetRow; an even row also gets the band, which runs two columns beyond
- * the last title. Returns the full row's 30 cell values. Throws TOO_MANY_CONTACTS past the
- * last sheet row.
+ * the last title. Returns the full row's 30 cell values, in an array the next row fills anew.
+ * Throws TOO_MANY_CONTACTS past the last sheet row.
  */
 export function writeContactRow(
   sheet: SheetInput,
@@ -85,7 +87,10 @@ export function writeContactRow(
   layout: SheetLayout = FULL_LAYOUT,
 ): CellValue[] {
   ensureWithinRowLimit(sheetRow - 1);
-  const cells: CellValue[] = [serial];
+  // the sheet copies the values it is handed, so one array serves every row
+  const cells = rowCells;
+  cells.length = 0;
+  cells.push(serial);
   for (const value of values) cells.push(toCellValue(value));
   sheet.importRow(layout.pick(cells), sheetRow);
   if (sheetRow % 2 === 0)
@@ -145,8 +150,11 @@ export function endFullCopy(copy: CustomXmlInput): void {
 export interface CompositionSteps {
   /** The header titles; the 30 of the catalogue unless given. */
   titles?: readonly string[];
-  /** A contact's 29 values; by default a yield to the event loop, then contactRow. */
-  rowData?: (contact: ContactRecord) => Promise<RowValue[]>;
+  /**
+   * A contact's 29 values; by default a yield to the event loop, then contactRow. Where no
+   * screen has to draw between rows, contactRow alone.
+   */
+  rowData?: (contact: ContactRecord) => RowValue[] | Promise<RowValue[]>;
   /** Hears the number of contacts written after each row. */
   onRow?: (count: number) => void;
 }
@@ -167,20 +175,58 @@ export async function composeWorkbook<W extends ComposedWorkbook>(
   workbook: W,
   contacts: readonly ContactRecord[],
   switches: Readonly<FieldSwitches>,
-  { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
+  steps: CompositionSteps = {},
 ): Promise<W> {
   ensureWithinRowLimit(contacts.length);
+  return composeWorkbookInBatches(workbook, [contacts], switches, steps);
+}
+
+/**
+ * composeWorkbook for contacts that come in batches as they are read, so that they are never
+ * all held: each batch is written before the next is taken. How many there are is known only
+ * at the end, so TOO_MANY_CONTACTS comes at the first contact past the sheet's last row,
+ * counting the rest first to say how many there are.
+ */
+export async function composeWorkbookInBatches<W extends ComposedWorkbook>(
+  workbook: W,
+  batches: Iterable<readonly ContactRecord[]>,
+  switches: Readonly<FieldSwitches>,
+  { titles, rowData = yieldThenRow, onRow }: CompositionSteps = {},
+): Promise<W> {
   const layout = new SheetLayout(switches);
   const sheet = startWorkbook(workbook, titles, layout);
-  const copy = contacts.length > 0 ? startFullCopy(workbook) : undefined;
   let sheetRow = 2;
-  for (const contact of contacts) {
-    const cells = writeContactRow(sheet, sheetRow, sheetRow - 1, await rowData(contact), layout);
-    writeContactCard(copy!, contact, cells, switches, layout);
-    onRow?.(sheetRow - 1);
-    await workbook.caughtUp?.();
-    sheetRow += 1;
+  const taken = batches[Symbol.iterator]();
+  // the copy starts with the first contact: without contacts there is none
+  let copy: CustomXmlInput | undefined;
+  for (let next = taken.next(); !next.done; next = taken.next()) {
+    const batch = next.value;
+    for (let k = 0; k < batch.length; k++) {
+      if (sheetRow - 1 > MAX_CONTACTS) {
+        ensureWithinRowLimit(sheetRow - 1 + batch.length - k - 1 + countRest(taken));
+      }
+      const contact = batch[k]!;
+      const values = rowData(contact);
+      const cells = writeContactRow(
+        sheet,
+        sheetRow,
+        sheetRow - 1,
+        values instanceof Promise ? await values : values,
+        layout,
+      );
+      copy ??= startFullCopy(workbook);
+      writeContactCard(copy, contact, cells, switches, layout);
+      onRow?.(sheetRow - 1);
+      await workbook.caughtUp?.();
+      sheetRow += 1;
+    }
   }
   if (copy !== undefined) endFullCopy(copy);
   return workbook;
+}
+
+function countRest(batches: Iterator<readonly ContactRecord[]>): number {
+  let count = 0;
+  for (let next = batches.next(); !next.done; next = batches.next()) count += next.value.length;
+  return count;
 }

@@ -53,9 +53,23 @@ export class CsvBirthdays {
       contact.birthday = isoDate(year!, second, first);
       return;
     }
-    if (first > 12) this.#dayFirstShown = true;
-    if (second > 12) this.#monthFirstShown = true;
+    // a part above 12 decides its own date, whatever the others show
+    if (first > 12) {
+      this.#dayFirstShown = true;
+      contact.birthday = isoDate(year!, second, first);
+      return;
+    }
+    if (second > 12) {
+      this.#monthFirstShown = true;
+      contact.birthday = isoDate(year!, first, second);
+      return;
+    }
     this.#pending.push({ contact, first, second, year: year!, row, line });
+  }
+
+  /** Whether a birthday waits for the whole file to show its order. */
+  get hasPending(): boolean {
+    return this.#pending.length > 0;
   }
 
   /** Sets the birthdays left for the end; the problems of those read in an assumed order. */
@@ -65,9 +79,7 @@ export class CsvBirthdays {
     const problems: CsvProblem[] = [];
     for (const { contact, first, second, year, row, line } of this.#pending) {
       let order: DateOrder;
-      if (first > 12) order = "dayFirst";
-      else if (second > 12) order = "monthFirst";
-      else if (shown) order = fileOrder;
+      if (shown) order = fileOrder;
       else {
         order = this.languageOrder;
         if (first !== second) {

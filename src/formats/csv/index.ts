@@ -4,4 +4,10 @@ export {
   type CsvProblem,
   type CsvProblemCode,
 } from "./csv_problems.ts";
-export { type CsvReadResult, isKnownCsvHeader, readCsvContacts } from "./read_csv_contacts.ts";
+export {
+  type CsvReadResult,
+  type CsvRowsFound,
+  csvContactBatches,
+  isKnownCsvHeader,
+  readCsvContacts,
+} from "./read_csv_contacts.ts";

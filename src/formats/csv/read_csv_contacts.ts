@@ -19,6 +19,9 @@ import { type CsvRecord, CsvRecords, type RunawayQuote } from "./csv_records.ts"
 
 export type CsvReadResult = AddressBookRead<CsvProblemCode>;
 
+/** What reading a CSV file in batches found once its last batch is taken, its contacts aside. */
+export type CsvRowsFound = Omit<CsvReadResult, "contacts"> & { contactCount: number };
+
 /**
  * A file given in pieces as they are read, each call reading it from its start again: once for
  * its encoding, once for its rows. A piece is kept by the reader, so it must be a fresh one.
@@ -61,6 +64,29 @@ export function readCsvContacts(
   onProgress?: ReadProgress,
   size: number | undefined = typeof input === "function" ? undefined : input.length,
 ): CsvReadResult {
+  const batches = csvContactBatches(input, onProgress, size);
+  const contacts: ContactRecord[] = [];
+  for (let next = batches.next(); ; next = batches.next()) {
+    if (next.done) {
+      const { contactCount: _, ...found } = next.value;
+      return { ...found, contacts };
+    }
+    for (const contact of next.value) contacts.push(contact);
+  }
+}
+
+/**
+ * readCsvContacts in batches of contacts as the pieces are read, so that they are never all
+ * held: a batch comes once a piece's rows are read, unless a birthday of them or of a row
+ * before waits for the whole file to show its order of day and month; then the rows from
+ * there on come at the end, with their birthdays. Returns, once the last batch is taken, what
+ * the reading found.
+ */
+export function* csvContactBatches(
+  input: Uint8Array | CsvPieces,
+  onProgress?: ReadProgress,
+  size: number | undefined = typeof input === "function" ? undefined : input.length,
+): Generator<ContactRecord[], CsvRowsFound> {
   let read: TextEncodingName | undefined;
   const open = () =>
     utf8Pieces(typeof input === "function" ? input() : [input], (order) => {
@@ -75,7 +101,7 @@ export function readCsvContacts(
     return {
       format: "CSV",
       entryKind: "row",
-      contacts: [],
+      contactCount: 0,
       entriesFound: 0,
       entriesSkipped: 0,
       ...characterSets,
@@ -85,7 +111,10 @@ export function readCsvContacts(
   // a UTF-16 file is read as UTF-8, which is shorter, so its fraction is capped
   const readTo =
     onProgress && size ? (offset: number) => onProgress(Math.min(1, offset / size)) : undefined;
-  return { ...new RowsRead(header, invalidUtf8, readTo).result(pieces), ...characterSets };
+  return {
+    ...(yield* new RowsRead(header, invalidUtf8, readTo).batches(pieces)),
+    ...characterSets,
+  };
 }
 
 /**
@@ -132,7 +161,9 @@ function fieldsOf(record: CsvRecord): string[] {
 
 /** The reading of the rows under a header row, and what it found. */
 class RowsRead {
-  readonly #contacts: ContactRecord[] = [];
+  // the contacts read and not yet handed on, and how many were read in all
+  #contacts: ContactRecord[] = [];
+  #contactCount = 0;
   readonly #problems: CsvProblem[] = [];
   readonly #birthdays: CsvBirthdays;
   readonly #notRead = new Set<string>();
@@ -156,13 +187,17 @@ class RowsRead {
     this.#use(header.layout, header.names);
   }
 
-  result(pieces: Iterator<Uint8Array>): CsvReadResult {
+  *batches(pieces: Iterator<Uint8Array>): Generator<ContactRecord[], CsvRowsFound> {
     const { records } = this.header;
     for (const line of this.#invalidLines(this.header.record)) {
       this.#problems.push(csvProblem(0, line, "notUtf8"));
     }
     for (;;) {
       for (let next = records.next(); next; next = records.next()) this.#take(next);
+      if (!this.#birthdays.hasPending && this.#contacts.length > 0) {
+        yield this.#contacts;
+        this.#contacts = [];
+      }
       const piece = pieces.next();
       if (piece.done) break;
       records.append(piece.value);
@@ -173,11 +208,12 @@ class RowsRead {
     const problems = [...this.#problems, ...this.#birthdays.settle()].sort(
       (a, b) => a.entry - b.entry,
     );
-    if (this.#contacts.length === 0) problems.push(csvProblem(0, 0, "noContactRow"));
-    const read: CsvReadResult = {
+    if (this.#contactCount === 0) problems.push(csvProblem(0, 0, "noContactRow"));
+    if (this.#contacts.length > 0) yield this.#contacts;
+    const read: CsvRowsFound = {
       format: this.header.layout.name,
       entryKind: "row",
-      contacts: this.#contacts,
+      contactCount: this.#contactCount,
       entriesFound: this.#rows,
       entriesSkipped: this.#skipped,
       problems,
@@ -231,6 +267,7 @@ class RowsRead {
     if (cells.valuesNotFitted) codes.push(["valueNotFitted", record.line]);
     this.#birthdays.take(contact, row, record.line);
     this.#contacts.push(contact);
+    this.#contactCount += 1;
     for (const [code, line] of codes) this.#problems.push(csvProblem(row, line, code));
     this.#unseen = this.#unseen.filter((k) => !holdsValue(record, k));
   }

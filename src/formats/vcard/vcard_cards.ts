@@ -74,6 +74,8 @@ const utf8 = new TextDecoder();
  * Only the properties named in wanted are kept; the others are still checked, so that a
  * malformed one anywhere skips its card. Problems are added to problems in file order;
  * returns how many cards were skipped. onProgress hears at each END how far the scan has come.
+ * Bytes that are a later part of a file, cut between two cards, give its cards and lines the
+ * numbers in the whole file when before says how many of each come before them.
  */
 export function scanVcardCards(
   bytes: Uint8Array,
@@ -81,11 +83,13 @@ export function scanVcardCards(
   problems: VcardProblem[],
   onCard: (card: VcardCard) => void,
   onProgress?: ReadProgress,
+  before: CardsBefore = NONE_BEFORE,
 ): number {
   const lines = splitLines(bytes);
   const count = lines.count;
   let cardsSkipped = 0;
-  let cardNumber = 0;
+  let cardNumber = before.cards;
+  const lineBase = before.lines;
   let current: VcardCard | undefined;
   let broken = false;
   // the first non-blank line outside a card since the last BEGIN or END, 0 when none
@@ -106,7 +110,7 @@ export function scanVcardCards(
     if (delimiter === "begin") {
       closeUnended();
       cardNumber += 1;
-      current = { number: cardNumber, line: i + 1, properties: [], notRead: [] };
+      current = { number: cardNumber, line: lineBase + i + 1, properties: [], notRead: [] };
       broken = false;
       looseLine = 0;
       i += 1;
@@ -126,15 +130,18 @@ export function scanVcardCards(
       onProgress?.(lines.ends[i]! / bytes.length);
       i += 1;
     } else if (current === undefined || broken || isBlank(lines, i)) {
-      if (current === undefined && looseLine === 0 && !isBlank(lines, i)) looseLine = i + 1;
+      if (current === undefined && looseLine === 0 && !isBlank(lines, i)) {
+        looseLine = lineBase + i + 1;
+      }
       i += 1;
     } else {
       const read = readProperty(lines, i, wanted);
       if (typeof read.property === "string") {
-        const problem = vcardProblem(current.number, i + 1, read.property);
+        const problem = vcardProblem(current.number, lineBase + i + 1, read.property);
         problems.push(problem);
         broken = problem.entrySkipped;
       } else if (read.property) {
+        read.property.line += lineBase;
         current.properties.push(read.property);
       } else if (read.notRead) {
         current.notRead.push(read.notRead);
@@ -152,6 +159,14 @@ function byteOrderMarksAt(bytes: Uint8Array, start: number, end: number): number
   while (k + 2 < end && bytes[k] === 0xef && bytes[k + 1] === 0xbb && bytes[k + 2] === 0xbf) k += 3;
   return k;
 }
+
+/** How many cards and physical lines of a file come before the bytes scanned. */
+export interface CardsBefore {
+  cards: number;
+  lines: number;
+}
+
+const NONE_BEFORE: CardsBefore = { cards: 0, lines: 0 };
 
 /** A line ends at LF, at a run of CRs followed by LF (CR CR LF is one line end), or at a lone CR. */
 function splitLines(bytes: Uint8Array): Lines {

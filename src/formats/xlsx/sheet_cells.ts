@@ -1,12 +1,11 @@
 import type { CellRange } from "./cell_reference.ts";
 import { dateSerial } from "./date_serial.ts";
-import type { SharedStrings } from "./shared_strings.ts";
 import { CellKind, type SheetRows } from "./sheet_rows.ts";
 import { NumberFormat, type StyleTable } from "./style_table.ts";
 import type { CellStyle, CellValue } from "./workbook.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
-/** The cells of a worksheet with their formats and texts, as its operations change them. */
+/** The cells of a worksheet with their formats, numbers and texts, as its operations change them. */
 export class SheetCells {
   // a row's numbers and date serials, checked before any cell of the row changes
   private numbers = new Float64Array(32);
@@ -14,7 +13,6 @@ export class SheetCells {
   constructor(
     readonly rows: SheetRows,
     readonly styles: StyleTable,
-    readonly strings: SharedStrings,
   ) {}
 
   /** Adds a checked style to every cell of the range. */
@@ -56,7 +54,7 @@ export class SheetCells {
     const numbers = this.numbers;
     checkCellValues(values, row, numbers);
     beforeWrite?.();
-    const { values: slots, meta, base } = this.rows.reach(row, firstColumn - 1 + count);
+    const { values: slots, meta, texts, base } = this.rows.reach(row, firstColumn - 1 + count);
     for (let i = 0; i < count; i++) {
       const value = values[i];
       if (value === undefined) continue;
@@ -64,8 +62,8 @@ export class SheetCells {
       let kind: CellKind = CellKind.number;
       let format: NumberFormat = NumberFormat.general;
       if (typeof value === "string") {
-        kind = CellKind.sharedString;
-        slots[slot] = this.strings.indexOf(value);
+        kind = CellKind.text;
+        texts[slot] = value;
       } else {
         slots[slot] = numbers[i]!;
         if (typeof value === "object") format = NumberFormat.shortDate;

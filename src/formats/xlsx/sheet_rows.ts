@@ -1,5 +1,5 @@
 /** What a cell slot holds; a slot's meta word is its format id times 4 plus its kind. */
-export const CellKind = { none: 0, blank: 1, number: 2, sharedString: 3 } as const;
+export const CellKind = { none: 0, blank: 1, number: 2, text: 3 } as const;
 export type CellKind = (typeof CellKind)[keyof typeof CellKind];
 
 const MIN_CAPACITY = 32;
@@ -10,6 +10,8 @@ const SLAB_CELLS = 1 << 16;
 class Slab {
   readonly values: Float64Array;
   readonly meta: Uint32Array;
+  /** A text cell's text, by slot; other slots' entries mean nothing. */
+  readonly texts: string[];
   used = 0;
   /** How many rows have their cells here. */
   rows = 0;
@@ -17,18 +19,20 @@ class Slab {
   constructor(cells: number) {
     this.values = new Float64Array(cells);
     this.meta = new Uint32Array(cells);
+    this.texts = new Array<string>(cells).fill("");
   }
 }
 
 /**
- * The cells of one row: column c (0-based) is slot base + c of values (a number, or a
- * shared string's index) and of meta.
+ * The cells of one row: column c (0-based) is slot base + c of values (a number), of texts
+ * (a text) and of meta.
  */
 export class SheetRow {
   /** One past the highest 0-based column that may hold a cell. */
   width = 0;
   values: Float64Array;
   meta: Uint32Array;
+  texts: string[];
 
   constructor(
     public slab: Slab,
@@ -37,6 +41,7 @@ export class SheetRow {
   ) {
     this.values = slab.values;
     this.meta = slab.meta;
+    this.texts = slab.texts;
   }
 
   /** Removes count columns from the 0-based column first; the cells right of them move left. */
@@ -46,6 +51,7 @@ export class SheetRow {
     const end = Math.min(first + count, this.width);
     this.values.copyWithin(base + first, base + end, base + this.width);
     this.meta.copyWithin(base + first, base + end, base + this.width);
+    this.texts.copyWithin(base + first, base + end, base + this.width);
     const width = this.width - (end - first);
     this.meta.fill(CellKind.none, base + width, base + this.width);
     this.width = width;
@@ -70,6 +76,8 @@ export class SheetRows {
       } else {
         spare.used = 0;
         spare.meta.fill(CellKind.none);
+        // the texts of rows written out are let go
+        spare.texts.fill("");
         this.slab = spare;
       }
     }
@@ -100,10 +108,12 @@ export class SheetRows {
       const [slab, base] = this.place(capacity);
       slab.values.set(row.values.subarray(row.base, row.base + row.width), base);
       slab.meta.set(row.meta.subarray(row.base, row.base + row.width), base);
+      for (let c = 0; c < row.width; c++) slab.texts[base + c] = row.texts[row.base + c]!;
       this.leave(row.slab);
       row.slab = slab;
       row.values = slab.values;
       row.meta = slab.meta;
+      row.texts = slab.texts;
       row.base = base;
       row.capacity = capacity;
     }

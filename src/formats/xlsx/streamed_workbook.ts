@@ -41,9 +41,8 @@ import {
 import type { WorkbookOptions } from "./xlsx_workbook.ts";
 import { type CompressedPart, joined, type PartSink, ZipPackage } from "./zip_package.ts";
 
-// Each piece is deflated on its own from the 32 KiB before it, which a smaller piece pays
-// for more often: at 256 KiB a 100,000-row sheet took a fifth longer on one deflater than
-// at 1 MiB, which still leaves little to deflate after the last row.
+// The pieces of the table of shared strings, which holds few texts; the sheet's pieces are
+// its writer's chunks.
 const PIECE_BYTES = 1 << 20;
 // How far the deflater may fall behind before the rows wait for it. The rows see its
 // answers only while they wait, so a short leash left it idle: at 2 MiB a 100,000-row
@@ -109,10 +108,10 @@ class StreamedWorksheet implements SheetInput {
     sheetPart: StreamedPart,
     stringsPart: StreamedPart,
   ) {
-    this.sheet = new SheetWriter(sheetPart.sink, PIECE_BYTES);
     this.stringItems = new Utf8Pieces(stringsPart.sink);
     this.strings = new SharedStrings((text) => this.stringItems.write(sharedStringItemXml(text)));
-    this.cells = new SheetCells(this.rows, this.styles, this.strings);
+    this.sheet = new SheetWriter(sheetPart.sink, this.strings);
+    this.cells = new SheetCells(this.rows, this.styles);
   }
 
   /** Writes out every row above row, which then can change no more. */

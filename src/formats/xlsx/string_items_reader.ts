@@ -40,7 +40,7 @@ export class StringItemReader implements XmlHandlers {
           `${this.partName} holds more than ${this.most.items} texts, ${this.most.because}, so the workbook was refused.`,
         );
       }
-      this.texts.push(unescapedText(this.current));
+      this.texts.push(unescapedText(detached(this.current)));
     }
   }
 
@@ -54,4 +54,13 @@ export class StringItemReader implements XmlHandlers {
     }
     this.current += text;
   }
+}
+
+/**
+ * The text as a string of its own. A text the XML parser hands over is a slice of the whole
+ * piece of the part it read, which the slice keeps alive: a million cells' texts kept the
+ * whole sheet's text. Joined to a character and cut from it again, the text is copied.
+ */
+function detached(text: string): string {
+  return ` ${text}`.slice(1);
 }

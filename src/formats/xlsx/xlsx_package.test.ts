@@ -170,11 +170,22 @@ describe("serialize", () => {
     expect(core).toContain("1970-01-01T00:00:00Z");
   });
 
-  it("stores a text that many cells share once", () => {
-    const sst = parseXml(unzipParts(sampleWorkbook().serialize())["xl/sharedStrings.xml"]!);
+  it("writes a text in its cell, and only the texts a peer misreads there in the shared table", () => {
+    const workbook = createWorkbook();
+    workbook.firstWorksheet.importRow(["Ada & <Bob>", "", "\u0001 hostile ", "", "Ada & <Bob>"], 1);
+    const parts = unzipParts(workbook.serialize());
+    const cells = [...parseXml(parts["xl/worksheets/sheet1.xml"]!).getElementsByTagName("c")];
+    expect(cells.map((cell) => [cell.getAttribute("t"), cell.textContent])).toEqual([
+      ["inlineStr", "Ada & <Bob>"],
+      ["s", "0"],
+      ["s", "1"],
+      ["s", "0"],
+      ["inlineStr", "Ada & <Bob>"],
+    ]);
+    const sst = parseXml(parts["xl/sharedStrings.xml"]!);
     const texts = [...sst.getElementsByTagName("si")].map((item) => item.textContent);
-    expect(texts.filter((text) => text === "Ada & <Bob>")).toHaveLength(1);
-    expect(sst.documentElement.getAttribute("uniqueCount")).toBe(String(texts.length));
+    expect(texts).toEqual(["", "_x0001_ hostile "]);
+    expect(sst.documentElement.getAttribute("uniqueCount")).toBe("2");
   });
 
   it("writes a sheet far longer than one piece of its text", async () => {

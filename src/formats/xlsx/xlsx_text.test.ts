@@ -19,6 +19,19 @@ describe("text cells", () => {
     expect(await readBack(text)).toEqual([expected, expected]);
   });
 
+  it("writes texts that take several pieces of the sheet whole, each at its cell", () => {
+    // each cell's escapes take five bytes a character, so a few cells fill a piece of 1 MiB
+    const texts = ["&".repeat(32_767), "<é>".repeat(10_000), "😀".repeat(16_383)];
+    const row = Array.from({ length: 24 }, (_, k) => texts[k % texts.length]!);
+    const workbook = createWorkbook();
+    workbook.firstWorksheet.importRow(row, 1);
+    workbook.firstWorksheet.importRow(["after"], 2);
+    const sheet = sheetJsSheet(workbook);
+    const read = row.map((_, k) => sheet[`${String.fromCharCode(65 + k)}1`]?.v);
+    expect(read).toEqual(row);
+    expect(sheet.A2?.v).toBe("after");
+  });
+
   it.each([
     [" lead", true],
     ["trail\t", true],
@@ -28,8 +41,8 @@ describe("text cells", () => {
   ])("asks readers to keep the white space of %j: %s", (text, preserved) => {
     const workbook = createWorkbook();
     workbook.firstWorksheet.importRow([text], 1);
-    const xml = unzipParts(workbook.serialize())["xl/sharedStrings.xml"]!;
-    const item = new DOMParser().parseFromString(xml, "application/xml").querySelector("si > t")!;
+    const xml = unzipParts(workbook.serialize())["xl/worksheets/sheet1.xml"]!;
+    const item = new DOMParser().parseFromString(xml, "application/xml").querySelector("is > t")!;
     expect(item.getAttributeNS("http://www.w3.org/XML/1998/namespace", "space")).toBe(
       preserved ? "preserve" : null,
     );

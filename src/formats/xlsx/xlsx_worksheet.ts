@@ -24,10 +24,8 @@ export function checkNotReleased(released: boolean): void {
 export class XlsxWorksheet implements Worksheet {
   private readonly rows = new SheetRows();
   private readonly widths = new ColumnWidths();
-  private texts: string[] = [];
-  private readonly strings = new SharedStrings((text) => this.texts.push(text));
   private readonly styles = new StyleTable();
-  private readonly cells = new SheetCells(this.rows, this.styles, this.strings);
+  private readonly cells = new SheetCells(this.rows, this.styles);
   private released = false;
 
   constructor(readonly name: string) {}
@@ -69,8 +67,13 @@ export class XlsxWorksheet implements Worksheet {
   /** Writes the worksheet, shared strings and styles parts into the package. */
   writeParts(zip: ZipPackage): void {
     checkNotReleased(this.released);
-    zip.stream(PartName.worksheet, (sink) => writeWorksheetXml(this.rows, this.widths, sink));
-    zip.stream(PartName.sharedStrings, (sink) => writeSharedStringsXml(this.texts, sink));
+    // the table holds the texts that the sheet's writing sends to it, in their order
+    const texts: string[] = [];
+    const strings = new SharedStrings((text) => texts.push(text));
+    zip.stream(PartName.worksheet, (sink) =>
+      writeWorksheetXml(this.rows, this.widths, strings, sink),
+    );
+    zip.stream(PartName.sharedStrings, (sink) => writeSharedStringsXml(texts, sink));
     zip.add(PartName.styles, this.styles.toXml());
   }
 
@@ -78,7 +81,5 @@ export class XlsxWorksheet implements Worksheet {
     this.released = true;
     this.rows.clear();
     this.widths.clear();
-    this.strings.clear();
-    this.texts = [];
   }
 }

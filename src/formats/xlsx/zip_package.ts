@@ -1,10 +1,11 @@
 import { type AsyncFlateStreamHandler, Deflate, strToU8, Zip, type ZipInputFile } from "fflate";
 import { Crc32 } from "./crc32.ts";
 
-// Measured on 100,000 synthetic contacts (about 105 MB of sheet text): level 1 deflates
-// in about half the time of level 6 for a file a sixth larger; levels 2 to 4 save 4 to
-// 7 % of the size for 5 to 30 % more time, which a phone's user feels more.
-export const DEFLATE_LEVEL = 1;
+// Measured on 100,000 synthetic contacts: level 1 deflates in about half the time of level 6
+// for a file a sixth larger. With the texts written in their cells (143 MB of sheet text in
+// place of 110 MB and a table of 6 MB) level 1 made the file 19 % larger than the table did;
+// level 2 takes a tenth more time than level 1 for a file 8 % larger than the table's.
+export const DEFLATE_LEVEL = 2;
 
 /** Takes the next piece of a part; final marks the last. The piece may be reused afterwards. */
 export type PartSink = (bytes: Uint8Array, final: boolean) => void;
