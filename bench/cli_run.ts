@@ -6,6 +6,6 @@ process.on("exit", () => {
   process.stderr.write(`${JSON.stringify({ peakRssMB })}\n`);
 });
 // imported for what it does when run; a bare import would be dropped by the bundler
-await import("../src/export/cli/export_cli.ts");
+await import("../src/cli/export_cli.ts");
 
 export {};

@@ -109,7 +109,7 @@ const memoryCases = [
 // long as real exports have, its deflate threads and the TypeScript loader counted too.
 const CSV_CONTACTS = 113_000;
 const CSV_RSS_BUDGET_MB = 800;
-const CLI = fileURLToPath(new URL("../src/export/cli/export_cli.ts", import.meta.url));
+const CLI = fileURLToPath(new URL("../src/cli/export_cli.ts", import.meta.url));
 const PEAK_AT_EXIT = `data:text/javascript,${encodeURIComponent(
   'process.on("exit", () => process.stderr.write("peak " + process.resourceUsage().maxRSS + "\\n"));',
 )}`;

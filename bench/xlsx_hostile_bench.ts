@@ -11,7 +11,7 @@ import { hostilePackages } from "../src/formats/xlsx/hostile_packages_for_tests.
 
 const SECONDS_BUDGET = 10;
 const RSS_BUDGET_MB = 400;
-const CLI = fileURLToPath(new URL("../src/export/cli/export_cli.ts", import.meta.url));
+const CLI = fileURLToPath(new URL("../src/cli/export_cli.ts", import.meta.url));
 
 const folder = mkdtempSync(join(tmpdir(), "quillary-hostile-"));
 try {

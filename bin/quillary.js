@@ -3,4 +3,4 @@
 import { register } from "tsx/esm/api";
 
 register();
-await import("../src/export/cli/export_cli.ts");
+await import("../src/cli/export_cli.ts");

@@ -75,6 +75,26 @@ describe("the import graph", () => {
     ).toEqual([]);
   });
 
+  it("keeps the command line an entry point: nothing else of ours imports it", () => {
+    const rooms = ["app", "ui", "export", "backup", "about", "device", "platform", "formats"];
+    expect(
+      rooms.flatMap((room) => violations(room, (target) => target.startsWith("src/cli/"))),
+    ).toEqual([]);
+  });
+
+  it("keeps the command line off the screens and the simulated phone: of the export, only its core", () => {
+    expect(
+      violations(
+        "cli",
+        (target) =>
+          ["src/app/", "src/ui/", "src/device/", "src/backup/", "src/about/"].some((room) =>
+            target.startsWith(room),
+          ) ||
+          (target.startsWith("src/export/") && !target.startsWith("src/export/core/")),
+      ),
+    ).toEqual([]);
+  });
+
   it("keeps the pieces the screens share free of the shell, the tabs and the simulated phone", () => {
     expect(
       violations(

@@ -1,12 +1,12 @@
 import { closeSync, constants, copyFileSync, fsyncSync, linkSync, writeFileSync } from "node:fs";
 import { basename } from "node:path";
-import { ExportError } from "../core/export_error.ts";
+import { ExportError } from "../export/core/export_error.ts";
 import {
   createUnderFreeName,
   type ExportFileType,
   exportFilePath,
   type NameAttempt,
-} from "../core/export_file_name.ts";
+} from "../export/core/export_file_name.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./temporary_files.ts";
 

@@ -4,9 +4,9 @@ import type {
   AddressBookProblem,
   AddressBookRead,
   ReadProgress,
-} from "../../formats/address_book/index.ts";
-import type { ContactRecord } from "../../formats/contact_record.ts";
-import { readVcardContacts } from "../../formats/vcard/index.ts";
+} from "../formats/address_book/index.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { readVcardContacts } from "../formats/vcard/index.ts";
 
 const LF = 0x0a;
 const CR = 0x0d;

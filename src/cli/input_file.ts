@@ -13,7 +13,7 @@ import {
   type AddressBookFile,
   FORMAT_SHOWN_WITHIN,
   wholeFile,
-} from "../../formats/address_book/index.ts";
+} from "../formats/address_book/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 /** The input path that stands for standard input. */

@@ -1,4 +1,4 @@
-import type { ContactRecord } from "../../formats/contact_record.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 const TEXT_KEYS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AddressBookFile } from "../../formats/address_book/index.ts";
-import { readVcardContacts } from "../../formats/vcard/index.ts";
+import type { AddressBookFile } from "../formats/address_book/index.ts";
+import { readVcardContacts } from "../formats/vcard/index.ts";
 import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);

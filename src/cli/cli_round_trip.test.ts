@@ -6,11 +6,11 @@ import { basename, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { birthdayDate } from "../../formats/birthday_date.ts";
-import { type LabelledItem, standardTypesOf } from "../../formats/contact_labels.ts";
-import type { ContactRecord } from "../../formats/contact_record.ts";
-import { contactAllOf, expectedBack, VCARD_TEXTS } from "../../formats/vcard_texts_for_tests.ts";
-import { BOOKS, cellsOf, contactsOf, exportOf } from "../core/backup_books_for_tests.ts";
+import { BOOKS, cellsOf, contactsOf, exportOf } from "../export/core/backup_books_for_tests.ts";
+import { birthdayDate } from "../formats/birthday_date.ts";
+import { type LabelledItem, standardTypesOf } from "../formats/contact_labels.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { contactAllOf, expectedBack, VCARD_TEXTS } from "../formats/vcard_texts_for_tests.ts";
 
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;

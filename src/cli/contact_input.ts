@@ -10,10 +10,10 @@ import {
   readingReceipt,
   wholeFile,
   wholeFileRefusal,
-} from "../../formats/address_book/index.ts";
-import type { ContactRecord } from "../../formats/contact_record.ts";
-import { csvContactBatches } from "../../formats/csv/index.ts";
-import { isZipPackage } from "../../formats/xlsx/index.ts";
+} from "../formats/address_book/index.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { csvContactBatches } from "../formats/csv/index.ts";
+import { isZipPackage } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
 import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";

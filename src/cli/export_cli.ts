@@ -1,16 +1,16 @@
 import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
-import type { ContactRecord } from "../../formats/contact_record.ts";
-import { writeVcardFile } from "../../formats/vcard/index.ts";
-import { createStreamedWorkbook } from "../../formats/xlsx/index.ts";
-import { nodeDeflateThread } from "../../platform/deflate_thread/node_deflate_thread.ts";
-import { contactRow } from "../core/contact_row.ts";
-import { ExportError } from "../core/export_error.ts";
-import { type ExportFileType, formatExportDate } from "../core/export_file_name.ts";
-import type { FieldSwitches } from "../core/field_groups.ts";
-import { hasLosses, RowLossCounter, rowLossesLine } from "../core/row_losses.ts";
-import { vcardLossesLine } from "../core/vcard_losses.ts";
-import { composeWorkbookInBatches } from "../core/workbook_composition.ts";
+import { contactRow } from "../export/core/contact_row.ts";
+import { ExportError } from "../export/core/export_error.ts";
+import { type ExportFileType, formatExportDate } from "../export/core/export_file_name.ts";
+import type { FieldSwitches } from "../export/core/field_groups.ts";
+import { hasLosses, RowLossCounter, rowLossesLine } from "../export/core/row_losses.ts";
+import { vcardLossesLine } from "../export/core/vcard_losses.ts";
+import { composeWorkbookInBatches } from "../export/core/workbook_composition.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { writeVcardFile } from "../formats/vcard/index.ts";
+import { createStreamedWorkbook } from "../formats/xlsx/index.ts";
+import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_thread.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
@@ -120,7 +120,7 @@ function oneLine(message: string): string {
 
 /** The version of the package the command line comes with. */
 function packageVersion(): string {
-  const manifest = readFileSync(new URL("../../../package.json", import.meta.url), "utf8");
+  const manifest = readFileSync(new URL("../../package.json", import.meta.url), "utf8");
   return (JSON.parse(manifest) as { version: string }).version;
 }
 

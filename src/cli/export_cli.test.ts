@@ -15,7 +15,7 @@ import { Readable } from "node:stream";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
-import { hostilePackages } from "../../formats/xlsx/hostile_packages_for_tests.ts";
+import { hostilePackages } from "../formats/xlsx/hostile_packages_for_tests.ts";
 
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
@@ -180,7 +180,7 @@ function workFolder(): { folder: string; out: string } {
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48]),
   );
   copyFileSync(
-    new URL("../../formats/csv/fixtures/google.csv", import.meta.url),
+    new URL("../formats/csv/fixtures/google.csv", import.meta.url),
     join(folder, "google.csv"),
   );
   return { folder, out };
@@ -480,7 +480,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
   it("prints its version, also as npx quillary in the project", async () => {
     const { folder } = workFolder();
     const { version } = JSON.parse(
-      readFileSync(new URL("../../../package.json", import.meta.url), "utf8"),
+      readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
     );
     expect(await runCli(folder, "--version")).toEqual({
       code: 0,
@@ -488,7 +488,7 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       stderr: "",
     });
     const npx = spawnSync("npx", ["--no-install", "quillary", "--version"], {
-      cwd: fileURLToPath(new URL("../../..", import.meta.url)),
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
       encoding: "utf8",
     });
     expect([npx.status, npx.stdout]).toEqual([0, `quillary ${version}\n`]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { exportOf } from "../core/backup_books_for_tests.ts";
+import { exportOf } from "../export/core/backup_books_for_tests.ts";
 import { CliErrorCode } from "./cli_error.ts";
 import { type LoadedContacts, loadContacts } from "./contact_input.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";

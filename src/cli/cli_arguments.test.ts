@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ALL_FIELDS_ON } from "../core/field_groups.ts";
+import { ALL_FIELDS_ON } from "../export/core/field_groups.ts";
 import { HELP, parseCliArguments } from "./cli_arguments.ts";
 import { CliErrorCode } from "./cli_error.ts";
 

@@ -1,5 +1,9 @@
-import type { ExportFileType } from "../core/export_file_name.ts";
-import { ALL_FIELDS_ON, type FieldSwitch, type FieldSwitches } from "../core/field_groups.ts";
+import type { ExportFileType } from "../export/core/export_file_name.ts";
+import {
+  ALL_FIELDS_ON,
+  type FieldSwitch,
+  type FieldSwitches,
+} from "../export/core/field_groups.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 
 export const USAGE = "npm run export -- CONTACTS [--out DIR] [--to xlsx|vcf] [--without GROUP,...]";
