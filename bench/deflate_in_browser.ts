@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { unzipSync } from "fflate";
 import { launchChromium } from "../e2e/support/chromium.ts";
 import { PIECE_DEFLATE_OPTIONS } from "../src/formats/xlsx/index.ts";
+import { benchFailed } from "./bench_failure.ts";
 import { writeOurs } from "./bench_ours.ts";
 import { benchRows } from "./bench_rows.ts";
 
@@ -90,10 +91,7 @@ try {
     (figures.native.seconds / figures.fflate.seconds).toFixed(2),
   );
 } catch (error) {
-  console.error(
-    `The bench failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
-  );
-  process.exitCode = 1;
+  benchFailed(error);
 } finally {
   await browser.close();
   server.close();

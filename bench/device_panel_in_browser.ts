@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
+import { benchFailed } from "./bench_failure.ts";
 import { writeSyntheticVcardFile } from "./synthetic_vcards.ts";
 
 // Loads a vCard of a million cards (about 570 MB) through the device panel's "Load contacts"
@@ -152,10 +153,7 @@ try {
     }),
   );
 } catch (error) {
-  console.error(
-    `The bench failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
-  );
-  process.exitCode = 1;
+  benchFailed(error);
 } finally {
   await browser.close();
   await server.close();

@@ -5,6 +5,7 @@ import { join, normalize } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build, type Plugin, preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
+import { benchFailed } from "./bench_failure.ts";
 import { type HandedFileRun, measureHandedFile } from "./handed_file_in_browser.ts";
 import { syntheticVcardFile } from "./synthetic_vcards.ts";
 import { WorkerHeaps } from "./worker_heaps.ts";
@@ -274,10 +275,7 @@ try {
     }),
   );
 } catch (error) {
-  console.error(
-    `The bench failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
-  );
-  process.exitCode = 1;
+  benchFailed(error);
 } finally {
   await browser.close();
   await server.close();

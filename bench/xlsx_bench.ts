@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { deflateRawSync } from "node:zlib";
 import { deflateSync, unzipSync } from "fflate";
 import { DEFLATE_LEVEL, deflaterCount } from "../src/formats/xlsx/index.ts";
+import { benchFailed } from "./bench_failure.ts";
 import { benchRows, benchRowsMade } from "./bench_rows.ts";
 
 // Each measurement runs in a child process of its own, so its peak resident set size
@@ -405,6 +406,5 @@ try {
   if (asked.length === 0) await report();
   else console.log(JSON.stringify(await measureInChild(asked)));
 } catch (error) {
-  console.error(`The bench failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
+  benchFailed(error);
 }
