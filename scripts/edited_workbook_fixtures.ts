@@ -1,9 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import ExcelJS from "exceljs";
+import { resaveWithLibreOffice } from "../src/export/core/libreoffice_for_tests.ts";
 
 // Makes the workbooks of src/formats/address_book/fixtures: sheets as a person edits them in
 // a spreadsheet app, each then saved by LibreOffice, so that the reader's tests read what such
@@ -76,20 +75,7 @@ try {
     }),
   );
   const saved = join(folder, "saved");
-  execFileSync(
-    "soffice",
-    [
-      `-env:UserInstallation=${pathToFileURL(join(folder, "profile")).href}`,
-      "--headless",
-      "--norestore",
-      "--convert-to",
-      "xlsx",
-      "--outdir",
-      saved,
-      ...paths,
-    ],
-    { stdio: "inherit" },
-  );
+  resaveWithLibreOffice("soffice", paths, saved, folder, { stdio: "inherit" });
   for (const name of Object.keys(EDITED)) {
     copyFileSync(join(saved, `${name}.xlsx`), new URL(`${name}.xlsx`, FIXTURES));
   }

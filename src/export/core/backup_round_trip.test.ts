@@ -1,20 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readAddressBook } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
 import { BOOKS, cellsOf, contactsOf, exportOf } from "./backup_books_for_tests.ts";
+import { resaveWithLibreOffice, soffice } from "./libreoffice_for_tests.ts";
 import { inTimeZone } from "./time_zone_for_tests.ts";
-
-function soffice(): string | undefined {
-  const folders = (process.env.PATH ?? "").split(delimiter);
-  return folders.map((folder) => join(folder, "soffice")).find((path) => existsSync(path));
-}
 
 describe("a backup brought back", () => {
   // an offset of half an hour moves a birthday's time of day, and its date, the most
@@ -83,18 +77,11 @@ describe("a backup brought back", () => {
             }),
           );
           const resaved = join(folder, "resaved");
-          execFileSync(
+          resaveWithLibreOffice(
             office!,
-            [
-              `-env:UserInstallation=${pathToFileURL(join(folder, "profile")).href}`,
-              "--headless",
-              "--norestore",
-              "--convert-to",
-              "xlsx",
-              "--outdir",
-              resaved,
-              ...files.map(({ path }) => path),
-            ],
+            files.map(({ path }) => path),
+            resaved,
+            folder,
             { stdio: "ignore", timeout: 170_000 },
           );
           for (const { name, path } of files) {
