@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { type ReactNode, startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
@@ -78,13 +77,13 @@ export function startApp(view: Root): void {
   // build yields to the browser every few milliseconds instead of holding the page in one task.
   const show = (app: ReactNode) =>
     startTransition(() => view.render(<AppThemeProvider>{app}</AppThemeProvider>));
-  if (Capacitor.isNativePlatform()) {
+  const choice = choosePlatform(window);
+  if (choice.kind === "android") {
     // Only the Android package loads the plugins' code; a browser never does.
     void import("../platform/android_platform.ts").then(({ androidPlatform }) =>
       show(androidApp(androidPlatform(dialogs))),
     );
     return;
   }
-  const choice = choosePlatform(window);
   show(choice.kind === "webPhone" ? webPhoneApp(choice.picker) : simulatedPhoneApp());
 }

@@ -3,11 +3,12 @@ import { choosePlatform } from "./platform_choice.ts";
 
 const picker = { select: async () => [], getProperties: async () => [] };
 
-function browser({ search = "", navigator = {}, contactsManager = true }) {
+function browser({ search = "", navigator = {}, contactsManager = true, androidBridge = false }) {
   return {
     location: { search },
     navigator,
     ...(contactsManager ? { ContactsManager: class {} } : {}),
+    ...(androidBridge ? { androidBridge: { postMessage: () => undefined } } : {}),
   } as unknown as Window;
 }
 
@@ -38,6 +39,16 @@ describe("choosePlatform", () => {
       case: "a picker and another device asked for",
       win: browser({ search: "?device=phone", navigator: { contacts: picker } }),
       kind: "webPhone",
+    },
+    { case: "Capacitor's Android bridge", win: browser({ androidBridge: true }), kind: "android" },
+    {
+      case: "the Android bridge, a picker and ?device=simulated",
+      win: browser({
+        search: "?device=simulated",
+        navigator: { contacts: picker },
+        androidBridge: true,
+      }),
+      kind: "android",
     },
   ])("with $case runs on $kind", ({ win, kind }) => {
     expect(choosePlatform(win).kind).toBe(kind);
