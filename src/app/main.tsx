@@ -2,9 +2,8 @@ import { type ReactNode, startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { DeviceFrame } from "../device/device_frame.tsx";
 import { simulatedPhonePlatform } from "../device/simulated_phone_platform.ts";
-import type { ContactPicker } from "../platform/contacts/contact_picker.ts";
 import type { Platform } from "../platform/platform.ts";
-import { webPhonePlatform } from "../platform/web_phone_platform.ts";
+import type { WebPhone } from "../platform/web_phone_platform.ts";
 import { lazyNamed } from "../ui/lazy/lazy_named.ts";
 import { ShownOnce } from "../ui/lazy/shown_once.tsx";
 import { MessageDialogPresenter } from "../ui/message_dialog/message_dialog_presenter.tsx";
@@ -45,15 +44,14 @@ function simulatedPhoneApp(): ReactNode {
   );
 }
 
-function webPhoneApp(picker: ContactPicker): ReactNode {
-  const phone = webPhonePlatform(dialogs, picker);
+function webPhoneApp({ platform, share }: WebPhone): ReactNode {
   return (
     <FullScreenFrame>
-      <PlatformProvider platform={phone.platform}>
+      <PlatformProvider platform={platform}>
         <MyApp />
       </PlatformProvider>
-      <ShownOnce subscribe={phone.share.subscribe} isShown={() => phone.share.snapshot() !== null}>
-        <ShareSheetOverlay sheet={phone.share} />
+      <ShownOnce subscribe={share.subscribe} isShown={() => share.snapshot() !== null}>
+        <ShareSheetOverlay sheet={share} />
       </ShownOnce>
       {dialogLayer}
     </FullScreenFrame>
@@ -78,12 +76,19 @@ export function startApp(view: Root): void {
   const show = (app: ReactNode) =>
     startTransition(() => view.render(<AppThemeProvider>{app}</AppThemeProvider>));
   const choice = choosePlatform(window);
-  if (choice.kind === "android") {
-    // Only the Android package loads the plugins' code; a browser never does.
-    void import("../platform/android_platform.ts").then(({ androidPlatform }) =>
-      show(androidApp(androidPlatform(dialogs))),
-    );
+  if (choice.kind === "simulatedPhone") {
+    show(simulatedPhoneApp());
     return;
   }
-  show(choice.kind === "webPhone" ? webPhoneApp(choice.picker) : simulatedPhoneApp());
+  // Only the Android package loads the plugins' code, and only a phone's browser with a contact
+  // picker the web phone's; the simulated phone, which the other browsers run, loads neither.
+  const app =
+    choice.kind === "android"
+      ? import("../platform/android_platform.ts").then(({ androidPlatform }) =>
+          androidApp(androidPlatform(dialogs)),
+        )
+      : import("../platform/web_phone_platform.ts").then(({ webPhonePlatform }) =>
+          webPhoneApp(webPhonePlatform(dialogs, choice.picker)),
+        );
+  void app.then(show);
 }
