@@ -5,7 +5,7 @@ import { usePlatform } from "../ui/platform_context.tsx";
 import { useScreenState } from "../ui/state/use_screen_state.ts";
 import type { AddressBookSelection } from "./address_book/address_book_selection.ts";
 import { ExportContactScreenState } from "./export_contact_screen_state.ts";
-import { ProgressView } from "./progress/progress_view.tsx";
+import { lazyProgressView } from "./progress/lazy_progress_view.ts";
 import { SettingsView } from "./settings/settings_view.tsx";
 
 /** The Export tab, exporting the address book that addressBook names. */
@@ -17,14 +17,18 @@ export function ExportContactScreen({ addressBook }: { addressBook: AddressBookS
   // so that drawing the tab does not hold the page in one long task on a slow phone
   const actionsShown = useShownAfterFirstBuild();
   const view = state.buildSettingsList();
+  // the run shows its progress only once the view's code is there
+  const ProgressView = lazyProgressView.loaded;
   return (
     <>
       {view.kind === "progress" ? (
-        <ProgressView
-          totalContacts={view.totalContacts}
-          exportedCount={view.exportedCount}
-          progressMessage={view.progressMessage}
-        />
+        ProgressView && (
+          <ProgressView
+            totalContacts={view.totalContacts}
+            exportedCount={view.exportedCount}
+            progressMessage={view.progressMessage}
+          />
+        )
       ) : (
         <SettingsView
           state={state}

@@ -14,6 +14,7 @@ import { columnNames } from "./core/column_catalogue.ts";
 import type { FieldSwitch } from "./core/field_groups.ts";
 import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
+import { lazyProgressView } from "./progress/lazy_progress_view.ts";
 import {
   addedToPhoneDialog,
   addToPhoneFailedDialog,
@@ -220,6 +221,7 @@ export class ExportContactScreenState extends ScreenState {
     this.platform.dialogs.prepare();
     // a failure to load them is met again, and told, where the run needs them
     this.#steps().catch(() => undefined);
+    lazyProgressView.load().catch(() => undefined);
     void this.export_contacts_to_excel();
   }
 
@@ -265,6 +267,7 @@ export class ExportContactScreenState extends ScreenState {
       source.kind === "file"
         ? source.contacts
         : await this.platform.contacts.getContacts(CONTACT_QUERY);
+    await lazyProgressView.load();
     this.contacts = contacts;
     this.setState(() => {
       this.totalContacts = contacts.length;

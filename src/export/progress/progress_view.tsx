@@ -1,15 +1,7 @@
 import Box from "@mui/material/Box";
-import { blue } from "@mui/material/colors";
 import Typography from "@mui/material/Typography";
 import { ArcGauge } from "./arc_gauge.tsx";
-
-/** The look of the export's progress lines, also used for "Reading Contacts....". */
-export const progressTextStyle = {
-  color: blue[500],
-  fontSize: 20,
-  fontWeight: 700,
-  fontFamily: '"Source Sans Pro", sans-serif',
-} as const;
+import { progressTextStyle } from "./progress_text_style.ts";
 
 export interface ProgressViewProps {
   totalContacts: number;

@@ -19,7 +19,7 @@ import type {
   ExportContactScreenState,
   HandedFileSummary,
 } from "../export_contact_screen_state.ts";
-import { progressTextStyle } from "../progress/progress_view.tsx";
+import { progressTextStyle } from "../progress/progress_text_style.ts";
 import { FIELD_SWITCH_ROWS, type FieldSwitchRow } from "./field_switch_rows.tsx";
 import { FOCUS_PLACES } from "./focus_places.ts";
 import { HandedFileLine } from "./handed_file_line.tsx";
