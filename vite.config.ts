@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -47,48 +48,57 @@ function preloadAppChunks(): Plugin {
 }
 
 /**
- * The app's theme has no CSS variables (src/app/app_theme.ts), yet the toolkit's createTheme and
- * ThemeProvider import their CSS-variables builds whichever theme they are given: 7 kB of gzip
- * before the first paint, never run. The build puts a module in their place that refuses loudly
- * if a theme with CSS variables ever reaches it, and fails if the toolkit's files moved.
+ * Modules of the toolkit that its components import though the first screen never runs them,
+ * each with the file the build puts in its stead (src/ui/toolkit): the CSS-variables theme and
+ * provider, which createTheme and ThemeProvider import whatever theme they get (7 kB of gzip
+ * before the first paint); the ripple, which a button mounts with its first press (2.5 kB); the
+ * loading indicator of Button and IconButton (0.7 kB). Keyed by the importing file, then by
+ * what it imports; the build fails when one of them is no longer there, as after an upgrade.
  */
-function themeWithoutCssVariables(): Plugin {
-  const left = new Map([
-    ["/node_modules/@mui/material/styles/createTheme.mjs", "./createThemeWithVars.mjs"],
-    ["/node_modules/@mui/material/styles/ThemeProvider.mjs", "./ThemeProviderWithVars.mjs"],
-  ]);
-  const standIn = "\0theme-without-css-variables";
-  const leftOut = new Set<string>();
+const TOOLKIT_STAND_INS: Record<string, Record<string, string>> = {
+  "@mui/material/styles/createTheme.mjs": {
+    "./createThemeWithVars.mjs": "src/ui/toolkit/theme_without_css_variables.ts",
+  },
+  "@mui/material/styles/ThemeProvider.mjs": {
+    "./ThemeProviderWithVars.mjs": "src/ui/toolkit/theme_without_css_variables.ts",
+  },
+  "@mui/material/ButtonBase/ButtonBase.mjs": {
+    "./TouchRipple.mjs": "src/ui/toolkit/touch_ripple_when_pressed.tsx",
+  },
+  "@mui/material/Button/Button.mjs": {
+    "../CircularProgress/index.mjs": "src/ui/toolkit/loading_indicator_when_drawn.tsx",
+  },
+  "@mui/material/IconButton/IconButton.mjs": {
+    "../CircularProgress/index.mjs": "src/ui/toolkit/loading_indicator_when_drawn.tsx",
+  },
+};
+
+function toolkitStandIns(): Plugin {
+  const replaced = new Set<string>();
+  const importerKey = (importer: string) =>
+    Object.keys(TOOLKIT_STAND_INS).find((file) => importer.endsWith(`/node_modules/${file}`));
   return {
-    name: "theme-without-css-variables",
+    name: "toolkit-stand-ins",
     apply: "build",
     enforce: "pre",
     buildStart() {
-      leftOut.clear();
+      replaced.clear();
     },
     resolveId(source, importer) {
-      for (const [file, imported] of left) {
-        if (source === imported && importer?.endsWith(file)) {
-          leftOut.add(file);
-          return standIn;
-        }
-      }
-      return null;
-    },
-    load(id) {
-      if (id !== standIn) return null;
-      return [
-        "const refuse = () => {",
-        '  throw new Error("the build leaves out the toolkit\'s themes with CSS variables (vite.config.ts)");',
-        "};",
-        "export default refuse;",
-        "export const CssVarsProvider = refuse;",
-      ].join("\n");
+      const key = importer && importerKey(importer);
+      const standIn = key && TOOLKIT_STAND_INS[key]?.[source];
+      if (!key || !standIn) return null;
+      replaced.add(`${key} ${source}`);
+      return fileURLToPath(new URL(standIn, import.meta.url));
     },
     buildEnd(error) {
-      const missed = [...left.keys()].filter((file) => !leftOut.has(file));
+      const missed = Object.entries(TOOLKIT_STAND_INS)
+        .flatMap(([file, imports]) => Object.keys(imports).map((source) => `${file} ${source}`))
+        .filter((pair) => !replaced.has(pair));
       if (!error && missed.length > 0) {
-        throw new Error(`the theme's CSS-variables imports are no longer in ${missed.join(", ")}`);
+        throw new Error(
+          `the toolkit no longer imports what the build stands in for: ${missed.join(", ")}`,
+        );
       }
     },
   };
@@ -97,7 +107,7 @@ function themeWithoutCssVariables(): Plugin {
 export default defineConfig({
   // relative addresses, so the build also runs when served from a sub-path
   base: "./",
-  plugins: [react(), themeWithoutCssVariables(), preloadAppChunks(), VitePWA(pwaOptions)],
+  plugins: [react(), toolkitStandIns(), preloadAppChunks(), VitePWA(pwaOptions)],
   publicDir: "public",
   build: {
     outDir: "dist",

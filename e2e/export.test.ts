@@ -102,6 +102,20 @@ describe("first start and tabs", () => {
     await context.close();
   });
 
+  it("ripples under the first press, whose ripple brings its code", async () => {
+    const { page, context } = await openApp(browser);
+    const phoneNumber = switchFor(page, "Phone Number");
+    const { x, y, width, height } = await box(phoneNumber);
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    // the switch's button holds the input and, from the press on, the ripple
+    const ripples = phoneNumber.locator("xpath=..").locator(".MuiTouchRipple-ripple");
+    await expect.poll(() => ripples.count()).toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect.poll(() => phoneNumber.isChecked()).toBe(false);
+    await context.close();
+  });
+
   it("fills the tab bar and its bump with the title bar's blue, to the last bit", async () => {
     const { page, context } = await openApp(browser, { width: 412, height: 915 });
     const frame = appFrame(page);
