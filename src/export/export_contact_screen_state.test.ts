@@ -373,7 +373,7 @@ describe("ExportContactScreenState result actions", () => {
     fakes.dialogs.press("Share");
     fakes.openWith.answer = { code: "noAppToOpen", message: "No APP found to open this file." };
     await state.openFile(state.filepath ?? "");
-    state.mydialog(state.filepath ?? "");
+    await state.mydialog(state.filepath ?? "");
     fakes.dialogs.press("Share");
     const share = {
       files: [

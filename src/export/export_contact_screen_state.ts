@@ -16,23 +16,13 @@ import { progressMessageAfter } from "./core/progress_message.ts";
 import type { RowValue } from "./core/row_value.ts";
 import { lazyProgressView } from "./progress/lazy_progress_view.ts";
 import {
-  addedToPhoneDialog,
   addToPhoneFailedDialog,
   addToPhoneQuestion,
-  vcardNoAppDialog,
   vcardNotSavedDialog,
-  vcardSavedDialog,
 } from "./restore/restore_dialogs.ts";
 import { type SavedVcard, VCARD_MEDIA_TYPE } from "./restore/saved_vcard.ts";
+import { exportFailedDialog, noContactsChosenDialog } from "./result/export_failed_dialogs.ts";
 import { mediaTypeOf } from "./result/media_type.ts";
-import {
-  exportFailedDialog,
-  NO_APP_MESSAGE,
-  noAppAvailableDialog,
-  noContactsChosenDialog,
-  successDialog,
-  successTitle,
-} from "./result/result_dialogs.ts";
 
 const CONTACT_QUERY: ContactQueryOptions = {
   withThumbnails: false,
@@ -43,6 +33,12 @@ const CONTACT_QUERY: ContactQueryOptions = {
 
 // Written after the count on each row's debug line.
 const ROW_MARKER = "XL";
+
+/** What the open-with-app service's message holds when no app can open the file. */
+const NO_APP_MESSAGE = "No APP found to open ";
+
+// what a Save As vCard or an Add To Phone ends in, loaded with its code
+const doneDialogs = () => import("./restore/restore_done_dialogs.ts");
 
 // A screen reader speaking every row's count would never catch up.
 export const ANNOUNCE_EVERY_MS = 5000;
@@ -242,21 +238,23 @@ export class ExportContactScreenState extends ScreenState {
   }
 
   async export_contacts_to_excel(): Promise<void> {
+    let steps: typeof import("./export_run_steps.ts");
     try {
       this.platform.console.print("Pressed2");
       await this.setContactsCount();
       await this.generateExcel();
       this.platform.console.print("Pressed30");
+      steps = await this.#steps();
       this.setState(() => {
         this.isExporting = false;
         this.isReadingContacts = false;
-        this.announcement = successTitle(this.totalContacts);
+        this.announcement = steps.successTitle(this.totalContacts);
       });
     } catch (error) {
       this.#exportFailed(error);
       return;
     }
-    this.#showSuccessDialog();
+    this.#showSuccessDialog(steps);
   }
 
   async setContactsCount(): Promise<ContactRecord[]> {
@@ -355,12 +353,12 @@ export class ExportContactScreenState extends ScreenState {
     this.announcement = `${count} of ${this.totalContacts} contacts exported`;
   }
 
-  #showSuccessDialog(): void {
+  #showSuccessDialog({ successDialog }: typeof import("./export_run_steps.ts")): void {
     // the dialog acts on its own run's file, whatever run may come after it
     const path = this.filepath ?? "";
     this.platform.dialogs.show(
       successDialog(this.totalContacts, {
-        open: () => void this.#open(path, (noAppPath) => this.mydialog(noAppPath)),
+        open: () => void this.#open(path, (noAppPath) => void this.mydialog(noAppPath)),
         share: () => this.shareFile(path),
       }),
     );
@@ -398,13 +396,19 @@ export class ExportContactScreenState extends ScreenState {
     void this.#runFileAction(
       "savingVcard",
       async () => {
-        const { saveVcardFile } = await import("./restore/save_vcard_file.ts");
+        const [{ saveVcardFile }, { vcardSavedDialog }] = await Promise.all([
+          import("./restore/save_vcard_file.ts"),
+          doneDialogs(),
+        ]);
         const saved = await saveVcardFile(this.platform, contacts);
         return vcardSavedDialog(
           contacts.length,
           {
             open: () =>
-              void this.#open(saved.path, () => this.#tellNoAppForVcard(saved, contacts.length)),
+              void this.#open(
+                saved.path,
+                () => void this.#tellNoAppForVcard(saved, contacts.length),
+              ),
             share: () => this.#shareVcard(saved, contacts.length),
           },
           saved.losses,
@@ -414,7 +418,8 @@ export class ExportContactScreenState extends ScreenState {
     );
   }
 
-  #tellNoAppForVcard(saved: SavedVcard, contacts: number): void {
+  async #tellNoAppForVcard(saved: SavedVcard, contacts: number): Promise<void> {
+    const { vcardNoAppDialog } = await doneDialogs();
     this.platform.dialogs.show(vcardNoAppDialog(() => this.#shareVcard(saved, contacts)));
   }
 
@@ -448,7 +453,10 @@ export class ExportContactScreenState extends ScreenState {
     void this.#runFileAction(
       "addingToPhone",
       async () => {
-        const { addToPhone } = await import("./restore/add_to_phone.ts");
+        const [{ addToPhone }, { addedToPhoneDialog }] = await Promise.all([
+          import("./restore/add_to_phone.ts"),
+          doneDialogs(),
+        ]);
         return addedToPhoneDialog(await addToPhone(this.platform, writer, contacts));
       },
       addToPhoneFailedDialog,
@@ -491,7 +499,9 @@ export class ExportContactScreenState extends ScreenState {
     });
   }
 
-  mydialog(path: string): void {
+  async mydialog(path: string): Promise<void> {
+    // the run that wrote the file loaded them
+    const { noAppAvailableDialog } = await this.#steps();
     this.platform.dialogs.show(noAppAvailableDialog(() => this.shareFile(path)));
   }
 

@@ -1,36 +1,11 @@
 import { counted } from "../../formats/counted.ts";
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
-import { LIGHT_BLUE, noAppAvailableDialog, successDialog, TEAL } from "../result/result_dialogs.ts";
-import type { AddToPhoneOutcome } from "./add_to_phone.ts";
+import { LIGHT_BLUE, TEAL } from "../result/dialog_colours.ts";
+
+// The question and the failures come with the screen, so a failed load of an action's code is
+// told too; what an action ends in comes with its code (restore_done_dialogs.ts).
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/**
- * The export's success dialog, for a vCard file of the contacts saved beside the exports; what
- * its cards could not hold, a receipt line, ends the description.
- */
-export function vcardSavedDialog(
-  contacts: number,
-  actions: { open: () => void; share: () => void },
-  losses = "",
-): MessageDialogOptions {
-  const told =
-    "Open the vCard file to import the contacts into your phone's contacts app, or share it to email or any other location by clicking share button.";
-  return {
-    ...successDialog(contacts, actions),
-    title: `${contacts} Contacts Saved`,
-    description: losses === "" ? told : `${told} Not written: ${losses}.`,
-  };
-}
-
-/** The No App Available dialog, for a vCard file. */
-export function vcardNoAppDialog(share: () => void): MessageDialogOptions {
-  return {
-    ...noAppAvailableDialog(share),
-    description:
-      "Your mobile does not have any app to open vcf file. You can share the vCard file to email or any other location to import your contacts there.",
-  };
-}
 
 export function vcardNotSavedDialog(error: unknown): MessageDialogOptions {
   return toldDialog("vCard Not Saved", `The vCard file could not be saved: ${reasonOf(error)}`);
@@ -52,31 +27,12 @@ export function addToPhoneQuestion(
   };
 }
 
-/** Says what adding the contacts to the phone came to, or why nothing was added. */
-export function addedToPhoneDialog(outcome: AddToPhoneOutcome): MessageDialogOptions {
-  if (outcome.kind === "noPermission") {
-    return toldDialog(
-      "Contacts Not Added",
-      "Quillary may not use the phone's contacts, so no contact was added. Allow the contacts permission and try again.",
-    );
-  }
-  const { added, alreadyOnPhone, empty, failed } = outcome;
-  const emptyPart = empty > 0 ? `, ${empty} empty ${empty === 1 ? "one" : "ones"} left out` : "";
-  return {
-    ...toldDialog(
-      `${added} Contacts Added`,
-      `${counted(added, "contact")} added to the phone, ${alreadyOnPhone} already on it${emptyPart}, ${failed} could not be added.`,
-    ),
-    kind: failed === 0 ? "success" : "info",
-  };
-}
-
 export function addToPhoneFailedDialog(error: unknown): MessageDialogOptions {
   return toldDialog("Contacts Not Added", `The contacts could not be added: ${reasonOf(error)}`);
 }
 
 /** A dialog that only tells: its buttons just close it. */
-function toldDialog(title: string, description: string): MessageDialogOptions {
+export function toldDialog(title: string, description: string): MessageDialogOptions {
   return {
     kind: "info",
     title,

@@ -1,10 +1,5 @@
 import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
-
-/** What the open-with-app service's message holds when no app can open the file. */
-export const NO_APP_MESSAGE = "No APP found to open ";
-
-export const TEAL = 0xff009688;
-export const LIGHT_BLUE = 0xff03a9f4;
+import { LIGHT_BLUE, TEAL } from "./dialog_colours.ts";
 
 /** The title of the success dialog, which the screen also announces. */
 export function successTitle(totalContacts: number): string {
@@ -36,30 +31,5 @@ export function noAppAvailableDialog(share: () => void): MessageDialogOptions {
     entryDirection: "bottom",
     outline: { color: 0xff2196f3, width: 2 },
     buttonCornerRadius: 2,
-  };
-}
-
-/** Tells the user that the export failed and why; the screen is back on its settings. */
-export function exportFailedDialog(error: unknown): MessageDialogOptions {
-  const reason = error instanceof Error ? error.message : String(error);
-  return {
-    kind: "info",
-    title: "Export Failed",
-    description: `The contacts could not be exported: ${reason}`,
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
-  };
-}
-
-/** Tells the user that the picker closed with no contact chosen, so nothing was exported. */
-export function noContactsChosenDialog(): MessageDialogOptions {
-  return {
-    kind: "info",
-    title: "No Contacts Chosen",
-    description: "No contacts were chosen, so no file was written.",
-    rightButton: { icon: "done", color: TEAL },
-    leftButton: { label: "Dismiss", icon: "close", color: LIGHT_BLUE },
-    entryDirection: "bottom",
   };
 }
