@@ -26,10 +26,10 @@ export class MyHomeScreenState extends ScreenState {
           void this.#fileCame(arrival.file);
           break;
         case "notKept":
-          this.addressBook.tellNotKept(arrival.fileName);
+          void this.addressBook.tellNotKept(arrival.fileName);
           break;
         case "notRead":
-          this.addressBook.tellNotRead(arrival.fileName, arrival.reason);
+          void this.addressBook.tellNotRead(arrival.fileName, arrival.reason);
           break;
       }
     });

@@ -320,9 +320,9 @@ describe("AddressBookSelection", () => {
     const { selection } = await handOver(fakes, ["", card("Dee")]);
     expect(selection.source).toMatchObject({ kind: "file", fileName: "shared file" });
     expect(fakes.console.lines[0]).toMatch(/^shared file: vCard, 1 card found/);
-    selection.tellNotKept(" ");
+    await selection.tellNotKept(" ");
     expect(fakes.dialogs.top.description).toContain("to keep shared file,");
-    selection.tellNotRead("", "It is no longer there.");
+    await selection.tellNotRead("", "It is no longer there.");
     expect(fakes.dialogs.top.description).toBe(
       "shared file could not be read, so the address book stays as it was. It is no longer there.",
     );

@@ -1,13 +1,8 @@
+import type { MessageDialogOptions } from "../../platform/dialog/dialog_presenter.ts";
 import { FileSystemError } from "../../platform/file_system/file_system_error.ts";
 import type { IncomingFile } from "../../platform/incoming_files/incoming_files.ts";
 import { Listeners } from "../../platform/listeners.ts";
 import type { Platform } from "../../platform/platform.ts";
-import {
-  noReadableContactDialog,
-  notKeptDialog,
-  notReadDialog,
-  readingReceiptDialog,
-} from "./address_book_dialogs.ts";
 import { type AddressBookSource, PHONE_CONTACTS } from "./address_book_source.ts";
 import { readHandedFile } from "./read_handed_file.ts";
 
@@ -15,6 +10,10 @@ import { readHandedFile } from "./read_handed_file.ts";
 const UNNAMED_FILE = "shared file";
 
 const named = (name: string) => name.trim() || UNNAMED_FILE;
+
+// what a reading that was not as it should be ends in, loaded with the reading
+const readingDialogs = () => import("./address_book_dialogs.ts");
+type ReadingDialogs = Awaited<ReturnType<typeof readingDialogs>>;
 
 /**
  * The address book that exports read: the phone's own contacts until the user hands over a file
@@ -71,7 +70,7 @@ export class AddressBookSelection {
         const { reading } = await this.#read({ name: fileName, bytes: kept.bytes });
         if (reading.contacts.length > 0) this.#use({ kind: "file", fileName, ...reading });
         // a kept file read before and no longer now: the reader or the device changed
-        else if (reading.refusal !== undefined) this.tellNotRead(fileName, reading.refusal);
+        else if (reading.refusal !== undefined) await this.tellNotRead(fileName, reading.refusal);
       });
     });
   }
@@ -111,12 +110,13 @@ export class AddressBookSelection {
       this.#whileReading(fileName, async () => {
         const { reading, bytes } = await this.#read({ name: fileName, bytes: file.bytes });
         for (const line of reading.receipt) this.platform.console.print(line);
-        if (reading.refusal !== undefined) {
-          this.platform.dialogs.show(notReadDialog(fileName, reading.refusal));
+        const { refusal } = reading;
+        if (refusal !== undefined) {
+          await this.#tell((dialogs) => dialogs.notReadDialog(fileName, refusal));
           return false;
         }
         if (reading.contacts.length === 0) {
-          this.platform.dialogs.show(noReadableContactDialog(fileName, reading));
+          await this.#tell((dialogs) => dialogs.noReadableContactDialog(fileName, reading));
           return false;
         }
         // only a committed copy may be shown as the address book: a restart finds that one
@@ -124,7 +124,7 @@ export class AddressBookSelection {
         this.#use({ kind: "file", fileName, ...reading });
         // the first line only sums up; any further one tells of something not read as it stood
         if (reading.receipt.length > 1) {
-          this.platform.dialogs.show(readingReceiptDialog(reading));
+          await this.#tell((dialogs) => dialogs.readingReceiptDialog(reading));
         }
         return true;
       }),
@@ -132,14 +132,26 @@ export class AddressBookSelection {
   }
 
   /** Tells the user that a handed-over file could not be kept for lack of storage, and changes nothing. */
-  tellNotKept(fileName: string): void {
-    this.platform.dialogs.show(notKeptDialog(named(fileName)));
+  tellNotKept(fileName: string): Promise<void> {
+    return this.#tell((dialogs) => dialogs.notKeptDialog(named(fileName)));
   }
 
   /** Tells the user that a handed-over file could not be read, and why, and changes nothing. */
-  tellNotRead(fileName: string, reason: string): void {
+  tellNotRead(fileName: string, reason: string): Promise<void> {
     this.platform.console.print(`${named(fileName)}: ${reason}`);
-    this.platform.dialogs.show(notReadDialog(named(fileName), reason));
+    return this.#tell((dialogs) => dialogs.notReadDialog(named(fileName), reason));
+  }
+
+  // A dialog that fails to load is reported, and the step it ends goes on as without it.
+  async #tell(dialog: (dialogs: ReadingDialogs) => MessageDialogOptions): Promise<void> {
+    let dialogs: ReadingDialogs;
+    try {
+      dialogs = await readingDialogs();
+    } catch (error) {
+      this.platform.console.reportUnhandledError(error);
+      return;
+    }
+    this.platform.dialogs.show(dialog(dialogs));
   }
 
   /** Keeps the file on the device; answers false, having said so, when there is no room for it. */
@@ -149,7 +161,7 @@ export class AddressBookSelection {
       return true;
     } catch (error) {
       if (!(error instanceof FileSystemError && error.code === "noSpace")) throw error;
-      this.tellNotKept(file.name);
+      await this.tellNotKept(file.name);
       return false;
     }
   }
@@ -173,6 +185,8 @@ export class AddressBookSelection {
     this.#fileBeingRead = fileName;
     this.#percentRead = 0;
     this.#changes.notify();
+    // fetched while the file is read, so that what it ends in is told at once
+    readingDialogs().catch(() => undefined);
     try {
       return await step();
     } finally {
