@@ -265,6 +265,7 @@ export class ExportContactScreenState extends ScreenState {
       source.kind === "file"
         ? source.contacts
         : await this.platform.contacts.getContacts(CONTACT_QUERY);
+    // loading since the tap; the screen draws the view in the build that turns to it
     await lazyProgressView.load();
     this.contacts = contacts;
     this.setState(() => {
