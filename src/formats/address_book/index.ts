@@ -14,10 +14,13 @@ export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_di
 export {
   type AddressBookFile,
   type AddressBookFormat,
+  type AddressBookFound,
   addressBookFormatNamed,
   addressBookFormatOf,
   FORMAT_SHOWN_WITHIN,
   readAddressBook,
+  readAddressBookInBatches,
+  slicedFile,
   wholeFile,
 } from "./read_address_book.ts";
 export { problemList, readingReceipt } from "./receipt.ts";
