@@ -2,11 +2,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { preview } from "vite";
 import { launchChromium } from "../e2e/support/chromium.ts";
 import { benchFailed } from "./bench_failure.ts";
 import { writeSyntheticVcardFile } from "./synthetic_vcards.ts";
+import { WorkerHeaps } from "./worker_heaps.ts";
 
 // Loads a vCard of a million cards (about 570 MB) through the device panel's "Load contacts"
 // in Chromium, then starts the app again with it kept, as the phone keeps its contacts. Each
@@ -14,7 +15,9 @@ import { writeSyntheticVcardFile } from "./synthetic_vcards.ts";
 // page meanwhile (the long-task API reports from 50 ms on), and the peak resident set size of
 // each step from the kernel's high-water marks, reset before it: of the page's renderer
 // process, which runs its workers too, and of all renderer processes together (the service
-// worker's, a spare one), with the browser's own process beside them. npm run bench:panel --
+// worker's, a spare one), with the browser's own process beside them; the reading worker's
+// peak JS heap; and what the page's JS heap still holds after each, once collected, which is
+// what the page keeps referenced. npm run bench:panel --
 // CARDS takes another count. Needs a build first.
 
 const CARDS = Number(process.argv[2] ?? 1_000_000);
@@ -145,6 +148,13 @@ function stepPeaks(): StepPeaks {
   return peaks;
 }
 
+/** The page's used JS heap once collected, in MB: what it keeps referenced. */
+async function heldHeapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return Math.round(usedSize / 1_048_576);
+}
+
 const folder = mkdtempSync(join(tmpdir(), "quillary-panel-"));
 const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "silent" });
 const browser = await launchChromium();
@@ -158,16 +168,23 @@ try {
   const address = server.httpServer.address() as AddressInfo;
   await page.goto(`http://127.0.0.1:${address.port}/`);
   await page.getByRole("button", { name: "Load contacts (.vcf, .csv, .xlsx)" }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  const heldBeforeMB = await heldHeapMB(cdp);
+  const workers = new WorkerHeaps(cdp);
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Load contacts (.vcf, .csv, .xlsx)" }).click();
+  await workers.start();
   resetPeaks();
   await (await chooser).setFiles(path);
   const loaded = await finishedRun(page, line);
   const loadedPeaks = stepPeaks();
+  const workerPeakMB = await workers.stop();
+  const heldAfterLoadMB = await heldHeapMB(cdp);
   resetPeaks();
   await page.reload();
   const kept = await finishedRun(page, line);
   const keptPeaks = stepPeaks();
+  const heldAfterStartMB = await heldHeapMB(cdp);
   for (const [what, run] of [
     ["loaded", loaded],
     ["kept, at the next start", kept],
@@ -180,7 +197,7 @@ try {
     }
   }
   console.log(`vCard of ${megabytes.toFixed(0)} MB, ${CARDS} cards`);
-  const show = (what: string, run: PanelRun, peaks: StepPeaks) => {
+  const show = (what: string, run: PanelRun, peaks: StepPeaks, heldMB: number) => {
     console.log(`  ${what}: to the panel's line (s)`.padEnd(52), run.seconds.toFixed(2));
     console.log(
       `  ${what}: longest task (ms)`.padEnd(52),
@@ -191,9 +208,14 @@ try {
       `${peaks.renderersMB} (target <= ${RENDERER_TARGET_MB}; the page's ${peaks.pageMB})`,
     );
     console.log(`  ${what}: peak RSS, the browser's process (MB)`.padEnd(52), peaks.browserMB);
+    console.log(
+      `  ${what}: page's JS heap after it, collected (MB)`.padEnd(52),
+      `${heldMB} (${heldBeforeMB} before the load)`,
+    );
   };
-  show("loaded", loaded, loadedPeaks);
-  show("kept", kept, keptPeaks);
+  show("loaded", loaded, loadedPeaks, heldAfterLoadMB);
+  console.log(`  loaded: reading worker's peak JS heap (MB)`.padEnd(52), workerPeakMB);
+  show("kept", kept, keptPeaks, heldAfterStartMB);
   console.log(
     JSON.stringify({
       cards: CARDS,
@@ -202,11 +224,15 @@ try {
       loadedRenderersPeakMB: loadedPeaks.renderersMB,
       loadedPagePeakMB: loadedPeaks.pageMB,
       loadedBrowserPeakMB: loadedPeaks.browserMB,
+      loadedWorkerPeakHeapMB: workerPeakMB,
+      heldBeforeMB,
+      heldAfterLoadMB,
       keptSeconds: kept.seconds,
       keptLongestTaskMs: kept.longestTaskMs,
       keptRenderersPeakMB: keptPeaks.renderersMB,
       keptPagePeakMB: keptPeaks.pageMB,
       keptBrowserPeakMB: keptPeaks.browserMB,
+      heldAfterStartMB,
     }),
   );
 } catch (error) {
