@@ -9,13 +9,16 @@ const scope = globalThis as unknown as {
   FileReaderSync: new () => { readAsArrayBuffer(blob: Blob): ArrayBuffer };
 };
 
-// a chosen file is read a slice at a time, the slice there and then, so that the reading
-// that takes it in stays one loop that never holds the whole file
-const fileReader = new scope.FileReaderSync();
+// a chosen file is read a slice at a time, each there and then, so that the reading stays
+// one loop that never holds the whole file; made with the first, as handed bytes need none
+let fileReader: { readAsArrayBuffer(blob: Blob): ArrayBuffer } | undefined;
 
 scope.onmessage = (event) =>
   answerReadingRequest(
     event.data,
     (reply) => scope.postMessage(reply, transferredWith(reply)),
-    (blob, start, end) => new Uint8Array(fileReader.readAsArrayBuffer(blob.slice(start, end))),
+    (blob, start, end) => {
+      fileReader ??= new scope.FileReaderSync();
+      return new Uint8Array(fileReader.readAsArrayBuffer(blob.slice(start, end)));
+    },
   );
