@@ -3,6 +3,7 @@
  * export's own workbook read back into contacts.
  */
 export type {
+  AddressBookFile,
   AddressBookProblem,
   AddressBookRead,
   EntryKind,
@@ -12,7 +13,6 @@ export type {
 export { isBinaryContent } from "./binary_content.ts";
 export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
-  type AddressBookFile,
   type AddressBookFormat,
   type AddressBookFound,
   addressBookFormatNamed,

@@ -2,7 +2,7 @@ import type { ContactRecord } from "../contact_record.ts";
 import { csvContactBatches, isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
 import { readsInChunks, readVcardContacts, vcardBatches } from "../vcard/index.ts";
 import { isZipPackage } from "../xlsx/zip_directory.ts";
-import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
+import type { AddressBookFile, AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
 import { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";
@@ -12,18 +12,6 @@ export type AddressBookFormat = "vcard" | "csv";
 
 /** How much of a file's start tells its format: far more than any header row or blank lines take. */
 export const FORMAT_SHOWN_WITHIN = 64 * 1024;
-
-/**
- * A file too large to be held whole more than it must: its start, to tell its format by, and
- * the means to read it whole or, each time from its start, in pieces (each a fresh one).
- */
-export interface AddressBookFile {
-  start: Uint8Array;
-  whole(): Uint8Array;
-  pieces(): Iterable<Uint8Array>;
-  /** Its length in bytes, where known before it is read. */
-  size?: number;
-}
 
 // as much as the vCard reader cuts a chunk at, so that each chunk takes one slice in
 const SLICE_BYTES = 8 << 20;

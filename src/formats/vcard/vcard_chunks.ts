@@ -1,9 +1,9 @@
 import type {
+  AddressBookFile,
   AddressBookProblem,
   AddressBookRead,
   ReadProgress,
 } from "../address_book/address_book_read.ts";
-import type { AddressBookFile } from "../address_book/read_address_book.ts";
 import type { ContactRecord } from "../contact_record.ts";
 import { readVcardContacts } from "./read_vcard_contacts.ts";
 

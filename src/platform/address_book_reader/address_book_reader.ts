@@ -70,3 +70,11 @@ export interface ChosenFileReader {
 export class AddressBookReadingFailure extends Error {
   override readonly name = "AddressBookReadingFailure";
 }
+
+/** Why a reading failed, in words for the user: most often the file asked for more memory than there is. */
+export function failureReason(error: unknown): string {
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return error instanceof RangeError
+    ? `Reading it needed more memory than the app has (${detail}).`
+    : `Reading it failed (${detail}).`;
+}

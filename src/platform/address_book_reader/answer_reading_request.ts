@@ -6,7 +6,7 @@ import {
   slicedFile,
 } from "../../formats/address_book/index.ts";
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import type { AddressBookFileFound } from "./address_book_reader.ts";
+import { type AddressBookFileFound, failureReason } from "./address_book_reader.ts";
 import type { ReadingReply, ReadingRequest } from "./reading_thread.ts";
 
 /**
@@ -45,14 +45,6 @@ export function answerReadingRequest(
   } catch (error) {
     send({ kind: "failed", reason: failureReason(error) });
   }
-}
-
-/** Why a reading failed, in words for the user: most often the file asked for more memory than there is. */
-export function failureReason(error: unknown): string {
-  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return error instanceof RangeError
-    ? `Reading it needed more memory than the app has (${detail}).`
-    : `Reading it failed (${detail}).`;
 }
 
 function readAndAnswer(

@@ -8,8 +8,8 @@ import {
   AddressBookReadingFailure,
   type ChosenFile,
   type ChosenFileReader,
+  failureReason,
 } from "./address_book_reader.ts";
-import { failureReason } from "./answer_reading_request.ts";
 
 /** What a reading thread is sent: a file's bytes, handed over, or a chosen file to read in slices. */
 export type ReadingRequest = IncomingFile | ChosenFile;
