@@ -52,12 +52,13 @@ export interface AddressBookReader {
 /** Reads a file the user chose as the address book reader does, handing its contacts out as they come. */
 export interface ChosenFileReader {
   /**
-   * Reads a chosen file as AddressBookReader.read does, a slice at a time, and hands its contacts to onContacts
-   * batch by batch, in file order, as they are read, so that neither the file nor its contacts
-   * are held whole: only a vCard file in another character set than UTF-8, or in UTF-16, and a
-   * workbook are read whole. Resolves to what the reading found once the last batch is
-   * handed, undefined when the file is no address book of a format read. Rejects as read
-   * does, and then the batches handed so far are not the file's.
+   * Reads a chosen file as AddressBookReader.read does, a slice at a time, and hands its
+   * contacts to onContacts batch by batch, in file order, as they are read, so that neither
+   * the file nor its contacts are held whole: only a vCard file in another character set than
+   * UTF-8, or in UTF-16, and a workbook are read whole. Resolves to what the reading found
+   * once the last batch is handed, undefined when the file is no address book of a format
+   * read. Rejects as read does, also when onContacts throws, and then the batches handed so
+   * far are not the file's.
    */
   readInBatches(
     file: ChosenFile,
