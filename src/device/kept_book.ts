@@ -33,7 +33,7 @@ export interface KeptBook {
 const CONTACTS_PER_BATCH = 2_000;
 // about 4,000 contacts' lines, read in 10 to 20 ms
 const KEPT_BYTES_PER_BATCH = 1 << 20;
-// lines counted between yields: counting is some twenty times quicker than reading them
+// lines counted between yields: 16 MB of them count in about 6 ms
 const COUNTED_BYTES_PER_BATCH = 16 << 20;
 const NEWLINE = 0x0a;
 
