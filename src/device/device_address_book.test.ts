@@ -5,12 +5,15 @@ import {
 } from "../platform/address_book_reader/address_book_reader.ts";
 import { inlineAddressBookReader } from "../platform/address_book_reader/inline_address_book_reader.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
+import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 
 const STORED = "/device/address_book.json";
 const encode = (text: string) => new TextEncoder().encode(text);
 const fileOf = (text: string) => new Blob([text]);
+const counts = (source: string, contactLines: number) =>
+  JSON.stringify({ source, added: 0, skipped: 0, entryKind: "card", receipt: [], contactLines });
 const bookIn = (storage = new FakeFileSystem(["/device"])) =>
   new DeviceAddressBook(storage, STORED, inlineAddressBookReader());
 
@@ -163,16 +166,32 @@ describe("DeviceAddressBook", () => {
       { source: "old.vcf", contacts: 2, skipped: 2, receipt: [] },
     ],
     [
+      "kept by the version before, its counts on its first line",
+      `${counts("before.vcf", 2)}\n{"displayName":"Ada Example"}\n{"displayName":"Bea Sample"}\n`,
+      { source: "before.vcf", contacts: 2 },
+    ],
+    [
       "cut short of the contacts its first line counts",
-      `${JSON.stringify({ source: "cut.vcf", added: 0, skipped: 0, entryKind: "card", receipt: [], contactLines: 3 })}\n{"displayName":"Ada Example"}\n`,
+      `${counts("cut.vcf", 3)}\n{"displayName":"Ada Example"}\n`,
+      { source: null, contacts: sampleAddressBook().length },
+    ],
+    [
+      "cut short of its counts, its last line",
+      `{"displayName":"Ada Example"}\n{"displayName":"Bea Sample"}\n${counts("cut.vcf", 2).slice(0, 20)}`,
+      { source: null, contacts: sampleAddressBook().length },
+    ],
+    [
+      "with fewer contacts than its counts tell",
+      `{"displayName":"Ada Example"}\n${counts("cut.vcf", 2)}\n`,
       { source: null, contacts: sampleAddressBook().length },
     ],
   ])("restores a book %s as it was kept, or the sample", async (_, kept, summary) => {
     const storage = new FakeFileSystem(["/device"]);
     await storage.writeBytes(STORED, encode(kept));
     const book = bookIn(storage);
-    await book.contacts();
+    const contacts = await book.contacts();
     expect(book.summary).toMatchObject(summary);
+    expect(contacts).toHaveLength(summary.contacts);
   });
 
   it("keeps the book it had when a reading fails midway, though contacts came", async () => {
@@ -194,6 +213,32 @@ describe("DeviceAddressBook", () => {
         "Ada Example",
         "Bea Sample",
       ]);
+    }
+  });
+
+  it("keeps the book it had when the storage fails midway, and stops the reading", async () => {
+    const storage = new FakeFileSystem(["/device"]);
+    await bookIn(storage).loadFile("phone.vcf", twoGoodOneBroken());
+    let handed = 0;
+    const reading: ChosenFileReader = {
+      readInBatches: async (_, onContacts) => {
+        for (;;) {
+          // each batch a message of its own, as from a worker
+          await new Promise((resolve) => setTimeout(resolve));
+          onContacts([{ displayName: `Contact ${handed}` }]);
+          handed += 1;
+        }
+      },
+    };
+    storage.failNext("writeBytes", "noSpace");
+    const book = new DeviceAddressBook(storage, STORED, reading);
+    await expect(book.loadFile("other.vcf", fileOf("BEGIN:VCARD"))).rejects.toThrow(
+      new FileSystemError("noSpace", STORED),
+    );
+    expect(handed).toBeLessThan(2);
+    for (const kept of [book, bookIn(storage)]) {
+      expect(kept.summary).toMatchObject({ source: "phone.vcf", contacts: 2 });
+      expect(await kept.contacts()).toHaveLength(2);
     }
   });
 

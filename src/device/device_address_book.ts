@@ -5,11 +5,13 @@ import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
 import {
   contactsOf,
+  countsLine,
   type KeptBook,
   type KeptCounts,
-  KeptLines,
   keptBookIn,
-  keptBytes,
+  linesInBatches,
+  linesOf,
+  PiecesAsTheyCome,
 } from "./kept_book.ts";
 import { SAMPLE_SIZE } from "./sample_size.ts";
 
@@ -82,29 +84,54 @@ export class DeviceAddressBook {
 
   /**
    * Replaces the address book with the contacts of a vCard, CSV or workbook file, recognised
-   * by its content; a file that gives none, or whose reading fails, changes nothing. The
-   * contacts are kept as they are read, batch by batch, and none is held.
+   * by its content; a file that gives none, or whose reading or keeping fails, changes
+   * nothing. Its contacts are kept as they are read, batch by batch, and none is held.
    */
   async loadFile(fileName: string, file: Blob): Promise<AddressBookSummary> {
     await this.#ready;
-    const lines = new KeptLines();
-    const found = await this.reader.readInBatches({ name: fileName, blob: file }, (contacts) =>
-      lines.add(contacts),
-    );
-    if (found === undefined) throw new AddressBookError("unknownFormat", fileName);
-    const { receipt } = found;
-    if (lines.count === 0) {
-      const code = found.entryKind === "card" ? "noReadableCard" : "noReadableRow";
-      throw new AddressBookError(code, fileName, receipt);
+    const pieces = new PiecesAsTheyCome();
+    let contactCount = 0;
+    const counted = this.reader
+      .readInBatches({ name: fileName, blob: file }, (contacts) => {
+        // throws once the writing has stopped, which stops the reading
+        pieces.add(linesOf(contacts));
+        contactCount += contacts.length;
+      })
+      .then((found) => {
+        if (found === undefined) throw new AddressBookError("unknownFormat", fileName);
+        if (contactCount === 0) {
+          const code = found.entryKind === "card" ? "noReadableCard" : "noReadableRow";
+          throw new AddressBookError(code, fileName, found.receipt);
+        }
+        const counts: KeptCounts = {
+          source: fileName,
+          added: 0,
+          skipped: found.entriesSkipped,
+          entryKind: found.entryKind,
+          receipt: found.receipt,
+        };
+        pieces.add(countsLine(counts, contactCount));
+        pieces.end();
+        return counts;
+      });
+    // the write takes the pieces as they come, and keeps none of them unless all came
+    const written = this.fileSystem.writeBytes(this.path, pieces);
+    const [read, write] = await Promise.allSettled([
+      counted.catch((error: unknown) => {
+        pieces.fail(error);
+        throw error;
+      }),
+      written.catch((error: unknown) => {
+        pieces.stop();
+        throw error;
+      }),
+    ]);
+    // a failed write stops the reading, which then fails too: the first to fail says why
+    if (write.status === "rejected" && (pieces.stopped || read.status === "fulfilled")) {
+      throw write.reason;
     }
-    const counts: KeptCounts = {
-      source: fileName,
-      added: 0,
-      skipped: found.entriesSkipped,
-      entryKind: found.entryKind,
-      receipt,
-    };
-    await this.#store(counts, lines.pieces, lines.count);
+    if (read.status === "rejected") throw read.reason;
+    this.#use({ counts: read.value, contactCount });
     return this.summary;
   }
 
@@ -113,8 +140,7 @@ export class DeviceAddressBook {
     await this.#ready;
     let current: KeptBook;
     if (!this.#kept) {
-      const sample = new KeptLines();
-      await sample.addAll(await sampleAddressBook());
+      const sample = await sampleAddressBook();
       const counts: KeptCounts = {
         source: null,
         added: 0,
@@ -122,17 +148,18 @@ export class DeviceAddressBook {
         entryKind: "card",
         receipt: [],
       };
-      current = { counts, contactCount: sample.count, lines: sample.pieces };
+      current = { counts, contactCount: sample.length, lines: await linesInBatches(sample) };
     } else {
       current = await this.#keptBook();
     }
-    const added = new KeptLines();
-    await added.addAll(contacts);
-    await this.#store(
-      { ...current.counts, added: current.counts.added + added.count },
-      [...current.lines, ...added.pieces],
-      current.contactCount + added.count,
-    );
+    const counts = { ...current.counts, added: current.counts.added + contacts.length };
+    const contactCount = current.contactCount + contacts.length;
+    await this.fileSystem.writeBytes(this.path, [
+      ...current.lines,
+      ...(await linesInBatches(contacts)),
+      countsLine(counts, contactCount),
+    ]);
+    this.#use({ counts, contactCount });
   }
 
   async restoreSample(): Promise<void> {
@@ -142,12 +169,6 @@ export class DeviceAddressBook {
   }
 
   readonly subscribe = this.#changes.subscribe;
-
-  /** Keeps the book and uses it. */
-  async #store(counts: KeptCounts, lines: readonly Uint8Array[], count: number): Promise<void> {
-    await this.fileSystem.writeBytes(this.path, keptBytes(counts, lines, count));
-    this.#use({ counts, contactCount: count });
-  }
 
   /** The book kept, which was there at the start or has been written since. */
   async #keptBook(): Promise<KeptBook> {

@@ -13,12 +13,13 @@ export interface KeptCounts {
 }
 
 /**
- * The kept book is a line of its counts and receipt, then one line of JSON per contact, made
- * and read a batch at a time between yields: a million contacts in one JSON text held the page
- * for seconds, to write and to read back.
+ * The kept book is one line of JSON per contact, then a line of its counts and receipt: it is
+ * written as its contacts are read, a batch at a time, and its counts once they are known.
+ * The version before kept the counts on the first line; an earlier one kept the book as one
+ * JSON text, contacts and all, which held the page for seconds at a million contacts.
  */
 interface KeptHeader extends KeptCounts {
-  /** How many contact lines follow. */
+  /** How many contact lines there are. */
   contactLines: number;
 }
 
@@ -37,61 +38,50 @@ const KEPT_BYTES_PER_BATCH = 1 << 20;
 const COUNTED_BYTES_PER_BATCH = 16 << 20;
 const NEWLINE = 0x0a;
 
-/** Contacts made into kept lines as they come, a batch at a time, held only as those bytes. */
-export class KeptLines {
-  readonly pieces: Uint8Array[] = [];
-  count = 0;
-  readonly #encoder = new TextEncoder();
+const encoder = new TextEncoder();
 
-  add(contacts: readonly ContactRecord[]): void {
-    let lines = "";
-    for (const contact of contacts) lines += `${JSON.stringify(contact)}\n`;
-    this.pieces.push(this.#encoder.encode(lines));
-    this.count += contacts.length;
-  }
-
-  /** Adds many contacts, a batch at a time between yields. */
-  async addAll(contacts: readonly ContactRecord[]): Promise<void> {
-    for (let at = 0; at < contacts.length; at += CONTACTS_PER_BATCH) {
-      if (at > 0) await yieldToEventLoop();
-      this.add(contacts.slice(at, at + CONTACTS_PER_BATCH));
-    }
-  }
+/** The contacts as kept lines, one a contact. */
+export function linesOf(contacts: readonly ContactRecord[]): Uint8Array {
+  let lines = "";
+  for (const contact of contacts) lines += `${JSON.stringify(contact)}\n`;
+  return encoder.encode(lines);
 }
 
-/** The bytes that keep a book: its header line, then its contacts' lines. */
-export function keptBytes(counts: KeptCounts, lines: readonly Uint8Array[], contactLines: number) {
+/** Many contacts as kept lines, a batch at a time between yields. */
+export async function linesInBatches(contacts: readonly ContactRecord[]): Promise<Uint8Array[]> {
+  const lines: Uint8Array[] = [];
+  for (let at = 0; at < contacts.length; at += CONTACTS_PER_BATCH) {
+    if (at > 0) await yieldToEventLoop();
+    lines.push(linesOf(contacts.slice(at, at + CONTACTS_PER_BATCH)));
+  }
+  return lines;
+}
+
+/** The line that ends a kept book: its counts and how many contact lines come before it. */
+export function countsLine(counts: KeptCounts, contactLines: number): Uint8Array {
   const header: KeptHeader = { ...counts, contactLines };
-  return [new TextEncoder().encode(`${JSON.stringify(header)}\n`), ...lines];
+  return encoder.encode(`${JSON.stringify(header)}\n`);
 }
 
 /**
- * The book kept in bytes, or null when they hold none or one cut short of the contacts its
- * header counts. A book kept by an earlier version is one JSON text, contacts and all, and
- * counted skipped cards only.
+ * The book kept in bytes, or null when they hold none, or one cut short of the contact lines
+ * its counts tell.
  */
 export async function keptBookIn(bytes: Uint8Array): Promise<KeptBook | null> {
-  const headerEnd = bytes.indexOf(NEWLINE);
-  const stored = JSON.parse(
-    new TextDecoder().decode(headerEnd < 0 ? bytes : bytes.subarray(0, headerEnd)),
-  ) as Partial<KeptHeader> & { contacts?: ContactRecord[]; cardsSkipped?: number };
-  const counts: KeptCounts = {
-    source: stored.source === null || stored.source === undefined ? null : String(stored.source),
-    added: stored.added ?? 0,
-    skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
-    entryKind: stored.entryKind ?? "card",
-    receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
-  };
-  if (typeof stored.contactLines === "number") {
-    const body = bytes.subarray(headerEnd + 1);
-    // a book cut short is not the one kept
-    if ((await linesIn(body)) !== stored.contactLines) return null;
-    return { counts, contactCount: stored.contactLines, lines: [body] };
+  const ended = bytes.length > 0 && bytes[bytes.length - 1] === NEWLINE;
+  const lastLine = ended ? bytes.lastIndexOf(NEWLINE, bytes.length - 2) + 1 : 0;
+  const last = ended ? stored(bytes.subarray(lastLine)) : undefined;
+  if (typeof last?.contactLines === "number") {
+    return linesCounted(last, last.contactLines, bytes.subarray(0, lastLine));
   }
-  if (!Array.isArray(stored.contacts)) return null;
-  const lines = new KeptLines();
-  await lines.addAll(stored.contacts);
-  return { counts, contactCount: lines.count, lines: lines.pieces };
+  const firstEnd = bytes.indexOf(NEWLINE);
+  const first = stored(firstEnd < 0 ? bytes : bytes.subarray(0, firstEnd));
+  if (typeof first.contactLines === "number") {
+    return linesCounted(first, first.contactLines, bytes.subarray(firstEnd + 1));
+  }
+  if (!Array.isArray(first.contacts)) return null;
+  const lines = await linesInBatches(first.contacts);
+  return { counts: countsOf(first), contactCount: first.contacts.length, lines };
 }
 
 /** The contacts of kept lines, in order, read a batch at a time between yields. */
@@ -111,6 +101,98 @@ export async function contactsOf(lines: readonly Uint8Array[]): Promise<ContactR
     }
   }
   return contacts;
+}
+
+/**
+ * Pieces handed in as they come, taken out by one loop in order, until they end or fail. Once
+ * the taker stops, handing in another throws, so that what makes them stops too.
+ */
+export class PiecesAsTheyCome implements AsyncIterable<Uint8Array> {
+  #waiting: Uint8Array[] = [];
+  #ended = false;
+  #failure: { error: unknown } | undefined;
+  #stopped = false;
+  #wake: (() => void) | undefined;
+
+  add(piece: Uint8Array): void {
+    if (this.#stopped) throw new Error("The kept book's writing stopped");
+    this.#waiting.push(piece);
+    this.#wake?.();
+  }
+
+  end(): void {
+    this.#ended = true;
+    this.#wake?.();
+  }
+
+  fail(error: unknown): void {
+    this.#failure = { error };
+    this.#wake?.();
+  }
+
+  /** Whether the taker stopped before the pieces ended or failed. */
+  get stopped(): boolean {
+    return this.#stopped;
+  }
+
+  /** Says that the taker takes no more pieces. */
+  stop(): void {
+    if (this.#failure === undefined) this.#stopped = true;
+    this.#waiting = [];
+  }
+
+  async *[Symbol.asyncIterator](): AsyncGenerator<Uint8Array> {
+    try {
+      for (;;) {
+        if (this.#failure) throw this.#failure.error;
+        const piece = this.#waiting.shift();
+        if (piece) {
+          yield piece;
+        } else if (this.#ended) {
+          return;
+        } else {
+          await new Promise<void>((resolve) => {
+            this.#wake = resolve;
+          });
+          this.#wake = undefined;
+        }
+      }
+    } finally {
+      // a taker that leaves the loop early takes no more
+      if (!this.#ended) this.stop();
+    }
+  }
+}
+
+type Stored = Partial<KeptHeader> & { contacts?: ContactRecord[]; cardsSkipped?: number };
+
+function stored(line: Uint8Array): Stored {
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(line));
+    return typeof value === "object" && value !== null ? (value as Stored) : {};
+  } catch {
+    return {};
+  }
+}
+
+function countsOf(stored: Stored): KeptCounts {
+  return {
+    source: stored.source === null || stored.source === undefined ? null : String(stored.source),
+    added: stored.added ?? 0,
+    skipped: stored.skipped ?? stored.cardsSkipped ?? 0,
+    entryKind: stored.entryKind ?? "card",
+    receipt: Array.isArray(stored.receipt) ? stored.receipt : [],
+  };
+}
+
+async function linesCounted(
+  counts: Stored,
+  contactLines: number,
+  lines: Uint8Array,
+): Promise<KeptBook | null> {
+  // a book cut short is not the one kept
+  if ((await linesIn(lines)) !== contactLines) return null;
+  return { counts: countsOf(counts), contactCount: contactLines, lines: [lines] };
 }
 
 /** How many lines the bytes hold, each ended by a newline, counted between yields. */
