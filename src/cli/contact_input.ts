@@ -1,3 +1,4 @@
+import { isUtf8 } from "node:buffer";
 import { extname } from "node:path";
 import {
   type AddressBookFile,
@@ -13,10 +14,10 @@ import {
 } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { csvContactBatches } from "../formats/csv/index.ts";
+import { readsInChunks, vcardBatches } from "../formats/vcard/index.ts";
 import { isZipPackage } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
-import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
@@ -74,7 +75,7 @@ export function loadContacts(
   if (format === "csv") {
     return streamedBook(path, csvContactBatches(file.pieces, onProgress, file.size));
   }
-  if (format === "vcard" && file.size !== undefined && readsInChunks(file)) {
+  if (format === "vcard" && file.size !== undefined && readsInChunks(file, isUtf8)) {
     return streamedBook(path, vcardBatches(file, onProgress));
   }
   const read = readWithin(path, () => readAddressBook(path, file, onProgress));

@@ -33,7 +33,7 @@ export function AddressBookPanel({ addressBook }: { addressBook: DeviceAddressBo
   const load = async (file: File) => {
     setFailure(null);
     try {
-      await addressBook.loadFile(file.name, new Uint8Array(await file.arrayBuffer()));
+      await addressBook.loadFile(file.name, file);
     } catch (error) {
       setFailure({
         message: error instanceof Error ? error.message : String(error),

@@ -1,17 +1,24 @@
 import { describe, expect, it } from "vitest";
+import {
+  AddressBookReadingFailure,
+  type ChosenFileReader,
+} from "../platform/address_book_reader/address_book_reader.ts";
 import { inlineAddressBookReader } from "../platform/address_book_reader/inline_address_book_reader.ts";
 import { FakeFileSystem } from "../platform/file_system/fake_file_system.ts";
+import { FileSystemError } from "../platform/file_system/file_system_error.ts";
 import { DeviceAddressBook } from "./device_address_book.ts";
 import { sampleAddressBook } from "./sample_address_book.ts";
 
 const STORED = "/device/address_book.json";
 const encode = (text: string) => new TextEncoder().encode(text);
+const fileOf = (text: string) => new Blob([text]);
+const counts = (source: string, contactLines: number) =>
+  JSON.stringify({ source, added: 0, skipped: 0, entryKind: "card", receipt: [], contactLines });
 const bookIn = (storage = new FakeFileSystem(["/device"])) =>
   new DeviceAddressBook(storage, STORED, inlineAddressBookReader());
 
-// a function, as the reader is handed the bytes of each file it reads
 const twoGoodOneBroken = () =>
-  encode(
+  fileOf(
     [
       "BEGIN:VCARD",
       "VERSION:3.0",
@@ -62,7 +69,7 @@ describe("DeviceAddressBook", () => {
     const book = bookIn();
     const summary = await book.loadFile(
       "contacts.vcf",
-      encode("First Name,Last Name,Mobile Phone\r\nAda,Example,555-0100\r\n,,\r\n"),
+      fileOf("First Name,Last Name,Mobile Phone\r\nAda,Example,555-0100\r\n,,\r\n"),
     );
     expect(summary).toMatchObject({
       source: "contacts.vcf",
@@ -100,7 +107,7 @@ describe("DeviceAddressBook", () => {
     async (_, name, content, message) => {
       const book = bookIn();
       await book.loadFile("phone.vcf", twoGoodOneBroken());
-      await expect(book.loadFile(name, encode(content))).rejects.toThrow(message);
+      await expect(book.loadFile(name, fileOf(content))).rejects.toThrow(message);
       expect(book.summary.source).toBe("phone.vcf");
     },
   );
@@ -129,11 +136,11 @@ describe("DeviceAddressBook", () => {
     },
   );
 
-  it("keeps a book of many batches across restarts, every contact in order and frozen", async () => {
+  it("keeps a book of many batches across restarts, every contact in order", async () => {
     const storage = new FakeFileSystem(["/device"]);
     // about 2.4 MB kept, so it is written and read back in several batches
     const cards = 30_000;
-    const file = encode(
+    const file = fileOf(
       Array.from(
         { length: cards },
         (_, i) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Card ${i + 1} ü\r\nEND:VCARD\r\n`,
@@ -145,7 +152,6 @@ describe("DeviceAddressBook", () => {
     expect(contacts.map((contact) => contact.displayName)).toEqual(
       Array.from({ length: cards }, (_, i) => `Card ${i + 1} ü`),
     );
-    expect(Object.isFrozen(contacts.at(-1))).toBe(true);
     expect(restarted.summary).toMatchObject({ source: "phone.vcf", contacts: cards });
   });
 
@@ -160,25 +166,87 @@ describe("DeviceAddressBook", () => {
       { source: "old.vcf", contacts: 2, skipped: 2, receipt: [] },
     ],
     [
+      "kept by the version before, its counts on its first line",
+      `${counts("before.vcf", 2)}\n{"displayName":"Ada Example"}\n{"displayName":"Bea Sample"}\n`,
+      { source: "before.vcf", contacts: 2 },
+    ],
+    [
       "cut short of the contacts its first line counts",
-      `${JSON.stringify({ source: "cut.vcf", added: 0, skipped: 0, entryKind: "card", receipt: [], contactLines: 3 })}\n{"displayName":"Ada Example"}\n`,
+      `${counts("cut.vcf", 3)}\n{"displayName":"Ada Example"}\n`,
+      { source: null, contacts: sampleAddressBook().length },
+    ],
+    [
+      "cut short of its counts, its last line",
+      `{"displayName":"Ada Example"}\n{"displayName":"Bea Sample"}\n${counts("cut.vcf", 2).slice(0, 20)}`,
+      { source: null, contacts: sampleAddressBook().length },
+    ],
+    [
+      "with fewer contacts than its counts tell",
+      `{"displayName":"Ada Example"}\n${counts("cut.vcf", 2)}\n`,
       { source: null, contacts: sampleAddressBook().length },
     ],
   ])("restores a book %s as it was kept, or the sample", async (_, kept, summary) => {
     const storage = new FakeFileSystem(["/device"]);
     await storage.writeBytes(STORED, encode(kept));
     const book = bookIn(storage);
-    await book.contacts();
+    const contacts = await book.contacts();
     expect(book.summary).toMatchObject(summary);
+    expect(contacts).toHaveLength(summary.contacts);
   });
 
-  it("shares its loaded contacts frozen, so no reader can change the address book", async () => {
+  it("keeps the book it had when a reading fails midway, though contacts came", async () => {
+    const storage = new FakeFileSystem(["/device"]);
+    await bookIn(storage).loadFile("phone.vcf", twoGoodOneBroken());
+    const failingMidway: ChosenFileReader = {
+      readInBatches: async (_, onContacts) => {
+        onContacts([{ displayName: "Read Before The Fault" }]);
+        throw new AddressBookReadingFailure("Reading it failed (NotReadableError: changed).");
+      },
+    };
+    const book = new DeviceAddressBook(storage, STORED, failingMidway);
+    await expect(book.loadFile("other.vcf", fileOf("BEGIN:VCARD"))).rejects.toThrow(
+      "Reading it failed (NotReadableError: changed).",
+    );
+    for (const kept of [book, bookIn(storage)]) {
+      expect(kept.summary).toMatchObject({ source: "phone.vcf", contacts: 2 });
+      expect((await kept.contacts()).map(({ displayName }) => displayName)).toEqual([
+        "Ada Example",
+        "Bea Sample",
+      ]);
+    }
+  });
+
+  it("keeps the book it had when the storage fails midway, and stops the reading", async () => {
+    const storage = new FakeFileSystem(["/device"]);
+    await bookIn(storage).loadFile("phone.vcf", twoGoodOneBroken());
+    let handed = 0;
+    const reading: ChosenFileReader = {
+      readInBatches: async (_, onContacts) => {
+        for (;;) {
+          // each batch a message of its own, as from a worker
+          await new Promise((resolve) => setTimeout(resolve));
+          onContacts([{ displayName: `Contact ${handed}` }]);
+          handed += 1;
+        }
+      },
+    };
+    storage.failNext("writeBytes", "noSpace");
+    const book = new DeviceAddressBook(storage, STORED, reading);
+    await expect(book.loadFile("other.vcf", fileOf("BEGIN:VCARD"))).rejects.toThrow(
+      new FileSystemError("noSpace", STORED),
+    );
+    expect(handed).toBeLessThan(2);
+    for (const kept of [book, bookIn(storage)]) {
+      expect(kept.summary).toMatchObject({ source: "phone.vcf", contacts: 2 });
+      expect(await kept.contacts()).toHaveLength(2);
+    }
+  });
+
+  it("gives its loaded contacts afresh each time, so no reader can change the address book", async () => {
     const book = bookIn();
     await book.loadFile("phone.vcf", twoGoodOneBroken());
     const [first] = await book.contacts();
-    expect(() => {
-      first!.displayName = "Changed";
-    }).toThrow(TypeError);
+    first!.displayName = "Changed";
     expect((await book.contacts())[0]?.displayName).toBe("Ada Example");
   });
 });

@@ -15,8 +15,7 @@ export class SimulatedContactsStore implements ContactsStore {
     if (this.settings.values.contactsPermission !== "granted") {
       throw new ContactsStoreError("permissionDenied");
     }
-    // The address book's records are frozen and shared: copying 100,000 of them held the
-    // page still for a second and doubled the memory the contacts take.
-    return [...(await this.addressBook())];
+    // each reading of the address book gives records of its own, so none needs copying
+    return this.addressBook();
   }
 }

@@ -1,5 +1,6 @@
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { inlineWorkbookThread } from "../formats/xlsx/index.ts";
+import type { AddressBookReader } from "../platform/address_book_reader/address_book_reader.ts";
 import { inlineAddressBookReader } from "../platform/address_book_reader/inline_address_book_reader.ts";
 import { FakeContactsStore } from "../platform/contacts/fake_contacts_store.ts";
 import { FakeContactsWriter } from "../platform/contacts/fake_contacts_writer.ts";
@@ -27,6 +28,8 @@ const FAKE_KEPT_DIRECTORY = "/data/app/kept";
 /** Every device service as an in-memory fake, each reachable with its own type. */
 export function fakePlatform(contacts: ContactRecord[] = []) {
   const store = new FakeContactsStore(contacts);
+  // the app's reader reads handed files only, so a test may stand in for it with that alone
+  const addressBookReader: AddressBookReader = inlineAddressBookReader();
   const fakes = {
     permissions: new FakePermissionService(),
     lifecycle: new FakeAppLifecycle(),
@@ -40,7 +43,7 @@ export function fakePlatform(contacts: ContactRecord[] = []) {
       `${FAKE_KEPT_DIRECTORY}/address_book`,
       new KeptNameNote(memoryNoteStore(), KEPT_NAME_KEY),
     ),
-    addressBookReader: inlineAddressBookReader(),
+    addressBookReader,
     openWith: new FakeOpenWithApp(),
     share: new FakeShareSheet(),
     urlLauncher: new FakeUrlLauncher(),

@@ -64,3 +64,15 @@ export interface FullCopySources {
 
 /** Hears how far a reader has come through a file: the fraction of its bytes read, 0 to 1, rising. */
 export type ReadProgress = (fraction: number) => void;
+
+/**
+ * A file too large to be held whole more than it must: its start, to tell its format by, and
+ * the means to read it whole or, each time from its start, in pieces (each a fresh one).
+ */
+export interface AddressBookFile {
+  start: Uint8Array;
+  whole(): Uint8Array;
+  pieces(): Iterable<Uint8Array>;
+  /** Its length in bytes, where known before it is read. */
+  size?: number;
+}

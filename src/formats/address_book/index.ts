@@ -3,6 +3,7 @@
  * export's own workbook read back into contacts.
  */
 export type {
+  AddressBookFile,
   AddressBookProblem,
   AddressBookRead,
   EntryKind,
@@ -12,12 +13,14 @@ export type {
 export { isBinaryContent } from "./binary_content.ts";
 export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
-  type AddressBookFile,
   type AddressBookFormat,
+  type AddressBookFound,
   addressBookFormatNamed,
   addressBookFormatOf,
   FORMAT_SHOWN_WITHIN,
   readAddressBook,
+  readAddressBookInBatches,
+  slicedFile,
   wholeFile,
 } from "./read_address_book.ts";
 export { problemList, readingReceipt } from "./receipt.ts";

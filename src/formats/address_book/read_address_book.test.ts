@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { readAddressBook } from "./read_address_book.ts";
+import { readAddressBook, readAddressBookInBatches, slicedFile } from "./read_address_book.ts";
 import { decodeText } from "./text_encoding.ts";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -37,6 +38,44 @@ describe("readAddressBook", () => {
       "Ann Example",
       "Bea Sample",
     ]);
+  });
+});
+
+const fixture = (path: string) => new Uint8Array(readFileSync(new URL(path, import.meta.url)));
+
+describe("readAddressBookInBatches", () => {
+  // slices of 5 bytes cut every card, row and character; the reading gives what the file read
+  // whole gives
+  it.each([
+    [
+      "a UTF-8 vCard, cut between its cards",
+      "phone.vcf",
+      fixture("../vcard/fixtures/broken_cards.vcf"),
+    ],
+    [
+      "a vCard in Shift_JIS, read whole",
+      "phone.vcf",
+      fixture("../vcard/fixtures/shift_jis_2_1.vcf"),
+    ],
+    ["a UTF-16 vCard, read whole", "book", utf16le(`${VCARD}${VCARD}`)],
+    ["a CSV file", "contacts.csv", fixture("../csv/fixtures/outlook_windows_1252.csv")],
+    ["a workbook", "backup.xlsx", fixture("./fixtures/joined_backups.xlsx")],
+    ["an empty file", "phone.vcf", utf8(" \r\n")],
+  ])("reads %s in slices as whole", (_, name, bytes) => {
+    const file = slicedFile(bytes.length, (start, end) => bytes.slice(start, end), 5);
+    const batches = readAddressBookInBatches(name, file)!;
+    const contacts = [];
+    let next = batches.next();
+    for (; !next.done; next = batches.next()) contacts.push(...next.value);
+    const { contacts: wholeContacts, ...found } = readAddressBook(name, bytes)!;
+    expect(contacts).toEqual(wholeContacts);
+    expect(next.value).toEqual({ ...found, contactCount: wholeContacts.length });
+  });
+
+  it("leaves a file that neither its content nor its name shows to the caller", () => {
+    const notes = utf8("just notes\r\n");
+    const file = slicedFile(notes.length, (start, end) => notes.subarray(start, end));
+    expect(readAddressBookInBatches("notes.txt", file)).toBeUndefined();
   });
 });
 

@@ -1,10 +1,11 @@
-import { isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
-import { readVcardContacts } from "../vcard/index.ts";
+import type { ContactRecord } from "../contact_record.ts";
+import { csvContactBatches, isKnownCsvHeader, readCsvContacts } from "../csv/index.ts";
+import { readsInChunks, readVcardContacts, vcardBatches } from "../vcard/index.ts";
 import { isZipPackage } from "../xlsx/zip_directory.ts";
-import type { AddressBookRead, ReadProgress } from "./address_book_read.ts";
+import type { AddressBookFile, AddressBookRead, ReadProgress } from "./address_book_read.ts";
 import { readExportWorkbook } from "./read_export_workbook.ts";
 import { decodeText } from "./text_encoding.ts";
-import { wholeFileRefusal } from "./whole_file_refusal.ts";
+import { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";
 
 /** The address-book formats read. */
 export type AddressBookFormat = "vcard" | "csv";
@@ -12,17 +13,8 @@ export type AddressBookFormat = "vcard" | "csv";
 /** How much of a file's start tells its format: far more than any header row or blank lines take. */
 export const FORMAT_SHOWN_WITHIN = 64 * 1024;
 
-/**
- * A file too large to be held whole more than it must: its start, to tell its format by, and
- * the means to read it whole or, each time from its start, in pieces (each a fresh one).
- */
-export interface AddressBookFile {
-  start: Uint8Array;
-  whole(): Uint8Array;
-  pieces(): Iterable<Uint8Array>;
-  /** Its length in bytes, where known before it is read. */
-  size?: number;
-}
+// as much as the vCard reader cuts a chunk at, so that each chunk takes one slice in
+const SLICE_BYTES = 8 << 20;
 
 const BEGIN_LINE = /^[\ufeff \t]*BEGIN:VCARD[ \t]*\r?$/im;
 const DELIMITER = /[,;\t]/;
@@ -70,22 +62,10 @@ export function readAddressBook(
   // isView, not instanceof: bytes made in another realm (a test page, a frame) are bytes too
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   const refused = wholeFileRefusal(file.start, file.size);
-  if (refused) {
-    return {
-      format: "file",
-      entryKind: "row",
-      contacts: [],
-      entriesFound: 0,
-      entriesSkipped: 0,
-      problems: [
-        { entry: 0, line: 0, code: refused.kind, message: refused.message, entrySkipped: false },
-      ],
-      refusal: refused.message,
-    };
-  }
+  if (refused) return refusedRead(refused);
   // a workbook is a ZIP package, whose bytes a text format's sniffing could misread
   if (isZipPackage(file.start)) return readExportWorkbook(file.whole(), onProgress);
-  switch (addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName)) {
+  switch (formatOf(fileName, file)) {
     case "vcard":
       return readVcardContacts(file.whole(), onProgress);
     case "csv":
@@ -97,6 +77,83 @@ export function readAddressBook(
     default:
       return undefined;
   }
+}
+
+/** What reading an address book in batches found, its contacts aside: how many there were. */
+export type AddressBookFound = Omit<AddressBookRead, "contacts"> & { contactCount: number };
+
+/**
+ * readAddressBook in batches of contacts, in file order, as the file's pieces are read: a CSV
+ * file, and a vCard file that is all UTF-8 (cut between cards), are never held whole, nor all
+ * their contacts at once. A vCard file in another character set or in UTF-16 and an export's
+ * workbook are read whole, their contacts given in one batch. Returns, once the last batch is
+ * taken, what the reading found; undefined when neither content nor name shows a format.
+ */
+export function readAddressBookInBatches(
+  fileName: string,
+  file: AddressBookFile,
+  onProgress?: ReadProgress,
+): Generator<ContactRecord[], AddressBookFound> | undefined {
+  const refused = wholeFileRefusal(file.start, file.size);
+  if (refused) return inOneBatch(() => refusedRead(refused));
+  if (isZipPackage(file.start)) {
+    return inOneBatch(() => readExportWorkbook(file.whole(), onProgress));
+  }
+  switch (formatOf(fileName, file)) {
+    case "vcard":
+      return file.size !== undefined && readsInChunks(file)
+        ? vcardBatches(file, onProgress)
+        : inOneBatch(() => readVcardContacts(file.whole(), onProgress));
+    case "csv":
+      return csvContactBatches(file.pieces, onProgress, file.size);
+    default:
+      return undefined;
+  }
+}
+
+function formatOf(fileName: string, file: AddressBookFile): AddressBookFormat | undefined {
+  return addressBookFormatOf(file.start) ?? addressBookFormatNamed(fileName);
+}
+
+function refusedRead(refused: WholeFileRefusal): AddressBookRead {
+  return {
+    format: "file",
+    entryKind: "row",
+    contacts: [],
+    entriesFound: 0,
+    entriesSkipped: 0,
+    problems: [
+      { entry: 0, line: 0, code: refused.kind, message: refused.message, entrySkipped: false },
+    ],
+    refusal: refused.message,
+  };
+}
+
+function* inOneBatch(read: () => AddressBookRead): Generator<ContactRecord[], AddressBookFound> {
+  const { contacts, ...found } = read();
+  if (contacts.length > 0) yield contacts;
+  return { ...found, contactCount: contacts.length };
+}
+
+/**
+ * A file of size bytes, read a slice at a time through readSlice(start, end) as its pieces
+ * are taken: only a reader that asks for it whole holds it whole.
+ */
+export function slicedFile(
+  size: number,
+  readSlice: (start: number, end: number) => Uint8Array,
+  sliceBytes = SLICE_BYTES,
+): AddressBookFile {
+  return {
+    start: readSlice(0, Math.min(size, FORMAT_SHOWN_WITHIN)),
+    whole: () => readSlice(0, size),
+    pieces: function* () {
+      for (let at = 0; at < size; at += sliceBytes) {
+        yield readSlice(at, Math.min(size, at + sliceBytes));
+      }
+    },
+    size,
+  };
 }
 
 /** A file held whole, as the one piece it is read in. */

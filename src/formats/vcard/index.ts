@@ -6,4 +6,10 @@ export {
   type VcardProblemCode,
   type VcardReadResult,
 } from "./read_vcard_contacts.ts";
+export {
+  type ChunkedRead,
+  decodesAsUtf8,
+  readsInChunks,
+  vcardBatches,
+} from "./vcard_chunks.ts";
 export { type VcardFile, vcardCard, writeVcardFile } from "./write_vcard.ts";

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { problemList, readAddressBook, readingReceipt } from "../../formats/address_book/index.ts";
 import { COLUMN_TITLES } from "../../formats/column_titles.ts";
 import { hostilePackages } from "../../formats/xlsx/hostile_packages_for_tests.ts";
 import { createWorkbook, readFirstSheet, type XlsxError } from "../../formats/xlsx/index.ts";
@@ -6,6 +7,7 @@ import { AddressBookReadingFailure } from "./address_book_reader.ts";
 import {
   answerReadingRequest,
   CONTACTS_PER_REPLY,
+  type SliceReader,
   transferredWith,
 } from "./answer_reading_request.ts";
 import { inlineAddressBookReader } from "./inline_address_book_reader.ts";
@@ -26,10 +28,10 @@ vi.mock("../../formats/address_book/index.ts", async (original) => {
   const real = await original<typeof import("../../formats/address_book/index.ts")>();
   return {
     ...real,
-    readAddressBook: (...args: Parameters<typeof real.readAddressBook>) => {
+    readAddressBookInBatches: (...args: Parameters<typeof real.readAddressBookInBatches>) => {
       const failure = ENGINE_FAILURES[args[0]];
       if (failure) throw failure();
-      return real.readAddressBook(...args);
+      return real.readAddressBookInBatches(...args);
     },
   };
 });
@@ -64,11 +66,50 @@ function exportWorkbook(rows: number): Uint8Array {
   return workbook.serialize();
 }
 
-function repliesTo(name: string, bytes: Uint8Array): ReadingReply[] {
+const noChosenFile: SliceReader = () => {
+  throw new Error("no chosen file to read");
+};
+
+function repliesTo(
+  request: { name: string; bytes: Uint8Array } | { name: string; blob: Blob },
+  readSlice = noChosenFile,
+): ReadingReply[] {
   const replies: ReadingReply[] = [];
-  answerReadingRequest({ name, bytes }, (reply) => replies.push(reply));
+  answerReadingRequest(request, (reply) => replies.push(reply), readSlice);
   return replies;
 }
+
+/** Reads a chosen file's slices from its bytes, as a worker reads them from the file. */
+const slicesOf =
+  (bytes: Uint8Array, failAt?: { start: number; reading: number }): SliceReader =>
+  (_, start, end) => {
+    if (failAt && start === failAt.start && --failAt.reading === 0) {
+      throw new DOMException("The file changed while it was read.", "NotReadableError");
+    }
+    return bytes.slice(start, end);
+  };
+
+// Cards of about 4 kB, so that a few thousand span several of the 8 MB slices a chosen file is
+// read in, each slice ending inside a card; with what the receipt counts across the file: a
+// card left out and a line skipped (their places), a property not read, a character set.
+const SLICE = 8 << 20;
+const largeVcard = (cards: number) =>
+  encode(
+    Array.from({ length: cards }, (_, i) => {
+      const n = i + 1;
+      if (n === cards - 5) return `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Never Ended ${n}\r\n`;
+      const extra =
+        n === 2_500
+          ? "not a property\r\n"
+          : n % 1_000 === 0
+            ? "N;CHARSET=ISO-8859-1;ENCODING=QUOTED-PRINTABLE:Zo=EB;;;;\r\nX-MOOD:calm\r\n"
+            : "";
+      return `BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Card ${n}\r\n${extra}NOTE:${"n".repeat(4_000)}\r\nEND:VCARD\r\n`;
+    }).join(""),
+  );
+
+const contactBatches = (replies: ReadingReply[]) =>
+  replies.flatMap((reply) => (reply.kind === "contacts" ? [reply.contacts] : []));
 
 const percents = (replies: ReadingReply[]) =>
   replies.flatMap((reply) => (reply.kind === "progress" ? [reply.percent] : []));
@@ -78,20 +119,65 @@ describe("answerReadingRequest", () => {
     { contacts: 1, batches: [1] },
     { contacts: CONTACTS_PER_REPLY, batches: [CONTACTS_PER_REPLY] },
     { contacts: CONTACTS_PER_REPLY * 2 + 1, batches: [CONTACTS_PER_REPLY, CONTACTS_PER_REPLY, 1] },
-  ])(
-    "sends $contacts contacts in batches of $batches, after the progress",
-    ({ contacts, batches }) => {
-      const replies = repliesTo("phone.vcf", vcard(contacts));
-      expect(replies.map((reply) => reply.kind)).toEqual([
-        ...Array(percents(replies).length).fill("progress"),
-        ...Array(batches.length).fill("contacts"),
-        "finished",
-      ]);
-      expect(
-        replies.flatMap((reply) => (reply.kind === "contacts" ? [reply.contacts.length] : [])),
-      ).toEqual(batches);
-    },
-  );
+  ])("sends $contacts contacts in batches of $batches, then finishes", ({ contacts, batches }) => {
+    const replies = repliesTo({ name: "phone.vcf", bytes: vcard(contacts) });
+    expect(replies.filter((reply) => reply.kind !== "progress").map(({ kind }) => kind)).toEqual([
+      ...Array(batches.length).fill("contacts"),
+      "finished",
+    ]);
+    expect(contactBatches(replies).map((batch) => batch.length)).toEqual(batches);
+  });
+
+  it("hands a chosen file's contacts out as its slices are read, in order, with the whole file's receipt", () => {
+    const bytes = largeVcard(5_000);
+    expect(bytes.length).toBeGreaterThan(2 * SLICE);
+    const read: string[] = [];
+    const replies = repliesTo(
+      { name: "phone.vcf", blob: new Blob([bytes]) },
+      (blob, start, end) => {
+        read.push(`${start}-${end}`);
+        return slicesOf(bytes)(blob, start, end);
+      },
+    );
+    const whole = readAddressBook("phone.vcf", bytes)!;
+    const batches = contactBatches(replies);
+    expect(batches.flat()).toEqual(whole.contacts);
+    expect(batches.slice(0, -1).every((batch) => batch.length === CONTACTS_PER_REPLY)).toBe(true);
+    // the first contacts come before the reading has passed the middle of the file
+    const firstBatch = replies.findIndex((reply) => reply.kind === "contacts");
+    expect(Math.max(0, ...percents(replies.slice(0, firstBatch)))).toBeLessThan(50);
+    expect(replies.at(-1)).toEqual({
+      kind: "finished",
+      read: {
+        format: "vCard",
+        entryKind: "card",
+        entriesFound: 5_000,
+        entriesSkipped: 1,
+        receipt: readingReceipt("phone.vcf", whole),
+        problems: problemList(whole),
+      },
+    });
+    expect(readingReceipt("phone.vcf", whole).join("\n")).toMatch(
+      /Windows-1252.*card 2500 at line .*card 4995 at line .*X-MOOD ×5/s,
+    );
+    // never the whole file, but for its start: in slices, through once to check it is all UTF-8
+    expect(read.filter((range) => range === `0-${bytes.length}`)).toEqual([]);
+    expect(new Set(read.slice(1)).size).toBe(Math.ceil(bytes.length / SLICE));
+  });
+
+  it("answers a chosen file that fails midway with the contacts read so far, then why", () => {
+    const bytes = largeVcard(5_000);
+    // its second slice read the second time round, once the contacts come
+    const replies = repliesTo(
+      { name: "phone.vcf", blob: new Blob([bytes]) },
+      slicesOf(bytes, { start: SLICE, reading: 2 }),
+    );
+    expect(contactBatches(replies).flat().length).toBeGreaterThan(0);
+    expect(replies.at(-1)).toEqual({
+      kind: "failed",
+      reason: "Reading it failed (NotReadableError: The file changed while it was read.).",
+    });
+  });
 
   it.each([
     { format: "vCard", name: "phone.vcf", bytes: vcard(5_000) },
@@ -100,7 +186,7 @@ describe("answerReadingRequest", () => {
   ])(
     "reports each whole percent of a $format file once, rising to 100, as its reader goes",
     ({ format, name, bytes }) => {
-      const replies = repliesTo(name, bytes);
+      const replies = repliesTo({ name, bytes });
       const reported = percents(replies);
       expect(reported).toEqual([...reported].sort((a, b) => a - b));
       expect(new Set(reported).size).toBe(reported.length);
@@ -123,7 +209,7 @@ describe("answerReadingRequest", () => {
         refusal = error as XlsxError;
       }
       expect(refusal?.code).toBe(code);
-      const replies = repliesTo("backup.xlsx", bytes());
+      const replies = repliesTo({ name: "backup.xlsx", bytes: bytes() });
       expect(replies.at(-1)).toMatchObject({
         kind: "finished",
         read: { entriesFound: 0, refusal: refusal?.message },
@@ -147,13 +233,13 @@ describe("answerReadingRequest", () => {
   ])(
     "answers a reading of %s that the engine failed with a failed reply saying why",
     (name, reason) => {
-      expect(repliesTo(name, vcard(1))).toEqual([{ kind: "failed", reason }]);
+      expect(repliesTo({ name, bytes: vcard(1) })).toEqual([{ kind: "failed", reason }]);
     },
   );
 
   it("answers a file of no format read with no read, its bytes handed back", () => {
     const bytes = encode("just some notes\r\n");
-    const replies = repliesTo("notes.txt", bytes);
+    const replies = repliesTo({ name: "notes.txt", bytes });
     expect(replies).toEqual([
       { kind: "progress", percent: 100 },
       { kind: "finished", read: undefined, bytes },
@@ -180,6 +266,61 @@ describe("ThreadedAddressBookReader", () => {
     expect(heard.at(-1)).toBe(100);
     // handed over, not copied
     expect([file.bytes.length, bytes.length]).toEqual([0, size]);
+  });
+
+  it("hands a chosen file's contacts over batch by batch, with the receipt and no bytes", async () => {
+    const cards = CONTACTS_PER_REPLY + 3;
+    const taken: string[][] = [];
+    const heard: number[] = [];
+    const found = await inlineAddressBookReader().readInBatches(
+      { name: "phone.vcf", blob: new Blob([vcard(cards)]) },
+      (contacts) => taken.push(contacts.map((contact) => contact.displayName ?? "")),
+      (percent) => heard.push(percent),
+    );
+    expect(taken.map((batch) => batch.length)).toEqual([CONTACTS_PER_REPLY, 3]);
+    expect(taken.flat()).toEqual(Array.from({ length: cards }, (_, i) => `Card ${i + 1}`));
+    expect(found).toEqual({
+      format: "vCard",
+      entryKind: "card",
+      entriesFound: cards,
+      entriesSkipped: 0,
+      receipt: [`phone.vcf: vCard, ${cards} cards found, ${cards} contacts read, 0 skipped`],
+      problems: [],
+    });
+    expect(heard.at(-1)).toBe(100);
+  });
+
+  it("stops a reading whose taker fails, and fails it saying why", async () => {
+    let terminated = false;
+    // replies come as a worker's do, each a task of its own, so a taker's throw is not the thread's
+    const replying = (): ReadingThread => {
+      const thread: ReadingThread = {
+        post: () =>
+          setTimeout(() => {
+            thread.onreply?.({ kind: "contacts", contacts: [{ displayName: "Ada" }] });
+            thread.onreply?.({ kind: "contacts", contacts: [{ displayName: "Bea" }] });
+            thread.onreply?.({ kind: "finished", read: undefined });
+          }),
+        terminate: () => {
+          terminated = true;
+        },
+      };
+      return thread;
+    };
+    let takes = 0;
+    const reading = new ThreadedAddressBookReader(replying).readInBatches(
+      { name: "phone.vcf", blob: new Blob() },
+      () => {
+        takes += 1;
+        throw new RangeError("Invalid string length");
+      },
+    );
+    await expect(reading).rejects.toEqual(
+      new AddressBookReadingFailure(
+        "Reading it needed more memory than the app has (RangeError: Invalid string length).",
+      ),
+    );
+    expect([takes, terminated]).toEqual([1, true]);
   });
 
   it("fails the reading with the reason its thread gives", async () => {

@@ -37,7 +37,7 @@ export class AndroidFileSystem implements FileSystem {
     const target = fileUrl(path);
     const temporary = fileUrl(`${await this.#temporaryDirectory()}/${crypto.randomUUID()}.tmp`);
     try {
-      const data = btoa(strFromU8(joinedBytes(bytes), true));
+      const data = btoa(strFromU8(await joinedBytes(bytes), true));
       await Filesystem.writeFile({ path: temporary, data });
       await Filesystem.rename({ from: temporary, to: target });
     } catch (error) {

@@ -200,18 +200,18 @@ async function writeWhole(
   name: string,
   handle: FileSystemFileHandle,
   created: boolean,
-  pieces: readonly Uint8Array[],
+  pieces: readonly Uint8Array[] | AsyncIterable<Uint8Array>,
 ): Promise<void> {
   let writable: FileSystemWritableFileStream | undefined;
   try {
     writable = await handle.createWritable();
-    for (const piece of pieces) {
+    for await (const piece of pieces) {
       for (let at = 0; at < piece.length; at += WRITE_PIECE_BYTES) {
         await writable.write(piece.subarray(at, at + WRITE_PIECE_BYTES) as Uint8Array<ArrayBuffer>);
       }
     }
     // The browser writes to a swap file that replaces the file only on this commit, so a
-    // write that fails before it leaves the name untouched.
+    // write that fails before it, or whose pieces fail as they come, leaves the name untouched.
     await writable.close();
   } catch (error) {
     await writable?.abort().catch(() => undefined);

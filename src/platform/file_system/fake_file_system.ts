@@ -62,7 +62,9 @@ export class FakeFileSystem implements FileSystem {
     const parent = this.#directoryAt(components.slice(0, -1), path);
     const existing = this.#follow(parent.children.get(name), path);
     if (existing?.kind === "directory") throw new FileSystemError("notAFile", path);
-    parent.children.set(name, { kind: "file", bytes: joinedBytes(bytes).slice() });
+    // pieces that fail as they come leave the file as it was
+    const written = (await joinedBytes(bytes)).slice();
+    parent.children.set(name, { kind: "file", bytes: written });
   }
 
   async createFile(path: string, bytes: Uint8Array): Promise<void> {

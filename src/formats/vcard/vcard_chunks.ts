@@ -1,12 +1,11 @@
-import { isUtf8 } from "node:buffer";
 import type {
   AddressBookFile,
   AddressBookProblem,
   AddressBookRead,
   ReadProgress,
-} from "../formats/address_book/index.ts";
-import type { ContactRecord } from "../formats/contact_record.ts";
-import { readVcardContacts } from "../formats/vcard/index.ts";
+} from "../address_book/address_book_read.ts";
+import type { ContactRecord } from "../contact_record.ts";
+import { readVcardContacts } from "./read_vcard_contacts.ts";
 
 const LF = 0x0a;
 const CR = 0x0d;
@@ -18,12 +17,28 @@ const CHUNK_BYTES = 8 << 20;
 /** What reading a vCard file in chunks found once its last chunk is read, its contacts aside. */
 export type ChunkedRead = Omit<AddressBookRead, "contacts"> & { contactCount: number };
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Whether the bytes are all UTF-8, by the engine's decoder; Node's isUtf8 is twenty times faster. */
+export function decodesAsUtf8(bytes: Uint8Array): boolean {
+  try {
+    utf8.decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether a vCard file can be read in chunks with the same result as whole: it is all UTF-8
  * (so no chunk is read in another encoding than the file would be), which a UTF-16 file, with
- * a NUL byte in its start, never is. Reads the file through once, in its pieces.
+ * a NUL byte in its start, never is. Reads the file through once, in its pieces, each told
+ * apart by isUtf8.
  */
-export function readsInChunks(file: AddressBookFile): boolean {
+export function readsInChunks(
+  file: AddressBookFile,
+  isUtf8: (bytes: Uint8Array) => boolean = decodesAsUtf8,
+): boolean {
   if (file.start.includes(0)) return false;
   let carry: Uint8Array = new Uint8Array(0);
   for (const piece of file.pieces()) {

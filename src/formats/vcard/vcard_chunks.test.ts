@@ -1,7 +1,8 @@
+import { isUtf8 } from "node:buffer";
 import { describe, expect, it } from "vitest";
-import type { AddressBookFile } from "../formats/address_book/index.ts";
-import { readVcardContacts } from "../formats/vcard/index.ts";
-import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
+import type { AddressBookFile } from "../address_book/index.ts";
+import { readVcardContacts } from "./read_vcard_contacts.ts";
+import { decodesAsUtf8, readsInChunks, vcardBatches } from "./vcard_chunks.ts";
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
@@ -62,12 +63,16 @@ describe("vcardBatches", () => {
   });
 });
 
-describe("readsInChunks", () => {
+// the browser's check and the one the command line hands in
+describe.each([
+  ["the decoder", decodesAsUtf8],
+  ["Node's isUtf8", isUtf8],
+])("readsInChunks by %s", (_, check) => {
   it.each<[string, Uint8Array, boolean]>([
     ["UTF-8 with characters cut by every piece", bytesOf(`${CARDS[0]}FN:Zoë 😀\r\n`), true],
     ["bytes that are not UTF-8", new Uint8Array([...bytesOf(CARDS[0]!), 0xe9, 0x0a]), false],
     ["UTF-16", new Uint8Array([0xff, 0xfe, 0x42, 0x00, 0x0a, 0x00]), false],
   ])("says %s: %s", (_, bytes, expected) => {
-    expect(readsInChunks(fileOf(bytes, 3))).toBe(expected);
+    expect(readsInChunks(fileOf(bytes, 3), check)).toBe(expected);
   });
 });
