@@ -4,6 +4,7 @@ import {
   type AddressBookRead,
   addressBookFormatNamed,
   addressBookFormatOf,
+  exportWorkbookBatches,
   isBinaryContent,
   type ReadProgress,
   readAddressBook,
@@ -13,7 +14,7 @@ import {
 } from "../formats/address_book/index.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { csvContactBatches } from "../formats/csv/index.ts";
-import { isZipPackage } from "../formats/xlsx/index.ts";
+import { isZipPackage, XlsxError } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
 import { readsInChunks, vcardBatches } from "./vcard_chunks.ts";
@@ -68,9 +69,8 @@ export function loadContacts(
       receipt: () => [],
     };
   }
-  const format = zip
-    ? undefined
-    : (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path));
+  if (zip) return streamedBook(path, exportWorkbookBatches(file.whole(), onProgress));
+  const format = addressBookFormatOf(file.start) ?? addressBookFormatNamed(path);
   if (format === "csv") {
     return streamedBook(path, csvContactBatches(file.pieces, onProgress, file.size));
   }
@@ -156,6 +156,10 @@ function readWithin<T>(path: string, read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof CliError) throw error;
+    // a workbook refused, also one whose rows were partly read, is refused as a whole
+    if (error instanceof XlsxError) {
+      throw new CliError(CliErrorCode.NoReadableContact, `${path}: ${error.message}`);
+    }
     const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     throw new CliError(CliErrorCode.UnreadableInput, `${path}: reading it failed (${detail})`);
   }

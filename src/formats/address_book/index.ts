@@ -12,6 +12,10 @@ export type {
 export { isBinaryContent } from "./binary_content.ts";
 export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
+  type ExportWorkbookFound,
+  exportWorkbookBatches,
+} from "./read_export_workbook.ts";
+export {
   type AddressBookFile,
   type AddressBookFormat,
   addressBookFormatNamed,

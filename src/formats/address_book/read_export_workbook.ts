@@ -21,6 +21,12 @@ export type ExportWorkbookRead = AddressBookRead<ExportSheetProblemCode>;
 /** How the reader names the format in its receipt. */
 export const EXPORT_WORKBOOK_FORMAT = "Quillary workbook";
 
+/** What reading an export's workbook in batches found, its contacts aside. */
+export type ExportWorkbookFound = Omit<ExportWorkbookRead, "contacts"> & { contactCount: number };
+
+// as many contacts as a reader hands on at once: few enough to write as they come
+const BATCH_CONTACTS = 1000;
+
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
  * value holds the column titles, found in any order and any number, and each row below it
@@ -36,41 +42,66 @@ export function readExportWorkbook(
   bytes: Uint8Array,
   onProgress?: ReadProgress,
 ): ExportWorkbookRead {
-  const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
-  let found = 0;
-  let refusal: string | undefined;
-  let fullCopy: FullCopySources | undefined;
   try {
-    const sheet = readFirstSheet(bytes);
-    const copy = fullCopyOf(sheet, problems);
-    found = readRows(sheet, contacts, problems, onProgress, copy);
-    if (copy !== undefined) {
-      const { sources, failure } = copy.finish();
-      if (failure !== undefined) problems.push(fullCopyProblem(failure));
-      if (found > 0) fullCopy = sources;
+    const reading = exportWorkbookBatches(bytes, onProgress);
+    for (let next = reading.next(); ; next = reading.next()) {
+      if (next.done) {
+        const { contactCount: _, ...found } = next.value;
+        return { ...found, contacts };
+      }
+      for (const contact of next.value) contacts.push(contact);
     }
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
-    problems.length = 0;
-    contacts.length = 0;
-    found = 0;
-    fullCopy = undefined;
-    problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
-    refusal = error.message;
+    return {
+      format: EXPORT_WORKBOOK_FORMAT,
+      entryKind: "row",
+      contacts: [],
+      entriesFound: 0,
+      entriesSkipped: 0,
+      problems: [exportSheetProblem(0, "unreadableWorkbook", error.message)],
+      refusal: error.message,
+    };
   }
-  const refused = problems.some(
-    (problem) => problem.code === "unreadableWorkbook" || problem.code === "notAnExport",
-  );
-  if (contacts.length === 0 && !refused) problems.push(exportSheetProblem(0, "noContactRow"));
+}
+
+/**
+ * The contacts of an export's workbook as readExportWorkbook reads them, in batches as the
+ * sheet's rows come, so that no more than a batch of them is held; then what the reading
+ * found. Throws an XlsxError, whose message is one line for the user, where the workbook
+ * cannot be read, also after batches already given.
+ */
+export function* exportWorkbookBatches(
+  bytes: Uint8Array,
+  onProgress?: ReadProgress,
+): Generator<ContactRecord[], ExportWorkbookFound> {
+  const problems: ExportSheetProblem[] = [];
+  const sheet = readFirstSheet(bytes);
+  const copy = fullCopyOf(sheet, problems);
+  const rows = readRows(sheet, problems, onProgress, copy);
+  let contactCount = 0;
+  let next = rows.next();
+  for (; !next.done; next = rows.next()) {
+    contactCount += next.value.length;
+    yield next.value;
+  }
+  const found = next.value;
+  let fullCopy: FullCopySources | undefined;
+  if (copy !== undefined) {
+    const { sources, failure } = copy.finish();
+    if (failure !== undefined) problems.push(fullCopyProblem(failure));
+    if (found > 0) fullCopy = sources;
+  }
+  const refused = problems.some((problem) => problem.code === "notAnExport");
+  if (contactCount === 0 && !refused) problems.push(exportSheetProblem(0, "noContactRow"));
   return {
     format: EXPORT_WORKBOOK_FORMAT,
     entryKind: "row",
-    contacts,
+    contactCount,
     entriesFound: found,
-    entriesSkipped: found - contacts.length,
+    entriesSkipped: found - contactCount,
     problems,
-    ...(refusal === undefined ? {} : { refusal }),
     ...(fullCopy && { fullCopy }),
   };
 }
@@ -174,14 +205,17 @@ function fullCopyProblem(reason: string): ExportSheetProblem {
   );
 }
 
-/** Reads the rows into contacts and problems; returns how many rows hold contacts or lie between. */
-function readRows(
+/**
+ * Reads the rows into batches of contacts and into problems; returns how many rows hold
+ * contacts or lie between.
+ */
+function* readRows(
   sheet: FirstSheet,
-  contacts: ContactRecord[],
   problems: ExportSheetProblem[],
   onProgress: ReadProgress | undefined,
   copy: FullCopy | undefined,
-): number {
+): Generator<ContactRecord[], number> {
+  let contacts: ContactRecord[] = [];
   let columns: ExportSheetColumns | undefined;
   const headers: ExportSheetColumns[] = [];
   const cellNotes = new CellNotes();
@@ -212,6 +246,10 @@ function readRows(
     problems.push(...skippedRows);
     found += skippedRows.length + 1;
     skippedRows = [];
+    if (contacts.length === BATCH_CONTACTS) {
+      yield contacts;
+      contacts = [];
+    }
     if (copy !== undefined) {
       // a row that still shows what the copy gives is the copy's contact, labels and all
       const { identifier, digest } = exportRowKey(columns, cells);
@@ -226,6 +264,7 @@ function readRows(
     problems.push(...cellNotes.ofRow(columns, cells, row, read, sheet.invalidUtf8 > 0));
     contacts.push(read.contact);
   }
+  if (contacts.length > 0) yield contacts;
   if (columns === undefined) {
     problems.push(exportSheetProblem(0, "notAnExport"));
     return 0;

@@ -6,4 +6,10 @@ export {
   type VcardProblemCode,
   type VcardReadResult,
 } from "./read_vcard_contacts.ts";
-export { type VcardFile, vcardCard, writeVcardFile } from "./write_vcard.ts";
+export {
+  type VcardFile,
+  VcardFileWriter,
+  type VcardLosses,
+  vcardCard,
+  writeVcardFile,
+} from "./write_vcard.ts";

@@ -18,9 +18,8 @@ const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
   address: "ADR",
 };
 
-/** A vCard file and what its cards could not hold. */
-export interface VcardFile {
-  bytes: Uint8Array;
+/** What the cards of a vCard file could not hold. */
+export interface VcardLosses {
   /**
    * The contacts, numbered from 1 in the order given, whose birthday names no day a card
    * can hold; their cards have no BDAY.
@@ -30,6 +29,11 @@ export interface VcardFile {
   textsMended: number;
   /** The contacts, numbered from 1, with such a text. */
   mendedContacts: number[];
+}
+
+/** A vCard file and what its cards could not hold. */
+export interface VcardFile extends VcardLosses {
+  bytes: Uint8Array;
 }
 
 /** Builds the lines of one card, and notes what it could not hold. */
@@ -156,24 +160,32 @@ export function vcardCard(contact: ContactRecord): string {
   return cardOf(contact).lines.join("");
 }
 
+/**
+ * Writes the cards of a vCard 3.0 file one contact at a time, as vcardCard does, and notes
+ * what they could not hold, the contacts numbered in the order written.
+ */
+export class VcardFileWriter {
+  readonly losses: VcardLosses = { birthdaysLeftOut: [], textsMended: 0, mendedContacts: [] };
+  private number = 0;
+
+  /** The card of the next contact. */
+  card(contact: ContactRecord): string {
+    this.number += 1;
+    const card = cardOf(contact);
+    const { losses } = this;
+    if (card.birthdayLeftOut) losses.birthdaysLeftOut.push(this.number);
+    if (card.textsMended > 0) {
+      losses.textsMended += card.textsMended;
+      losses.mendedContacts.push(this.number);
+    }
+    return card.lines.join("");
+  }
+}
+
 /** The vCard 3.0 file of the contacts, one card each, in UTF-8 with CR LF line ends. */
 export function writeVcardFile(contacts: Iterable<ContactRecord>): VcardFile {
+  const writer = new VcardFileWriter();
   const cards: string[] = [];
-  const file: Omit<VcardFile, "bytes"> = {
-    birthdaysLeftOut: [],
-    textsMended: 0,
-    mendedContacts: [],
-  };
-  let number = 0;
-  for (const contact of contacts) {
-    number += 1;
-    const card = cardOf(contact);
-    cards.push(card.lines.join(""));
-    if (card.birthdayLeftOut) file.birthdaysLeftOut.push(number);
-    if (card.textsMended > 0) {
-      file.textsMended += card.textsMended;
-      file.mendedContacts.push(number);
-    }
-  }
-  return { bytes: new TextEncoder().encode(cards.join("")), ...file };
+  for (const contact of contacts) cards.push(writer.card(contact));
+  return { bytes: new TextEncoder().encode(cards.join("")), ...writer.losses };
 }
