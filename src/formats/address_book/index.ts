@@ -12,10 +12,6 @@ export type {
 export { isBinaryContent } from "./binary_content.ts";
 export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
-  type ExportWorkbookFound,
-  exportWorkbookBatches,
-} from "./read_export_workbook.ts";
-export {
   type AddressBookFile,
   type AddressBookFormat,
   addressBookFormatNamed,
@@ -24,5 +20,9 @@ export {
   readAddressBook,
   wholeFile,
 } from "./read_address_book.ts";
+export {
+  type ExportWorkbookFound,
+  exportWorkbookBatches,
+} from "./read_export_workbook.ts";
 export { problemList, readingReceipt } from "./receipt.ts";
 export { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";
