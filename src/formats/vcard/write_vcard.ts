@@ -11,6 +11,30 @@ const CONTROL = /(?![\t\n\r])\p{Cc}/gu;
 // A number is no text (RFC 2426 section 3.3.1), so readers differ on escapes in it: it keeps
 // "," and ";" as they are, which dial a pause and a wait, and loses backslashes and line breaks.
 const NOT_IN_NUMBER = /(?!\t)\p{Cc}|\\/gu;
+// Most texts hold nothing to remove or escape, which one test tells at once.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters of \p{Cc}
+const PLAIN_TEXT = /^[^\x00-\x1f\x7f-\x9f\\,;]*$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters of \p{Cc}
+const PLAIN_NUMBER = /^[^\x00-\x1f\x7f-\x9f\\]*$/;
+// the TYPE values of the labels met, per item: a few labels come back on every card
+const TYPES_OF_LABELS: Readonly<Record<LabelledItem, Map<string, string[]>>> = {
+  phone: new Map(),
+  email: new Map(),
+  address: new Map(),
+};
+const MOST_LABELS_KEPT = 1024;
+
+/** The standard types a label names, upper case, as TYPE writes them; none for another label. */
+function typesOfLabel(label: string | undefined, item: LabelledItem): readonly string[] {
+  if (label === undefined) return [];
+  const known = TYPES_OF_LABELS[item];
+  let types = known.get(label);
+  if (types === undefined) {
+    types = standardTypesOf(label, item)?.map((type) => type.toUpperCase()) ?? [];
+    if (known.size < MOST_LABELS_KEPT) known.set(label, types);
+  }
+  return types;
+}
 
 const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
   phone: "TEL",
@@ -49,12 +73,13 @@ class CardLines {
 
   /** The text as a value: control characters removed, the rest escaped. */
   text(text: string | undefined): string {
-    return escapedText(this.#without(text ?? "", CONTROL));
+    const given = text ?? "";
+    return PLAIN_TEXT.test(given) ? given : escapedText(this.#without(given, CONTROL));
   }
 
   /** A phone number as a value: nothing in it that readers might take for an escape. */
   number(text: string): string {
-    return this.#without(text, NOT_IN_NUMBER);
+    return PLAIN_NUMBER.test(text) ? text : this.#without(text, NOT_IN_NUMBER);
   }
 
   #without(text: string, characters: RegExp): string {
@@ -69,7 +94,7 @@ class CardLines {
    */
   addLabelled(item: LabelledItem, label: string | undefined, value: string): void {
     const property = PROPERTY_OF[item];
-    const types = standardTypesOf(label, item)?.map((type) => type.toUpperCase()) ?? [];
+    const types = [...typesOfLabel(label, item)];
     const labelText = types.length === 0 ? this.text(label?.trim()) : "";
     // RFC 2426 section 3.3.2: an e-mail address is an internet one
     if (item === "email") types.unshift("INTERNET");
