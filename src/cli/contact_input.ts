@@ -34,11 +34,12 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
  * The contacts of an input file, read as its reader asks (a JSON list, a CSV export and a
- * UTF-8 vCard file in batches as its pieces come, never whole), by its content: a JSON list
- * of contact records, a vCard file, a CSV export or an export's workbook; where the
- * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
- * for a file none of them reads, one that is empty or a password-protected workbook, one
- * that holds no contact, or one whose reading failed. onProgress hears how far an
+ * UTF-8 vCard file in batches as its pieces come, never whole; an export's workbook, held
+ * whole as a ZIP package is read, in batches as its sheet's rows come), by its content: a
+ * JSON list of contact records, a vCard file, a CSV export or an export's workbook; where
+ * the content shows none of these, its extension decides (.json, .vcf, .csv). Throws a
+ * CliError for a file none of them reads, one that is empty or a password-protected
+ * workbook, one that holds no contact, or one whose reading failed, also after some batches. onProgress hears how far an
  * address book's reader has come, contact by contact.
  */
 export function loadContacts(
