@@ -15,11 +15,12 @@ const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
 
 /**
  * Writes the pieces, one after another, as a new export file in the directory and returns its
- * path. Where count is a function, it is asked once the pieces are all written: a file
- * written as its contacts are read knows its count only then. The bytes go to a hidden temporary file first, which is then linked under the export's
+ * path. The bytes go to a hidden temporary file first, which is then linked under the export's
  * name, or under the name with a counter while that is taken: the link fails rather than
  * replace a file, so the final name holds all the bytes or does not exist. Only the temporary file this run created
- * is ever removed. The file's type gives its extension.
+ * is ever removed. The file's type gives its extension. Where count is a function, it is
+ * asked once the pieces are all written: a file written as its contacts are read knows its
+ * count only then.
  */
 export async function writeNewExportFile(
   directory: string,
@@ -28,7 +29,7 @@ export async function writeNewExportFile(
   pieces: Iterable<Uint8Array>,
   type: ExportFileType = "xlsx",
 ): Promise<string> {
-  // a count not known yet names the temporary file 0, and the file as its temporary is named
+  // until the count is known, the temporary file, and a failure's message, say 0 contacts
   const known = typeof count === "number" ? count : undefined;
   let firstPath = exportFilePath(directory, known ?? 0, exportDate, 1, type);
   const temporary = temporaryPathFor(firstPath);

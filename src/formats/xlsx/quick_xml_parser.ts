@@ -99,8 +99,8 @@ function resolved(text: string): string | undefined {
 }
 
 /**
- * An XML parser that gives what saxes (xmlns and positions off) gives, several times as fast
- * on the plain XML that workbooks and their parts are written in: elements with attributes
+ * An XML parser that gives what saxes (xmlns and positions off) gives, about one and a half
+ * times as fast on the plain XML that workbooks and their parts are written in: elements with attributes
  * of ASCII names, text, XML's five entities and character references, one declaration of
  * version 1.0. At the first thing outside that (a comment, a CDATA section, a processing
  * instruction, a DOCTYPE, a CR, a character XML does not allow, a name or reference saxes
