@@ -26,6 +26,8 @@ export type ExportWorkbookFound = Omit<ExportWorkbookRead, "contacts"> & { conta
 
 // as many contacts as a reader hands on at once: few enough to write as they come
 const BATCH_CONTACTS = 1000;
+// how many cards further a twin's card is looked for, past a card its row no longer shows
+const TWIN_LOOKAHEAD = 1000;
 
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
@@ -109,29 +111,33 @@ export function* exportWorkbookBatches(
 /**
  * The copy's contacts by the identifier their rows show, each taken at most once. The copy
  * is read as the rows ask for it: where the rows keep the copy's order, as they do until a
- * spreadsheet app sorts them, only a few cards are ever held.
+ * spreadsheet app sorts them, only a few cards are ever held, changed rows or not. A row
+ * whose card has not come yet is looked for to the copy's end, holding the cards before it.
  */
-class FullCopy {
+export class FullCopy {
   private readonly byIdentifier = new Map<string, XcardEntry[]>();
-  // per identifier, the rows that show it but not what any of its cards gave: changed rows
-  private readonly changed = new Map<string, number>();
   private fromCopy = 0;
   private fromSheet = 0;
   private failure: string | undefined;
 
   constructor(private readonly cards: XcardCards) {}
 
-  /** Reads cards into the waiting ones until one for identifier comes; false once none is left. */
-  private readUntil(identifier: string | undefined): void {
+  /**
+   * Reads cards into the waiting ones until one for identifier comes, or, given most, that
+   * many cards were read; none once the copy is read through.
+   */
+  private readUntil(identifier: string | undefined, most = Number.POSITIVE_INFINITY): void {
     if (this.failure !== undefined) return;
     try {
+      let read = 0;
       for (let entry = this.cards.next(); entry; entry = this.cards.next()) {
         // the row shows the identifier as its cell holds it
         const key = cellTextReadBack(entry.contact.identifier ?? "");
         const same = this.byIdentifier.get(key);
         if (same) same.push(entry);
         else this.byIdentifier.set(key, [entry]);
-        if (key === identifier) return;
+        read += 1;
+        if (key === identifier || read >= most) return;
       }
     } catch (error) {
       if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
@@ -154,14 +160,20 @@ class FullCopy {
           return entry!.contact;
         }
       }
-      // a card further on may still be this row's, as twins share an identifier
+      // a card further on may still be this row's, as twins share an identifier; where a
+      // card of the identifier waits, the row was changed, unless a twin's card comes soon
       const waiting = same?.length ?? 0;
-      this.readUntil(identifier);
+      this.readUntil(identifier, waiting > 0 ? TWIN_LOOKAHEAD : undefined);
       same = this.byIdentifier.get(identifier);
       if ((same?.length ?? 0) === waiting) break;
     }
     this.fromSheet += 1;
-    if (same?.length) this.changed.set(identifier, (this.changed.get(identifier) ?? 0) + 1);
+    // the changed row's card, the first of its identifier as the rows keep the cards' order,
+    // is no other row's: kept, every card after one changed row would be held to the end
+    if (same?.length) {
+      same.shift();
+      if (same.length === 0) this.byIdentifier.delete(identifier);
+    }
     return undefined;
   }
 
@@ -169,9 +181,7 @@ class FullCopy {
   finish(): { sources: FullCopySources; failure: string | undefined } {
     this.readUntil(undefined);
     let withoutRow = 0;
-    for (const [identifier, left] of this.byIdentifier) {
-      withoutRow += Math.max(0, left.length - (this.changed.get(identifier) ?? 0));
-    }
+    for (const left of this.byIdentifier.values()) withoutRow += left.length;
     return {
       sources: { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow },
       failure: this.failure,
