@@ -31,6 +31,8 @@ const DECLARATION =
 // a piece not yet whole (a tag, a text) longer than this goes to saxes, which bounds it
 const MOST_CARRIED = 64 * 1024;
 const MOST_ATTRIBUTES = 256;
+// most elements have none, and the readers only look at what they are given
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze(Object.create(null));
 const ENTITIES: Readonly<Record<string, string>> = {
   amp: "&",
   lt: "<",
@@ -236,7 +238,7 @@ export class QuickXmlParser {
     while (at < length && isNameChar(buffer.charCodeAt(at))) at++;
     if (at >= length) return NOT_WHOLE;
     const name = buffer.slice(start + 1, at);
-    const attributes: Record<string, string> = Object.create(null);
+    let attributes: Record<string, string> | undefined;
     let count = 0;
     for (;;) {
       if (at >= length) return NOT_WHOLE;
@@ -271,6 +273,7 @@ export class QuickXmlParser {
       }
       const raw = buffer.slice(at + 1, end);
       const value = references ? resolved(raw) : raw;
+      attributes ??= Object.create(null) as Record<string, string>;
       if (value === undefined || attributes[attribute] !== undefined) return HAND_OVER;
       count += 1;
       if (count > MOST_ATTRIBUTES) return HAND_OVER;
@@ -284,7 +287,7 @@ export class QuickXmlParser {
       if (buffer.charCodeAt(at) !== GREATER) return HAND_OVER;
     }
     if (at >= limit) return HAND_OVER;
-    this.handlers.open(name, attributes);
+    this.handlers.open(name, attributes ?? NO_ATTRIBUTES);
     if (selfClosing) {
       if (this.open.length === 0) this.rootClosed = true;
       this.handlers.close(name);
