@@ -555,6 +555,12 @@ describe("FullCopy: the sheet's rows joined to the copy's cards", () => {
     ["rows in the cards' order", range(1, 3), asWritten(range(1, 3)), [3, 0, 0]],
     ["rows in another order", range(1, 3), asWritten(["3", "1", "2"]), [3, 0, 0]],
     [
+      "a row moved far from its card",
+      range(1, 2000),
+      asWritten(["2000", ...range(1, 1999)]),
+      [2000, 0, 0],
+    ],
+    [
       "a changed row",
       range(1, 3),
       [
@@ -579,7 +585,7 @@ describe("FullCopy: the sheet's rows joined to the copy's cards", () => {
   ])(
     "counts where each contact came from, with %s",
     (_, cards, rows, [fromCopy, fromSheet, withoutRow]) => {
-      const copy = new FullCopy(cardsOf(cards));
+      const copy = new FullCopy(cardsOf(cards), () => cardsOf(cards));
       for (const [identifier, digest] of rows) {
         const taken = copy.take(identifier, () => digest);
         if (digest !== `d${identifier}`) expect(taken).toBeUndefined();
@@ -589,17 +595,20 @@ describe("FullCopy: the sheet's rows joined to the copy's cards", () => {
     },
   );
 
-  it("holds few cards past a changed row, as rows and cards keep one order", () => {
+  it.each([
+    ["a changed row", ["1", "changed"], { fromCopy: 4999, fromSheet: 1, withoutRow: 0 }],
+    ["a row the copy lacks", ["new", "dnew"], { fromCopy: 4999, fromSheet: 1, withoutRow: 1 }],
+  ])("holds few cards past %s, as rows and cards keep one order", (_, first, sources) => {
     const identifiers = range(1, 5000);
     const cards = cardsOf(identifiers);
-    const copy = new FullCopy(cards);
+    const copy = new FullCopy(cards, () => cardsOf(identifiers));
     const rows = asWritten(identifiers);
-    rows[0] = ["1", "changed"];
+    rows[0] = first as [string, string];
     for (const [k, [identifier, digest]] of rows.entries()) {
       copy.take(identifier, () => digest);
-      // a twin's card is looked for a little further, no more
+      // a card is looked for a little further, no more
       expect(cards.read).toBeLessThanOrEqual(k + 1 + 1000);
     }
-    expect(copy.finish().sources).toEqual({ fromCopy: 4999, fromSheet: 1, withoutRow: 0 });
+    expect(copy.finish().sources).toEqual(sources);
   });
 });

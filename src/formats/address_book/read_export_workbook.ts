@@ -26,8 +26,9 @@ export type ExportWorkbookFound = Omit<ExportWorkbookRead, "contacts"> & { conta
 
 // as many contacts as a reader hands on at once: few enough to write as they come
 const BATCH_CONTACTS = 1000;
-// how many cards further a twin's card is looked for, past a card its row no longer shows
-const TWIN_LOOKAHEAD = 1000;
+// how many cards further a row's card is looked for before the copy is looked up, or, past a
+// card its row no longer shows, a twin's
+const LOOKAHEAD = 1000;
 
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
@@ -112,15 +113,25 @@ export function* exportWorkbookBatches(
  * The copy's contacts by the identifier their rows show, each taken at most once. The copy
  * is read as the rows ask for it: where the rows keep the copy's order, as they do until a
  * spreadsheet app sorts them, only a few cards are ever held, changed rows or not. A row
- * whose card has not come yet is looked for to the copy's end, holding the cards before it.
+ * whose card is not among the next few is looked up in a list of where each identifier's
+ * cards lie, made once by reading the copy again from its start (again): a row the copy
+ * lacks costs nothing more, and only for a row moved far from its card are the cards before
+ * that card held.
  */
 export class FullCopy {
   private readonly byIdentifier = new Map<string, XcardEntry[]>();
   private fromCopy = 0;
   private fromSheet = 0;
   private failure: string | undefined;
+  // how many cards were read
+  private position = 0;
+  // where the last card of each identifier lies, once a row's card was not near
+  private lastPlaces: Map<string, number> | undefined;
 
-  constructor(private readonly cards: XcardCards) {}
+  constructor(
+    private readonly cards: XcardCards,
+    private readonly again: () => XcardCards | undefined,
+  ) {}
 
   /**
    * Reads cards into the waiting ones until one for identifier comes, or, given most, that
@@ -136,6 +147,7 @@ export class FullCopy {
         const same = this.byIdentifier.get(key);
         if (same) same.push(entry);
         else this.byIdentifier.set(key, [entry]);
+        this.position += 1;
         read += 1;
         if (key === identifier || read >= most) return;
       }
@@ -163,8 +175,13 @@ export class FullCopy {
       // a card further on may still be this row's, as twins share an identifier; where a
       // card of the identifier waits, the row was changed, unless a twin's card comes soon
       const waiting = same?.length ?? 0;
-      this.readUntil(identifier, waiting > 0 ? TWIN_LOOKAHEAD : undefined);
+      this.readUntil(identifier, LOOKAHEAD);
       same = this.byIdentifier.get(identifier);
+      if (waiting === 0 && same === undefined && this.comesLater(identifier)) {
+        // a row moved far from its card, as a sorted sheet's are
+        this.readUntil(identifier);
+        same = this.byIdentifier.get(identifier);
+      }
       if ((same?.length ?? 0) === waiting) break;
     }
     this.fromSheet += 1;
@@ -175,6 +192,29 @@ export class FullCopy {
       if (same.length === 0) this.byIdentifier.delete(identifier);
     }
     return undefined;
+  }
+
+  /** Whether a card of the identifier lies past those read. */
+  private comesLater(identifier: string): boolean {
+    this.lastPlaces ??= this.placesOfAll();
+    return (this.lastPlaces.get(identifier) ?? -1) >= this.position;
+  }
+
+  /** Where the last card of each identifier lies, as far as the copy reads. */
+  private placesOfAll(): Map<string, number> {
+    const places = new Map<string, number>();
+    try {
+      const cards = this.again();
+      let place = 0;
+      for (let entry = cards?.next(); entry; entry = cards!.next()) {
+        places.set(cellTextReadBack(entry.contact.identifier ?? ""), place);
+        place += 1;
+      }
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      // no card past a failure is ever read: those rows come from the sheet
+    }
+    return places;
   }
 
   /** Where the contacts came from, the cards left unread counted too; a reading failure's message. */
@@ -197,7 +237,7 @@ function fullCopyOf(sheet: FirstSheet, problems: ExportSheetProblem[]): FullCopy
   for (const part of sheet.customXmlParts) {
     try {
       const cards = openXcard(part.pieces());
-      if (cards !== undefined) return new FullCopy(cards);
+      if (cards !== undefined) return new FullCopy(cards, () => openXcard(part.pieces()));
     } catch (error) {
       if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
       problems.push(fullCopyProblem(error.message));
