@@ -16,8 +16,8 @@ import { syntheticVcardFile } from "./synthetic_vcards.ts";
 
 // The whole command line, an input file to an .xlsx, as a user runs it: the time of the run and
 // its peak resident set size, for a JSON list, a vCard file and a CSV export of the same size,
-// each run in a process of its own (the command line bundled into plain JavaScript, so that
-// the TypeScript loader is not counted). Times are the best of two runs, memory the larger.
+// and the JSON list's export read back into a .vcf, each run in a process of its own (the
+// command line bundled into plain JavaScript, so that the TypeScript loader is not counted). Times are the best of two runs, memory the larger.
 // `node --import tsx bench/cli_bench.ts` runs 10,000 and 100,000 contacts; with --scale,
 // 100,000 and 1,000,000. The inputs are written to the system's temporary folder and removed.
 
@@ -63,14 +63,35 @@ interface Run {
   peakRssMB: number;
 }
 
-function runCli(script: string, input: string, out: string): Run {
+/** One run of the command line on input; the file it wrote is removed unless keep is given. */
+function runCli(script: string, input: string, out: string, ...options: string[]): Run {
+  return runKeeping(script, input, out, options, (path) => rmSync(path));
+}
+
+function runKeeping(
+  script: string,
+  input: string,
+  out: string,
+  options: readonly string[],
+  keep: (path: string) => void,
+): Run {
   const start = performance.now();
-  const child = spawnSync(process.execPath, [script, input, "--out", out], { encoding: "utf8" });
+  const child = spawnSync(process.execPath, [script, input, "--out", out, ...options], {
+    encoding: "utf8",
+  });
   const seconds = (performance.now() - start) / 1000;
   if (child.status !== 0) throw new Error(`The command line failed on ${input}:\n${child.stderr}`);
-  rmSync(child.stdout.trim());
+  keep(child.stdout.trim());
   const last = child.stderr.trim().split("\n").at(-1) ?? "";
   return { seconds, peakRssMB: (JSON.parse(last) as { peakRssMB: number }).peakRssMB };
+}
+
+function row(input: string, runs: readonly Run[]): Record<string, string | number> {
+  return {
+    input,
+    seconds: Number(Math.min(...runs.map((run) => run.seconds)).toFixed(2)),
+    "peak RSS MB": Math.max(...runs.map((run) => run.peakRssMB)),
+  };
 }
 
 const script = await bundledForChildren(new URL("./cli_run.ts", import.meta.url).href);
@@ -88,15 +109,21 @@ try {
     await writeJson(inputs[0]![1], count);
     writeRepeated(inputs[1]![1], count, syntheticVcardFile, false);
     writeRepeated(inputs[2]![1], count, syntheticGoogleCsv, true);
+    let exported: string | undefined;
     for (const [kind, input] of inputs) {
-      const runs = Array.from({ length: RUNS }, () => runCli(script, input, out));
-      rows.push({
-        input: `${kind}, ${count} contacts`,
-        seconds: Number(Math.min(...runs.map((run) => run.seconds)).toFixed(2)),
-        "peak RSS MB": Math.max(...runs.map((run) => run.peakRssMB)),
-      });
+      const runs = Array.from({ length: RUNS - 1 }, () => runCli(script, input, out));
+      // the JSON list's last export is kept, to be read back
+      const keep = (path: string) => {
+        if (exported === undefined && kind === "JSON") exported = path;
+        else rmSync(path);
+      };
+      runs.push(runKeeping(script, input, out, [], keep));
+      rows.push(row(`${kind}, ${count} contacts`, runs));
       rmSync(input);
     }
+    const runs = Array.from({ length: RUNS }, () => runCli(script, exported!, out, "--to", "vcf"));
+    rows.push(row(`JSON's export to a .vcf, ${count} contacts`, runs));
+    rmSync(exported!);
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });

@@ -22,6 +22,7 @@ interface Measurement {
   /** Resident set size with the file read into memory, before reading it. */
   beforeRssMB: number;
   floorSeconds?: number;
+  quickFloorSeconds?: number;
   sheetBytes?: number;
 }
 
@@ -47,18 +48,28 @@ async function oursReader(): Promise<Read> {
   };
 }
 
-/** The least any streaming reader does: inflate the sheet and parse its XML, hearing nothing. */
-async function floorReader(): Promise<Read> {
+/**
+ * The least any streaming reader does: inflate the sheet and parse its XML, hearing nothing,
+ * with saxes or with our quick path, which hands what it does not read to saxes.
+ */
+async function floorReader(parser: "saxes" | "quick"): Promise<Read> {
   const { unzipSync } = await import("fflate");
   const { SaxesParser } = await import("saxes");
+  const { QuickXmlParser } = await import("../src/formats/xlsx/quick_xml_parser.ts");
+  const fail = (message: string): never => {
+    throw new Error(message);
+  };
   return (bytes) => {
     const sheet = unzipSync(bytes, { filter: (file) => file.name === SHEET_PART })[SHEET_PART]!;
-    const parser = new SaxesParser({ position: false });
+    const xml =
+      parser === "saxes"
+        ? new SaxesParser({ position: false })
+        : new QuickXmlParser({ open() {}, close() {}, malformed: fail, doctype: () => fail("") });
     const decoder = new TextDecoder();
     for (let at = 0; at < sheet.length; at += PIECE) {
-      parser.write(decoder.decode(sheet.subarray(at, at + PIECE), { stream: true }));
+      xml.write(decoder.decode(sheet.subarray(at, at + PIECE), { stream: true }));
     }
-    parser.close();
+    xml.close();
     return sheet.length;
   };
 }
@@ -78,10 +89,12 @@ async function measure(kind: string, path: string): Promise<Measurement> {
     return { seconds: time, peakRssMB: peakRssMB(), beforeRssMB };
   }
   const readOurs = await oursReader();
-  const floor = await floorReader();
+  const floor = await floorReader("saxes");
+  const quickFloor = await floorReader("quick");
   const beforeRssMB = rssMB();
   let best = Number.POSITIVE_INFINITY;
   let floorSeconds = Number.POSITIVE_INFINITY;
+  let quickFloorSeconds = Number.POSITIVE_INFINITY;
   let sheetBytes = 0;
   for (let i = 0; i < RUNS; i++) {
     best = Math.min(
@@ -92,8 +105,19 @@ async function measure(kind: string, path: string): Promise<Measurement> {
       floorSeconds,
       seconds(() => (sheetBytes = floor(bytes))),
     );
+    quickFloorSeconds = Math.min(
+      quickFloorSeconds,
+      seconds(() => quickFloor(bytes)),
+    );
   }
-  return { seconds: best, floorSeconds, sheetBytes, peakRssMB: peakRssMB(), beforeRssMB };
+  return {
+    seconds: best,
+    floorSeconds,
+    quickFloorSeconds,
+    sheetBytes,
+    peakRssMB: peakRssMB(),
+    beforeRssMB,
+  };
 }
 
 function inChild(script: string, kind: string, path: string): Measurement {
@@ -141,6 +165,10 @@ async function report(): Promise<void> {
         seconds: round(timing.floorSeconds!, 3),
       },
       {
+        run: "the same floor with our quick path in place of saxes",
+        seconds: round(timing.quickFloorSeconds!, 3),
+      },
+      {
         run: "SheetJS, the workbook into cells",
         seconds: round(peer.seconds, 3),
         "peak RSS MB": peer.peakRssMB,
@@ -159,6 +187,7 @@ async function report(): Promise<void> {
         fileBytes,
         seconds: round(timing.seconds, 3),
         floorSeconds: round(timing.floorSeconds!, 3),
+        quickFloorSeconds: round(timing.quickFloorSeconds!, 3),
         peakRssMB: memory.peakRssMB,
         beforeRssMB: memory.beforeRssMB,
         sheetJsSeconds: round(peer.seconds, 3),

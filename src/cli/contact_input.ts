@@ -5,6 +5,7 @@ import {
   type AddressBookRead,
   addressBookFormatNamed,
   addressBookFormatOf,
+  exportWorkbookBatches,
   isBinaryContent,
   type ReadProgress,
   readAddressBook,
@@ -15,7 +16,7 @@ import {
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { csvContactBatches } from "../formats/csv/index.ts";
 import { readsInChunks, vcardBatches } from "../formats/vcard/index.ts";
-import { isZipPackage } from "../formats/xlsx/index.ts";
+import { isZipPackage, XlsxError } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { contactsJsonBatches } from "./contacts_json.ts";
 
@@ -34,11 +35,12 @@ const UTF8_MARK = [0xef, 0xbb, 0xbf];
 
 /**
  * The contacts of an input file, read as its reader asks (a JSON list, a CSV export and a
- * UTF-8 vCard file in batches as its pieces come, never whole), by its content: a JSON list
- * of contact records, a vCard file, a CSV export or an export's workbook; where the
- * content shows none of these, its extension decides (.json, .vcf, .csv). Throws a CliError
- * for a file none of them reads, one that is empty or a password-protected workbook, one
- * that holds no contact, or one whose reading failed. onProgress hears how far an
+ * UTF-8 vCard file in batches as its pieces come, never whole; an export's workbook, held
+ * whole as a ZIP package is read, in batches as its sheet's rows come), by its content: a
+ * JSON list of contact records, a vCard file, a CSV export or an export's workbook; where
+ * the content shows none of these, its extension decides (.json, .vcf, .csv). Throws a
+ * CliError for a file none of them reads, one that is empty or a password-protected
+ * workbook, one that holds no contact, or one whose reading failed, also after some batches. onProgress hears how far an
  * address book's reader has come, contact by contact.
  */
 export function loadContacts(
@@ -69,9 +71,8 @@ export function loadContacts(
       receipt: () => [],
     };
   }
-  const format = zip
-    ? undefined
-    : (addressBookFormatOf(file.start) ?? addressBookFormatNamed(path));
+  if (zip) return streamedBook(path, exportWorkbookBatches(file.whole(), onProgress));
+  const format = addressBookFormatOf(file.start) ?? addressBookFormatNamed(path);
   if (format === "csv") {
     return streamedBook(path, csvContactBatches(file.pieces, onProgress, file.size));
   }
@@ -157,6 +158,10 @@ function readWithin<T>(path: string, read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof CliError) throw error;
+    // a workbook refused, also one whose rows were partly read, is refused as a whole
+    if (error instanceof XlsxError) {
+      throw new CliError(CliErrorCode.NoReadableContact, `${path}: ${error.message}`);
+    }
     const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     throw new CliError(CliErrorCode.UnreadableInput, `${path}: reading it failed (${detail})`);
   }

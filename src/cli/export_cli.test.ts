@@ -13,9 +13,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { afterAll, describe, expect, it } from "vitest";
 import * as XLSX from "xlsx";
+import { ALL_FIELDS_ON } from "../export/core/field_groups.ts";
+import { vcardLossesLine } from "../export/core/vcard_losses.ts";
+import { composeWorkbook } from "../export/core/workbook_composition.ts";
+import { readAddressBook } from "../formats/address_book/index.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
+import { writeVcardFile } from "../formats/vcard/index.ts";
 import { hostilePackages } from "../formats/xlsx/hostile_packages_for_tests.ts";
+import { createWorkbook } from "../formats/xlsx/index.ts";
 
 const CLI = fileURLToPath(new URL("./export_cli.ts", import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
@@ -463,6 +471,56 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
       expect(readdirSync(out)).toEqual([]);
     },
   );
+
+  describe("an export read back in batches into a .vcf", () => {
+    // more contacts than a batch, with a birthday no card holds and a control character
+    // past the first batch, so that what the cards lost is numbered across batches
+    const contacts: ContactRecord[] = Array.from({ length: 2500 }, (_, k) => ({
+      identifier: String(k + 1),
+      displayName: k === 2099 ? "Control\u0001Char" : `Person ${k + 1}`,
+      phones: [{ label: "Work Fax", value: `+1555${k}` }],
+      ...(k === 1199 && { birthday: "1990-02-31" }),
+    }));
+    const exportOf = async () =>
+      (await composeWorkbook(createWorkbook(), contacts, ALL_FIELDS_ON)).serialize();
+
+    it("writes the cards and the losses line the whole file's writer gives", async () => {
+      const { folder } = workFolder();
+      const bytes = await exportOf();
+      writeFileSync(join(folder, "backup.xlsx"), bytes);
+      const { code, stdout, stderr } = await runCli(folder, "backup.xlsx", "--to", "vcf");
+      expect(code).toBe(0);
+      const whole = writeVcardFile(readAddressBook("backup.xlsx", bytes)!.contacts);
+      expect(stdout).toMatch(/\/Contact_2500_\d{12}\.vcf\n$/);
+      expect(readFileSync(stdout.trim())).toEqual(Buffer.from(whole.bytes));
+      expect(vcardLossesLine(whole)).toMatch(/\(contact 1200\).*\(contact 2100\)$/);
+      expect(stderr.trimEnd().split("\n").at(-1)).toBe(vcardLossesLine(whole));
+    });
+
+    it("refuses a workbook whose sheet breaks past its first batch, and leaves no file", async () => {
+      const { folder, out } = workFolder();
+      const files = unzipSync(await exportOf());
+      const sheet = "xl/worksheets/sheet1.xml";
+      // a row again after the last: spreadsheet apps may read either
+      files[sheet] = strToU8(
+        strFromU8(files[sheet]!).replace("</sheetData>", '<row r="2"/></sheetData>'),
+      );
+      writeFileSync(join(folder, "backup.xlsx"), zipSync(files));
+      const { code, stdout, stderr } = await runCli(
+        folder,
+        "backup.xlsx",
+        "--to",
+        "vcf",
+        "--out",
+        "out",
+      );
+      expect([code, stdout]).toEqual([1, ""]);
+      expect(stderr).toMatch(
+        /^export: backup\.xlsx: [^\n]+ gives row 2 after row 2501, [^\n]+ the workbook was refused\.\n$/,
+      );
+      expect(readdirSync(out)).toEqual([]);
+    });
+  });
 
   it.each([
     ["an unknown group", ["book.json", "--without", "phones"], 'unknown group "phones"'],

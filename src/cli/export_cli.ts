@@ -8,7 +8,7 @@ import { hasLosses, RowLossCounter, rowLossesLine } from "../export/core/row_los
 import { vcardLossesLine } from "../export/core/vcard_losses.ts";
 import { composeWorkbookInBatches } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
-import { writeVcardFile } from "../formats/vcard/index.ts";
+import { VcardFileWriter } from "../formats/vcard/index.ts";
 import { createStreamedWorkbook } from "../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_thread.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
@@ -34,44 +34,57 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
+  let path: string;
   let file: Awaited<ReturnType<typeof filePieces>>;
   let receipt: string[];
   try {
     // the contacts are read as the file is written, so the line lasts until both are done
     const loaded = loadContacts(name, input, line?.read);
     file = await filePieces(to, loaded.batches, switches);
+    removeStaleTemporaries(directory);
+    const exportDate = await formatExportDate(new Date());
+    // a .vcf's pieces come as its contacts are read, so its count is known once they are written
+    const count = to === "vcf" ? () => file.count : file.count;
+    path = await writeNewExportFile(directory, count, exportDate, file.pieces, to);
     receipt = loaded.receipt();
   } finally {
     line?.end();
   }
-  const { pieces, losses, count } = file;
   for (const line of receipt) say(line);
-  removeStaleTemporaries(directory);
-  const path = await writeNewExportFile(
-    directory,
-    count,
-    await formatExportDate(new Date()),
-    pieces,
-    to,
-  );
+  const { losses } = file;
   if (losses !== "") say(losses);
   return path;
 }
 
 /**
  * The bytes of the file to write, the receipt line of what it could not hold and the number
- * of contacts in it. A workbook's rows are written as the batches come, and what they leave
- * out counted on the way.
+ * of contacts in it, the last two once the pieces are taken. A workbook's rows are written as
+ * the batches come, and what they leave out counted on the way; a .vcf's cards come as their
+ * batches are taken, so that no more than a batch of them is held.
  */
 async function filePieces(
   type: ExportFileType,
   batches: Iterable<readonly ContactRecord[]>,
   switches: FieldSwitches,
-): Promise<{ pieces: readonly Uint8Array[]; losses: string; count: number }> {
+): Promise<{ pieces: Iterable<Uint8Array>; losses: string; count: number }> {
   if (type === "vcf") {
-    const contacts = [...batches].flat();
-    const file = writeVcardFile(contacts);
-    return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
+    const writer = new VcardFileWriter();
+    let count = 0;
+    function* cards(): Generator<Uint8Array> {
+      for (const batch of batches) {
+        count += batch.length;
+        yield Buffer.from(batch.map((contact) => writer.card(contact)).join(""));
+      }
+    }
+    return {
+      pieces: cards(),
+      get losses() {
+        return vcardLossesLine(writer.losses);
+      },
+      get count() {
+        return count;
+      },
+    };
   }
   const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
   try {

@@ -18,16 +18,20 @@ const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
  * path. The bytes go to a hidden temporary file first, which is then linked under the export's
  * name, or under the name with a counter while that is taken: the link fails rather than
  * replace a file, so the final name holds all the bytes or does not exist. Only the temporary file this run created
- * is ever removed. The file's type gives its extension.
+ * is ever removed. The file's type gives its extension. Where count is a function, it is
+ * asked once the pieces are all written: a file written as its contacts are read knows its
+ * count only then.
  */
 export async function writeNewExportFile(
   directory: string,
-  count: number,
+  count: number | (() => number),
   exportDate: string,
-  pieces: readonly Uint8Array[],
+  pieces: Iterable<Uint8Array>,
   type: ExportFileType = "xlsx",
 ): Promise<string> {
-  const firstPath = exportFilePath(directory, count, exportDate, 1, type);
+  // until the count is known, the temporary file, and a failure's message, say 0 contacts
+  const known = typeof count === "number" ? count : undefined;
+  let firstPath = exportFilePath(directory, known ?? 0, exportDate, 1, type);
   const temporary = temporaryPathFor(firstPath);
   let descriptor: number;
   try {
@@ -46,15 +50,18 @@ export async function writeNewExportFile(
     } finally {
       closeSync(descriptor);
     }
+    const counted = known ?? (count as () => number)();
+    firstPath = exportFilePath(directory, counted, exportDate, 1, type);
     return await createUnderFreeName(
       directory,
-      count,
+      counted,
       exportDate,
       async (path) => linkNew(temporary, path),
       type,
     );
   } catch (error) {
-    if (error instanceof ExportError) throw error;
+    // a piece may fail to come: its reading's refusal is told as it is
+    if (error instanceof ExportError || error instanceof CliError) throw error;
     throw new CliError(
       CliErrorCode.WriteFailed,
       `could not write ${firstPath}: ${(error as Error).message}`,

@@ -1,4 +1,4 @@
-import type { VcardFile } from "../../formats/vcard/index.ts";
+import type { VcardLosses } from "../../formats/vcard/index.ts";
 import { amount, serials } from "./row_losses.ts";
 
 /**
@@ -7,7 +7,7 @@ import { amount, serials } from "./row_losses.ts";
  * left out (contact 7); 2 texts lost characters a vCard file cannot hold (contacts 3, 9)". Empty
  * when nothing was left out.
  */
-export function vcardLossesLine(file: VcardFile): string {
+export function vcardLossesLine(file: VcardLosses): string {
   const { birthdaysLeftOut, textsMended, mendedContacts } = file;
   const parts: string[] = [];
   const leftOut = birthdaysLeftOut.length;

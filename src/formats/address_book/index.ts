@@ -23,5 +23,9 @@ export {
   slicedFile,
   wholeFile,
 } from "./read_address_book.ts";
+export {
+  type ExportWorkbookFound,
+  exportWorkbookBatches,
+} from "./read_export_workbook.ts";
 export { problemList, readingReceipt } from "./receipt.ts";
 export { type WholeFileRefusal, wholeFileRefusal } from "./whole_file_refusal.ts";

@@ -8,7 +8,7 @@ import { type CellValue, createWorkbook } from "../xlsx/index.ts";
 import { packageOf, sheetXml } from "../xlsx/package_for_tests.ts";
 import { EXPORT_SHEET_PROBLEMS } from "./export_sheet_problems.ts";
 import { readAddressBook } from "./read_address_book.ts";
-import { readExportWorkbook } from "./read_export_workbook.ts";
+import { FullCopy, readExportWorkbook } from "./read_export_workbook.ts";
 import { readingReceipt } from "./receipt.ts";
 
 const BIRTHDAY = { year: 1990, month: 4, day: 15, hour: 0, minute: 0, second: 0 };
@@ -528,5 +528,87 @@ describe("readAddressBook: files refused as a whole", () => {
   it("reads a file that only starts with white space", () => {
     const bytes = new TextEncoder().encode("\ufeff\r\nBEGIN:VCARD\r\nFN:Ann\r\nEND:VCARD\r\n");
     expect(readAddressBook("phone.vcf", bytes)?.contacts).toHaveLength(1);
+  });
+});
+
+describe("FullCopy: the sheet's rows joined to the copy's cards", () => {
+  /** Cards of the identifiers, each with the digest "d" and its identifier; counts what was read. */
+  function cardsOf(identifiers: readonly string[]) {
+    const source = {
+      read: 0,
+      next() {
+        const identifier = identifiers[source.read];
+        if (identifier === undefined) return undefined;
+        source.read += 1;
+        return { contact: { identifier }, rowDigest: `d${identifier}` };
+      },
+    };
+    return source;
+  }
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, k) => String(from + k));
+  // a row as [identifier, digest], "d" and its identifier where it shows what was written
+  const asWritten = (identifiers: readonly string[]) =>
+    identifiers.map((identifier): [string, string] => [identifier, `d${identifier}`]);
+
+  it.each<[string, string[], [string, string][], [number, number, number]]>([
+    ["rows in the cards' order", range(1, 3), asWritten(range(1, 3)), [3, 0, 0]],
+    ["rows in another order", range(1, 3), asWritten(["3", "1", "2"]), [3, 0, 0]],
+    [
+      "a row moved far from its card",
+      range(1, 2000),
+      asWritten(["2000", ...range(1, 1999)]),
+      [2000, 0, 0],
+    ],
+    [
+      "a changed row",
+      range(1, 3),
+      [
+        ["1", "d1"],
+        ["2", "changed"],
+        ["3", "d3"],
+      ],
+      [2, 1, 0],
+    ],
+    ["a row without a card", range(1, 2), asWritten(["1", "9", "2"]), [2, 1, 0]],
+    ["a card without a row", range(1, 3), asWritten(["1", "3"]), [2, 0, 1]],
+    ["twins of one identifier, each once", ["7", "7"], asWritten(["7", "7"]), [2, 0, 0]],
+    [
+      "a changed twin and its unchanged twin",
+      ["7", "7"],
+      [
+        ["7", "x"],
+        ["7", "d7"],
+      ],
+      [1, 1, 0],
+    ],
+  ])(
+    "counts where each contact came from, with %s",
+    (_, cards, rows, [fromCopy, fromSheet, withoutRow]) => {
+      const copy = new FullCopy(cardsOf(cards), () => cardsOf(cards));
+      for (const [identifier, digest] of rows) {
+        const taken = copy.take(identifier, () => digest);
+        if (digest !== `d${identifier}`) expect(taken).toBeUndefined();
+        else if (taken !== undefined) expect(taken).toEqual({ identifier });
+      }
+      expect(copy.finish().sources).toEqual({ fromCopy, fromSheet, withoutRow });
+    },
+  );
+
+  it.each([
+    ["a changed row", ["1", "changed"], { fromCopy: 4999, fromSheet: 1, withoutRow: 0 }],
+    ["a row the copy lacks", ["new", "dnew"], { fromCopy: 4999, fromSheet: 1, withoutRow: 1 }],
+  ])("holds few cards past %s, as rows and cards keep one order", (_, first, sources) => {
+    const identifiers = range(1, 5000);
+    const cards = cardsOf(identifiers);
+    const copy = new FullCopy(cards, () => cardsOf(identifiers));
+    const rows = asWritten(identifiers);
+    rows[0] = first as [string, string];
+    for (const [k, [identifier, digest]] of rows.entries()) {
+      copy.take(identifier, () => digest);
+      // a card is looked for a little further, no more
+      expect(cards.read).toBeLessThanOrEqual(k + 1 + 1000);
+    }
+    expect(copy.finish().sources).toEqual(sources);
   });
 });

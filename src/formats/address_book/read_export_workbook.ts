@@ -21,6 +21,15 @@ export type ExportWorkbookRead = AddressBookRead<ExportSheetProblemCode>;
 /** How the reader names the format in its receipt. */
 export const EXPORT_WORKBOOK_FORMAT = "Quillary workbook";
 
+/** What reading an export's workbook in batches found, its contacts aside. */
+export type ExportWorkbookFound = Omit<ExportWorkbookRead, "contacts"> & { contactCount: number };
+
+// as many contacts as a reader hands on at once: few enough to write as they come
+const BATCH_CONTACTS = 1000;
+// how many cards further a row's card is looked for before the copy is looked up, or, past a
+// card its row no longer shows, a twin's
+const LOOKAHEAD = 1000;
+
 /**
  * Reads an export's workbook back into contact records: its first sheet's first row with a
  * value holds the column titles, found in any order and any number, and each row below it
@@ -36,41 +45,66 @@ export function readExportWorkbook(
   bytes: Uint8Array,
   onProgress?: ReadProgress,
 ): ExportWorkbookRead {
-  const problems: ExportSheetProblem[] = [];
   const contacts: ContactRecord[] = [];
-  let found = 0;
-  let refusal: string | undefined;
-  let fullCopy: FullCopySources | undefined;
   try {
-    const sheet = readFirstSheet(bytes);
-    const copy = fullCopyOf(sheet, problems);
-    found = readRows(sheet, contacts, problems, onProgress, copy);
-    if (copy !== undefined) {
-      const { sources, failure } = copy.finish();
-      if (failure !== undefined) problems.push(fullCopyProblem(failure));
-      if (found > 0) fullCopy = sources;
+    const reading = exportWorkbookBatches(bytes, onProgress);
+    for (let next = reading.next(); ; next = reading.next()) {
+      if (next.done) {
+        const { contactCount: _, ...found } = next.value;
+        return { ...found, contacts };
+      }
+      for (const contact of next.value) contacts.push(contact);
     }
   } catch (error) {
     if (!(error instanceof XlsxError)) throw error;
-    problems.length = 0;
-    contacts.length = 0;
-    found = 0;
-    fullCopy = undefined;
-    problems.push(exportSheetProblem(0, "unreadableWorkbook", error.message));
-    refusal = error.message;
+    return {
+      format: EXPORT_WORKBOOK_FORMAT,
+      entryKind: "row",
+      contacts: [],
+      entriesFound: 0,
+      entriesSkipped: 0,
+      problems: [exportSheetProblem(0, "unreadableWorkbook", error.message)],
+      refusal: error.message,
+    };
   }
-  const refused = problems.some(
-    (problem) => problem.code === "unreadableWorkbook" || problem.code === "notAnExport",
-  );
-  if (contacts.length === 0 && !refused) problems.push(exportSheetProblem(0, "noContactRow"));
+}
+
+/**
+ * The contacts of an export's workbook as readExportWorkbook reads them, in batches as the
+ * sheet's rows come, so that no more than a batch of them is held; then what the reading
+ * found. Throws an XlsxError, whose message is one line for the user, where the workbook
+ * cannot be read, also after batches already given.
+ */
+export function* exportWorkbookBatches(
+  bytes: Uint8Array,
+  onProgress?: ReadProgress,
+): Generator<ContactRecord[], ExportWorkbookFound> {
+  const problems: ExportSheetProblem[] = [];
+  const sheet = readFirstSheet(bytes);
+  const copy = fullCopyOf(sheet, problems);
+  const rows = readRows(sheet, problems, onProgress, copy);
+  let contactCount = 0;
+  let next = rows.next();
+  for (; !next.done; next = rows.next()) {
+    contactCount += next.value.length;
+    yield next.value;
+  }
+  const found = next.value;
+  let fullCopy: FullCopySources | undefined;
+  if (copy !== undefined) {
+    const { sources, failure } = copy.finish();
+    if (failure !== undefined) problems.push(fullCopyProblem(failure));
+    if (found > 0) fullCopy = sources;
+  }
+  const refused = problems.some((problem) => problem.code === "notAnExport");
+  if (contactCount === 0 && !refused) problems.push(exportSheetProblem(0, "noContactRow"));
   return {
     format: EXPORT_WORKBOOK_FORMAT,
     entryKind: "row",
-    contacts,
+    contactCount,
     entriesFound: found,
-    entriesSkipped: found - contacts.length,
+    entriesSkipped: found - contactCount,
     problems,
-    ...(refusal === undefined ? {} : { refusal }),
     ...(fullCopy && { fullCopy }),
   };
 }
@@ -78,29 +112,44 @@ export function readExportWorkbook(
 /**
  * The copy's contacts by the identifier their rows show, each taken at most once. The copy
  * is read as the rows ask for it: where the rows keep the copy's order, as they do until a
- * spreadsheet app sorts them, only a few cards are ever held.
+ * spreadsheet app sorts them, only a few cards are ever held, changed rows or not. A row
+ * whose card is not among the next few is looked up in a list of where each identifier's
+ * cards lie, made once by reading the copy again from its start (again): a row the copy
+ * lacks costs nothing more, and only for a row moved far from its card are the cards before
+ * that card held.
  */
-class FullCopy {
+export class FullCopy {
   private readonly byIdentifier = new Map<string, XcardEntry[]>();
-  // per identifier, the rows that show it but not what any of its cards gave: changed rows
-  private readonly changed = new Map<string, number>();
   private fromCopy = 0;
   private fromSheet = 0;
   private failure: string | undefined;
+  // how many cards were read
+  private position = 0;
+  // where the last card of each identifier lies, once a row's card was not near
+  private lastPlaces: Map<string, number> | undefined;
 
-  constructor(private readonly cards: XcardCards) {}
+  constructor(
+    private readonly cards: XcardCards,
+    private readonly again: () => XcardCards | undefined,
+  ) {}
 
-  /** Reads cards into the waiting ones until one for identifier comes; false once none is left. */
-  private readUntil(identifier: string | undefined): void {
+  /**
+   * Reads cards into the waiting ones until one for identifier comes, or, given most, that
+   * many cards were read; none once the copy is read through.
+   */
+  private readUntil(identifier: string | undefined, most = Number.POSITIVE_INFINITY): void {
     if (this.failure !== undefined) return;
     try {
+      let read = 0;
       for (let entry = this.cards.next(); entry; entry = this.cards.next()) {
         // the row shows the identifier as its cell holds it
         const key = cellTextReadBack(entry.contact.identifier ?? "");
         const same = this.byIdentifier.get(key);
         if (same) same.push(entry);
         else this.byIdentifier.set(key, [entry]);
-        if (key === identifier) return;
+        this.position += 1;
+        read += 1;
+        if (key === identifier || read >= most) return;
       }
     } catch (error) {
       if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
@@ -123,24 +172,56 @@ class FullCopy {
           return entry!.contact;
         }
       }
-      // a card further on may still be this row's, as twins share an identifier
+      // a card further on may still be this row's, as twins share an identifier; where a
+      // card of the identifier waits, the row was changed, unless a twin's card comes soon
       const waiting = same?.length ?? 0;
-      this.readUntil(identifier);
+      this.readUntil(identifier, LOOKAHEAD);
       same = this.byIdentifier.get(identifier);
+      if (waiting === 0 && same === undefined && this.comesLater(identifier)) {
+        // a row moved far from its card, as a sorted sheet's are
+        this.readUntil(identifier);
+        same = this.byIdentifier.get(identifier);
+      }
       if ((same?.length ?? 0) === waiting) break;
     }
     this.fromSheet += 1;
-    if (same?.length) this.changed.set(identifier, (this.changed.get(identifier) ?? 0) + 1);
+    // the changed row's card, the first of its identifier as the rows keep the cards' order,
+    // is no other row's: kept, every card after one changed row would be held to the end
+    if (same?.length) {
+      same.shift();
+      if (same.length === 0) this.byIdentifier.delete(identifier);
+    }
     return undefined;
+  }
+
+  /** Whether a card of the identifier lies past those read. */
+  private comesLater(identifier: string): boolean {
+    this.lastPlaces ??= this.placesOfAll();
+    return (this.lastPlaces.get(identifier) ?? -1) >= this.position;
+  }
+
+  /** Where the last card of each identifier lies, as far as the copy reads. */
+  private placesOfAll(): Map<string, number> {
+    const places = new Map<string, number>();
+    try {
+      const cards = this.again();
+      let place = 0;
+      for (let entry = cards?.next(); entry; entry = cards!.next()) {
+        places.set(cellTextReadBack(entry.contact.identifier ?? ""), place);
+        place += 1;
+      }
+    } catch (error) {
+      if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
+      // no card past a failure is ever read: those rows come from the sheet
+    }
+    return places;
   }
 
   /** Where the contacts came from, the cards left unread counted too; a reading failure's message. */
   finish(): { sources: FullCopySources; failure: string | undefined } {
     this.readUntil(undefined);
     let withoutRow = 0;
-    for (const [identifier, left] of this.byIdentifier) {
-      withoutRow += Math.max(0, left.length - (this.changed.get(identifier) ?? 0));
-    }
+    for (const left of this.byIdentifier.values()) withoutRow += left.length;
     return {
       sources: { fromCopy: this.fromCopy, fromSheet: this.fromSheet, withoutRow },
       failure: this.failure,
@@ -156,7 +237,7 @@ function fullCopyOf(sheet: FirstSheet, problems: ExportSheetProblem[]): FullCopy
   for (const part of sheet.customXmlParts) {
     try {
       const cards = openXcard(part.pieces());
-      if (cards !== undefined) return new FullCopy(cards);
+      if (cards !== undefined) return new FullCopy(cards, () => openXcard(part.pieces()));
     } catch (error) {
       if (!(error instanceof XcardError || error instanceof XlsxError)) throw error;
       problems.push(fullCopyProblem(error.message));
@@ -174,14 +255,17 @@ function fullCopyProblem(reason: string): ExportSheetProblem {
   );
 }
 
-/** Reads the rows into contacts and problems; returns how many rows hold contacts or lie between. */
-function readRows(
+/**
+ * Reads the rows into batches of contacts and into problems; returns how many rows hold
+ * contacts or lie between.
+ */
+function* readRows(
   sheet: FirstSheet,
-  contacts: ContactRecord[],
   problems: ExportSheetProblem[],
   onProgress: ReadProgress | undefined,
   copy: FullCopy | undefined,
-): number {
+): Generator<ContactRecord[], number> {
+  let contacts: ContactRecord[] = [];
   let columns: ExportSheetColumns | undefined;
   const headers: ExportSheetColumns[] = [];
   const cellNotes = new CellNotes();
@@ -212,6 +296,10 @@ function readRows(
     problems.push(...skippedRows);
     found += skippedRows.length + 1;
     skippedRows = [];
+    if (contacts.length === BATCH_CONTACTS) {
+      yield contacts;
+      contacts = [];
+    }
     if (copy !== undefined) {
       // a row that still shows what the copy gives is the copy's contact, labels and all
       const { identifier, digest } = exportRowKey(columns, cells);
@@ -226,6 +314,7 @@ function readRows(
     problems.push(...cellNotes.ofRow(columns, cells, row, read, sheet.invalidUtf8 > 0));
     contacts.push(read.contact);
   }
+  if (contacts.length > 0) yield contacts;
   if (columns === undefined) {
     problems.push(exportSheetProblem(0, "notAnExport"));
     return 0;

@@ -12,4 +12,10 @@ export {
   readsInChunks,
   vcardBatches,
 } from "./vcard_chunks.ts";
-export { type VcardFile, vcardCard, writeVcardFile } from "./write_vcard.ts";
+export {
+  type VcardFile,
+  VcardFileWriter,
+  type VcardLosses,
+  vcardCard,
+  writeVcardFile,
+} from "./write_vcard.ts";

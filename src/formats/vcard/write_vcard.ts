@@ -11,6 +11,30 @@ const CONTROL = /(?![\t\n\r])\p{Cc}/gu;
 // A number is no text (RFC 2426 section 3.3.1), so readers differ on escapes in it: it keeps
 // "," and ";" as they are, which dial a pause and a wait, and loses backslashes and line breaks.
 const NOT_IN_NUMBER = /(?!\t)\p{Cc}|\\/gu;
+// Most texts hold nothing to remove or escape, which one test tells at once.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters of \p{Cc}
+const PLAIN_TEXT = /^[^\x00-\x1f\x7f-\x9f\\,;]*$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters of \p{Cc}
+const PLAIN_NUMBER = /^[^\x00-\x1f\x7f-\x9f\\]*$/;
+// the TYPE values of the labels met, per item: a few labels come back on every card
+const TYPES_OF_LABELS: Readonly<Record<LabelledItem, Map<string, string[]>>> = {
+  phone: new Map(),
+  email: new Map(),
+  address: new Map(),
+};
+const MOST_LABELS_KEPT = 1024;
+
+/** The standard types a label names, upper case, as TYPE writes them; none for another label. */
+function typesOfLabel(label: string | undefined, item: LabelledItem): readonly string[] {
+  if (label === undefined) return [];
+  const known = TYPES_OF_LABELS[item];
+  let types = known.get(label);
+  if (types === undefined) {
+    types = standardTypesOf(label, item)?.map((type) => type.toUpperCase()) ?? [];
+    if (known.size < MOST_LABELS_KEPT) known.set(label, types);
+  }
+  return types;
+}
 
 const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
   phone: "TEL",
@@ -18,9 +42,8 @@ const PROPERTY_OF: Readonly<Record<LabelledItem, string>> = {
   address: "ADR",
 };
 
-/** A vCard file and what its cards could not hold. */
-export interface VcardFile {
-  bytes: Uint8Array;
+/** What the cards of a vCard file could not hold. */
+export interface VcardLosses {
   /**
    * The contacts, numbered from 1 in the order given, whose birthday names no day a card
    * can hold; their cards have no BDAY.
@@ -30,6 +53,11 @@ export interface VcardFile {
   textsMended: number;
   /** The contacts, numbered from 1, with such a text. */
   mendedContacts: number[];
+}
+
+/** A vCard file and what its cards could not hold. */
+export interface VcardFile extends VcardLosses {
+  bytes: Uint8Array;
 }
 
 /** Builds the lines of one card, and notes what it could not hold. */
@@ -45,12 +73,13 @@ class CardLines {
 
   /** The text as a value: control characters removed, the rest escaped. */
   text(text: string | undefined): string {
-    return escapedText(this.#without(text ?? "", CONTROL));
+    const given = text ?? "";
+    return PLAIN_TEXT.test(given) ? given : escapedText(this.#without(given, CONTROL));
   }
 
   /** A phone number as a value: nothing in it that readers might take for an escape. */
   number(text: string): string {
-    return this.#without(text, NOT_IN_NUMBER);
+    return PLAIN_NUMBER.test(text) ? text : this.#without(text, NOT_IN_NUMBER);
   }
 
   #without(text: string, characters: RegExp): string {
@@ -65,7 +94,7 @@ class CardLines {
    */
   addLabelled(item: LabelledItem, label: string | undefined, value: string): void {
     const property = PROPERTY_OF[item];
-    const types = standardTypesOf(label, item)?.map((type) => type.toUpperCase()) ?? [];
+    const types = [...typesOfLabel(label, item)];
     const labelText = types.length === 0 ? this.text(label?.trim()) : "";
     // RFC 2426 section 3.3.2: an e-mail address is an internet one
     if (item === "email") types.unshift("INTERNET");
@@ -156,24 +185,32 @@ export function vcardCard(contact: ContactRecord): string {
   return cardOf(contact).lines.join("");
 }
 
+/**
+ * Writes the cards of a vCard 3.0 file one contact at a time, as vcardCard does, and notes
+ * what they could not hold, the contacts numbered in the order written.
+ */
+export class VcardFileWriter {
+  readonly losses: VcardLosses = { birthdaysLeftOut: [], textsMended: 0, mendedContacts: [] };
+  private number = 0;
+
+  /** The card of the next contact. */
+  card(contact: ContactRecord): string {
+    this.number += 1;
+    const card = cardOf(contact);
+    const { losses } = this;
+    if (card.birthdayLeftOut) losses.birthdaysLeftOut.push(this.number);
+    if (card.textsMended > 0) {
+      losses.textsMended += card.textsMended;
+      losses.mendedContacts.push(this.number);
+    }
+    return card.lines.join("");
+  }
+}
+
 /** The vCard 3.0 file of the contacts, one card each, in UTF-8 with CR LF line ends. */
 export function writeVcardFile(contacts: Iterable<ContactRecord>): VcardFile {
+  const writer = new VcardFileWriter();
   const cards: string[] = [];
-  const file: Omit<VcardFile, "bytes"> = {
-    birthdaysLeftOut: [],
-    textsMended: 0,
-    mendedContacts: [],
-  };
-  let number = 0;
-  for (const contact of contacts) {
-    number += 1;
-    const card = cardOf(contact);
-    cards.push(card.lines.join(""));
-    if (card.birthdayLeftOut) file.birthdaysLeftOut.push(number);
-    if (card.textsMended > 0) {
-      file.textsMended += card.textsMended;
-      file.mendedContacts.push(number);
-    }
-  }
-  return { bytes: new TextEncoder().encode(cards.join("")), ...file };
+  for (const contact of contacts) cards.push(writer.card(contact));
+  return { bytes: new TextEncoder().encode(cards.join("")), ...writer.losses };
 }

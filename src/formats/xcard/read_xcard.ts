@@ -1,7 +1,7 @@
-import { SaxesParser } from "saxes";
 import { withoutAbsentFields } from "../address_book/absent_fields.ts";
 import type { ContactRecord, LabeledValue, PostalAddress } from "../contact_record.ts";
 import { unescapedText } from "../xlsx/escaped_text.ts";
+import { QuickXmlParser } from "../xlsx/quick_xml_parser.ts";
 import { partTextDecoder } from "../xlsx/xml_part_reader.ts";
 import { XcardError, XcardErrorCode } from "./xcard_errors.ts";
 import {
@@ -36,6 +36,9 @@ const PARAMETER_VALUE = 6;
 // account types, companies and places repeat, so they are shared, up to a bound that a
 // hostile part cannot push past.
 const SHARED_TEXTS = 65_536;
+
+// the properties whose texts belong to one contact: its names, numbers, addresses and digest
+const UNSHARED_PROPERTIES = new Set(["uid", "fn", "n", "tel", "email", ROW_DIGEST_PROPERTY]);
 
 function ownText(text: string): string {
   // V8 copies a slice shorter than 13 characters; a longer one is flattened anew
@@ -77,7 +80,8 @@ class CardBuilder {
   takeValue(element: string, parsed: string): void {
     const property = this.property;
     if (property === undefined) return;
-    const text = this.owned(parsed);
+    // a contact's own texts are seldom another's: looking them up would only cost time
+    const text = UNSHARED_PROPERTIES.has(property) ? ownText(parsed) : this.owned(parsed);
     const nonEmpty = text === "" ? undefined : text;
     if (property === "n") {
       const field = NAME_FIELDS.get(element);
@@ -160,12 +164,8 @@ export interface XcardCards {
  * cards not yet taken.
  */
 export function openXcard(pieces: Iterable<Uint8Array>): XcardCards | undefined {
-  // saxes' own namespace handling takes time growing with the square of the nesting, which a
+  // a namespace-aware parser takes time growing with the square of the nesting, which a
   // hostile part can make deep; only the outer six levels matter, so they are resolved here
-  const parser = new SaxesParser<{ xmlns: false; position: false }>({
-    xmlns: false,
-    position: false,
-  });
   const scopes: (Readonly<Record<string, string>> | undefined)[] = [];
   const entries: XcardEntry[] = [];
   const shared = new Map<string, string>();
@@ -178,65 +178,65 @@ export function openXcard(pieces: Iterable<Uint8Array>): XcardCards | undefined 
   let collecting: string | undefined;
   let text = "";
 
-  parser.on("error", (error) => {
-    throw new XcardError(
-      XcardErrorCode.malformedXml,
-      `The contacts' full copy is not well-formed XML (${error.message.replace(/\.$/, "")}).`,
-    );
-  });
-  parser.on("doctype", () => {
-    throw new XcardError(
-      XcardErrorCode.doctypeRefused,
-      "The contacts' full copy declares a DOCTYPE, which an xCard document has not.",
-    );
-  });
-  parser.on("opentag", (tag) => {
-    depth += 1;
-    if (depth > PARAMETER_VALUE) return;
-    scopes[depth] = declarationsOf(tag.attributes);
-    const colon = tag.name.indexOf(":");
-    const local = colon < 0 ? tag.name : tag.name.slice(colon + 1);
-    const ours =
-      namespaceOf(colon < 0 ? "" : tag.name.slice(0, colon), scopes, depth) === XCARD_NAMESPACE;
-    if (depth === 1) {
-      rootSeen = true;
-      foreign = !ours || local !== "vcards";
-    } else if (depth === CARD) {
-      card = ours && local === "vcard" ? new CardBuilder(shared) : undefined;
-    } else if (card === undefined) {
-      // outside a vcard nothing is read
-    } else if (depth === PROPERTY) {
-      card.startProperty(ours ? local : undefined);
-    } else if (depth === VALUE) {
-      inParameters = ours && local === "parameters";
-      if (!inParameters && ours) collecting = local;
-    } else if (depth === PARAMETER && inParameters) {
-      parameter = ours ? local : undefined;
-    } else if (depth === PARAMETER_VALUE && parameter === LABEL_PARAMETER && ours) {
-      collecting = local === "text" ? LABEL_PARAMETER : undefined;
-    }
-    text = "";
-  });
-  const onText = (value: string) => {
-    if (collecting !== undefined) text += value;
-  };
-  parser.on("text", onText);
-  parser.on("cdata", onText);
-  parser.on("closetag", () => {
-    if (card !== undefined) {
-      if (depth === CARD) {
-        entries.push({ contact: card.contact, rowDigest: card.rowDigest });
-        card = undefined;
+  const parser = new QuickXmlParser({
+    malformed(message) {
+      throw new XcardError(
+        XcardErrorCode.malformedXml,
+        `The contacts' full copy is not well-formed XML (${message.replace(/\.$/, "")}).`,
+      );
+    },
+    doctype() {
+      throw new XcardError(
+        XcardErrorCode.doctypeRefused,
+        "The contacts' full copy declares a DOCTYPE, which an xCard document has not.",
+      );
+    },
+    open(name, attributes) {
+      depth += 1;
+      if (depth > PARAMETER_VALUE) return;
+      scopes[depth] = declarationsOf(attributes);
+      const colon = name.indexOf(":");
+      const local = colon < 0 ? name : name.slice(colon + 1);
+      const ours =
+        namespaceOf(colon < 0 ? "" : name.slice(0, colon), scopes, depth) === XCARD_NAMESPACE;
+      if (depth === 1) {
+        rootSeen = true;
+        foreign = !ours || local !== "vcards";
+      } else if (depth === CARD) {
+        card = ours && local === "vcard" ? new CardBuilder(shared) : undefined;
+      } else if (card === undefined) {
+        // outside a vcard nothing is read
       } else if (depth === PROPERTY) {
-        card.endProperty();
-      } else if (depth === VALUE && collecting !== undefined) {
-        card.takeValue(collecting, unescapedText(text));
-      } else if (depth === PARAMETER_VALUE && collecting === LABEL_PARAMETER) {
-        card.takeLabel(unescapedText(text));
+        card.startProperty(ours ? local : undefined);
+      } else if (depth === VALUE) {
+        inParameters = ours && local === "parameters";
+        if (!inParameters && ours) collecting = local;
+      } else if (depth === PARAMETER && inParameters) {
+        parameter = ours ? local : undefined;
+      } else if (depth === PARAMETER_VALUE && parameter === LABEL_PARAMETER && ours) {
+        collecting = local === "text" ? LABEL_PARAMETER : undefined;
       }
-    }
-    if (depth === VALUE || depth === PARAMETER_VALUE) collecting = undefined;
-    depth -= 1;
+      text = "";
+    },
+    text(value) {
+      if (collecting !== undefined) text += value;
+    },
+    close() {
+      if (card !== undefined) {
+        if (depth === CARD) {
+          entries.push({ contact: card.contact, rowDigest: card.rowDigest });
+          card = undefined;
+        } else if (depth === PROPERTY) {
+          card.endProperty();
+        } else if (depth === VALUE && collecting !== undefined) {
+          card.takeValue(collecting, unescapedText(text));
+        } else if (depth === PARAMETER_VALUE && collecting === LABEL_PARAMETER) {
+          card.takeLabel(unescapedText(text));
+        }
+      }
+      if (depth === VALUE || depth === PARAMETER_VALUE) collecting = undefined;
+      depth -= 1;
+    },
   });
 
   let decoder: TextDecoder | undefined;

@@ -68,6 +68,7 @@ export class SheetRowsReader implements XmlHandlers {
   private cellCount = 0;
   private inValue = false;
   private inlineString: StringItemReader | undefined;
+  private inlineReader: StringItemReader | undefined;
 
   constructor(
     private readonly context: SheetContext,
@@ -94,7 +95,11 @@ export class SheetRowsReader implements XmlHandlers {
         this.hasFormula = true;
         break;
       case "is":
-        this.inlineString = new StringItemReader("is", this.context.sheetPart);
+        // one reader for every inline string: a sheet holds millions of them
+        this.inlineString = this.inlineReader ??= new StringItemReader(
+          "is",
+          this.context.sheetPart,
+        );
         this.inlineString.open(name);
         break;
     }
@@ -105,7 +110,7 @@ export class SheetRowsReader implements XmlHandlers {
     if (inline) {
       inline.close(name);
       if (name === "is") {
-        this.value = inline.texts[0];
+        this.value = inline.texts.pop();
         this.inlineString = undefined;
       }
       return;

@@ -1,4 +1,4 @@
-import { SaxesParser } from "saxes";
+import { QuickXmlParser } from "./quick_xml_parser.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
 /** What a part's reader hears: element names without their namespace prefix. */
@@ -43,15 +43,6 @@ const MAX_ATTRIBUTES = 256;
 // no value it gathers has grown much past the limit
 const SLICE_CHARS = 256 * 1024;
 
-/** The text the parser gathers for the value, name or comment it is in; not part of its typings. */
-interface GatheringParser {
-  text: string;
-  name: string;
-  piTarget: string;
-  entity: string;
-  attribList: unknown[];
-}
-
 // encodings a part may declare that are read as UTF-8 is: its names and those of its subset
 const UTF8_NAMES = new Set(["utf-8", "utf8", "us-ascii", "ascii"]);
 // U+FFFD in UTF-8
@@ -67,10 +58,7 @@ const DECLARED_ENCODING = /^<\?xml[^>]*?\sencoding\s*=\s*["']([A-Za-z0-9._-]+)["
  * part refused; bytes that are not UTF-8 in a UTF-8 part are read as U+FFFD and counted.
  */
 export class XmlPartReader {
-  private readonly parser = new SaxesParser<{ position: false; xmlns: false }>({
-    position: false,
-    xmlns: false,
-  });
+  private readonly parser: QuickXmlParser;
   private decoder: TextDecoder | undefined;
   private utf8 = false;
   private depth = 0;
@@ -84,38 +72,35 @@ export class XmlPartReader {
     private readonly partName: string,
     handlers: XmlHandlers,
   ) {
-    const parser = this.parser;
-    parser.on("error", (error) => {
-      throw new XlsxError(
-        XlsxErrorCode.malformedXml,
-        `${partName} is not well-formed XML (${error.message.replace(/\.$/, "")}), so the workbook was refused.`,
-      );
-    });
-    parser.on("doctype", () => {
-      throw new XlsxError(
-        XlsxErrorCode.doctypeRefused,
-        `${partName} declares a DOCTYPE, which no workbook part has, so the workbook was refused.`,
-      );
-    });
-    parser.on("opentag", (tag) => {
-      this.depth += 1;
-      if (this.depth > MAX_XML_DEPTH) {
+    this.parser = new QuickXmlParser({
+      malformed(message) {
         throw new XlsxError(
-          XlsxErrorCode.nestedTooDeep,
-          `${partName} nests its elements more than ${MAX_XML_DEPTH} deep, far deeper than a workbook does, so the workbook was refused.`,
+          XlsxErrorCode.malformedXml,
+          `${partName} is not well-formed XML (${message.replace(/\.$/, "")}), so the workbook was refused.`,
         );
-      }
-      handlers.open(localNameOf(tag.name), tag.attributes);
+      },
+      doctype() {
+        throw new XlsxError(
+          XlsxErrorCode.doctypeRefused,
+          `${partName} declares a DOCTYPE, which no workbook part has, so the workbook was refused.`,
+        );
+      },
+      open: (name, attributes) => {
+        this.depth += 1;
+        if (this.depth > MAX_XML_DEPTH) {
+          throw new XlsxError(
+            XlsxErrorCode.nestedTooDeep,
+            `${partName} nests its elements more than ${MAX_XML_DEPTH} deep, far deeper than a workbook does, so the workbook was refused.`,
+          );
+        }
+        handlers.open(localNameOf(name), attributes);
+      },
+      close: (name) => {
+        this.depth -= 1;
+        handlers.close(localNameOf(name));
+      },
+      ...(handlers.text && { text: (value: string) => handlers.text!(value) }),
     });
-    parser.on("closetag", (tag) => {
-      this.depth -= 1;
-      handlers.close(localNameOf(tag.name));
-    });
-    if (handlers.text) {
-      const text = (value: string) => handlers.text!(value);
-      parser.on("text", text);
-      parser.on("cdata", text);
-    }
   }
 
   /** Parses the next piece of the part's bytes. */
@@ -144,20 +129,14 @@ export class XmlPartReader {
   }
 
   private checkGathered(): void {
-    const gathering = this.parser as unknown as GatheringParser;
-    const longest = Math.max(
-      gathering.text.length,
-      gathering.name.length,
-      gathering.piTarget.length,
-      gathering.entity.length,
-    );
-    if (longest > MAX_XML_VALUE_CHARS) {
+    const parser = this.parser;
+    if (parser.longestGathered > MAX_XML_VALUE_CHARS) {
       throw new XlsxError(
         XlsxErrorCode.valueTooLong,
         `${this.partName} holds a text or value longer than ${MAX_XML_VALUE_CHARS / 1024 / 1024} Mi characters, far more than a cell holds, so the workbook was refused.`,
       );
     }
-    if (gathering.attribList.length > MAX_ATTRIBUTES) {
+    if (parser.attributesGathered > MAX_ATTRIBUTES) {
       throw new XlsxError(
         XlsxErrorCode.valueTooLong,
         `${this.partName} gives an element more than ${MAX_ATTRIBUTES} attributes, so the workbook was refused.`,
