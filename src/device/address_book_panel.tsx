@@ -1,11 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { counted } from "../formats/counted.ts";
-import {
-  AddressBookError,
-  type AddressBookSummary,
-  type DeviceAddressBook,
-} from "./device_address_book.ts";
+import { AddressBookError } from "./address_book_error.ts";
+import type { AddressBookSummary, DeviceAddressBook } from "./device_address_book.ts";
 import { FileChooserButton } from "./file_chooser_button.tsx";
 import { useObservable } from "./use_observable.ts";
 

@@ -3,6 +3,7 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import type { ChosenFileReader } from "../platform/address_book_reader/address_book_reader.ts";
 import type { FileSystem } from "../platform/file_system/file_system.ts";
 import { Listeners } from "../platform/listeners.ts";
+
 import {
   contactsOf,
   countsLine,
@@ -10,8 +11,6 @@ import {
   type KeptCounts,
   keptBookIn,
   linesInBatches,
-  linesOf,
-  PiecesAsTheyCome,
 } from "./kept_book.ts";
 import { SAMPLE_SIZE } from "./sample_size.ts";
 
@@ -27,24 +26,6 @@ export interface AddressBookSummary {
   entryKind: EntryKind;
   /** The receipt of reading the file: a summary line and one line per kind of problem. */
   receipt: string[];
-}
-
-export const ADDRESS_BOOK_ERRORS = {
-  noReadableCard: "The file holds no readable contact card",
-  noReadableRow: "The file holds no readable contact row",
-  unknownFormat: "The file is neither a vCard, a CSV address book nor an export's workbook",
-} as const;
-
-export class AddressBookError extends Error {
-  constructor(
-    readonly code: keyof typeof ADDRESS_BOOK_ERRORS,
-    fileName: string,
-    /** The receipt of reading the file, which says what was wrong with it. */
-    readonly receipt: readonly string[] = [],
-  ) {
-    super(`${ADDRESS_BOOK_ERRORS[code]}: ${fileName}`);
-    this.name = "AddressBookError";
-  }
 }
 
 /**
@@ -89,49 +70,9 @@ export class DeviceAddressBook {
    */
   async loadFile(fileName: string, file: Blob): Promise<AddressBookSummary> {
     await this.#ready;
-    const pieces = new PiecesAsTheyCome();
-    let contactCount = 0;
-    const counted = this.reader
-      .readInBatches({ name: fileName, blob: file }, (contacts) => {
-        // throws once the writing has stopped, which stops the reading
-        pieces.add(linesOf(contacts));
-        contactCount += contacts.length;
-      })
-      .then((found) => {
-        if (found === undefined) throw new AddressBookError("unknownFormat", fileName);
-        if (contactCount === 0) {
-          const code = found.entryKind === "card" ? "noReadableCard" : "noReadableRow";
-          throw new AddressBookError(code, fileName, found.receipt);
-        }
-        const counts: KeptCounts = {
-          source: fileName,
-          added: 0,
-          skipped: found.entriesSkipped,
-          entryKind: found.entryKind,
-          receipt: found.receipt,
-        };
-        pieces.add(countsLine(counts, contactCount));
-        pieces.end();
-        return counts;
-      });
-    // the write takes the pieces as they come, and keeps none of them unless all came
-    const written = this.fileSystem.writeBytes(this.path, pieces);
-    const [read, write] = await Promise.allSettled([
-      counted.catch((error: unknown) => {
-        pieces.fail(error);
-        throw error;
-      }),
-      written.catch((error: unknown) => {
-        pieces.stop();
-        throw error;
-      }),
-    ]);
-    // a failed write stops the reading, which then fails too: the first to fail says why
-    if (write.status === "rejected" && (pieces.stopped || read.status === "fulfilled")) {
-      throw write.reason;
-    }
-    if (read.status === "rejected") throw read.reason;
-    this.#use({ counts: read.value, contactCount });
+    // the loading's code comes with the first file loaded, not with the phone
+    const { keepLoadedBook } = await import("./loaded_book_keeping.ts");
+    this.#use(await keepLoadedBook(this.fileSystem, this.path, this.reader, fileName, file));
     return this.summary;
   }
 
