@@ -1,22 +1,23 @@
 import { readFileSync, statSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { resolve } from "node:path";
-import { contactRow } from "../export/core/contact_row.ts";
 import { ExportError } from "../export/core/export_error.ts";
 import { type ExportFileType, formatExportDate } from "../export/core/export_file_name.ts";
 import type { FieldSwitches } from "../export/core/field_groups.ts";
-import { hasLosses, RowLossCounter, rowLossesLine } from "../export/core/row_losses.ts";
+import { composeInParallel } from "../export/core/parallel_composition.ts";
+import { hasLosses, rowLossesLine } from "../export/core/row_losses.ts";
 import { vcardLossesLine } from "../export/core/vcard_losses.ts";
-import { composeWorkbookInBatches } from "../export/core/workbook_composition.ts";
+import { EXPORT_STYLES } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { writeVcardFile } from "../formats/vcard/index.ts";
-import { createStreamedWorkbook } from "../formats/xlsx/index.ts";
-import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_thread.ts";
+import { JoinedWorkbook } from "../formats/xlsx/index.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
+import { exportThreadCount, rowBatchPool } from "./row_batch_pool.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
 /**
@@ -60,8 +61,8 @@ async function exportFromCommandLine(
 
 /**
  * The bytes of the file to write, the receipt line of what it could not hold and the number
- * of contacts in it. A workbook's rows are written as the batches come, and what they leave
- * out counted on the way.
+ * of contacts in it. A workbook's rows are built as the batches come, on threads of their own,
+ * and what they leave out counted on the way.
  */
 async function filePieces(
   type: ExportFileType,
@@ -73,26 +74,22 @@ async function filePieces(
     const file = writeVcardFile(contacts);
     return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
   }
-  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  const pool = rowBatchPool(exportThreadCount(availableParallelism()));
   try {
-    const counter = new RowLossCounter();
-    let count = 0;
-    // no screen draws here, so the rows follow each other without a yield
-    const rowData = (contact: ContactRecord) => {
-      const row = contactRow(contact);
-      counter.add(contact, row);
-      count += 1;
-      return row;
-    };
-    await composeWorkbookInBatches(workbook, batches, switches, { rowData });
-    const pieces = await workbook.finishInPieces();
-    const { losses } = counter;
+    const workbook = new JoinedWorkbook(EXPORT_STYLES);
+    const { count, losses } = await composeInParallel(workbook, batches, switches, {
+      run: pool.run,
+      inFlight: pool.size * BATCHES_PER_THREAD,
+    });
+    const pieces = workbook.finishInPieces();
     return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
   } finally {
-    // its deflate thread would otherwise keep the process alive after a failure
-    workbook.release();
+    pool.close();
   }
 }
+
+// two batches a thread: one built while the answer of the other is joined
+const BATCHES_PER_THREAD = 2;
 
 function outputDirectory(directory: string): string {
   // the path of the export is the last line printed, so it must be one line

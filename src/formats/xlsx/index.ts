@@ -21,14 +21,24 @@ export {
   type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
+export { type DeflatedRows, type JoinedCustomXml, JoinedWorkbook } from "./joined_workbook.ts";
 export {
   type CustomXmlPart,
   type FirstSheet,
   readFirstSheet,
   type XlsxReadOptions,
 } from "./read_first_sheet.ts";
+export {
+  type DeflatedRun,
+  deflatedRun,
+  PieceStrings,
+  SheetPiece,
+  type SheetPieceBytes,
+} from "./sheet_piece.ts";
 export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
+export type { Extent } from "./sheet_xml.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
+export { primedStyleTable } from "./style_table.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
   CalendarDateTime,

@@ -1,0 +1,192 @@
+import type { ContactRecord } from "../../formats/contact_record.ts";
+import { XCARD_HEAD, XCARD_NAMESPACE, XCARD_TAIL } from "../../formats/xcard/index.ts";
+import {
+  type DeflatedRows,
+  type DeflatedRun,
+  deflatedRun,
+  type JoinedCustomXml,
+  type JoinedWorkbook,
+  PieceStrings,
+  primedStyleTable,
+  SheetPiece,
+  type SheetPieceBytes,
+} from "../../formats/xlsx/index.ts";
+import { contactRow } from "./contact_row.ts";
+import type { FieldSwitches } from "./field_groups.ts";
+import { addRowLosses, RowLossCounter, type RowLosses } from "./row_losses.ts";
+import { SheetLayout } from "./sheet_layout.ts";
+import {
+  countRest,
+  EXPORT_STYLES,
+  ensureWithinRowLimit,
+  MAX_CONTACTS,
+  startSheet,
+  writeContactCard,
+  writeContactRow,
+} from "./workbook_composition.ts";
+
+/** A batch of contacts for a thread to build: their rows from firstRow on, and their cards. */
+export interface RowBatchRequest {
+  contacts: readonly ContactRecord[];
+  /** The sheet row of the first contact; its serial number is one less. */
+  firstRow: number;
+  switches: FieldSwitches;
+  /** Where the batch's texts for the table of shared strings are indexed from. */
+  textBase: number;
+}
+
+/** A batch's rows and cards, before deflating, and what the rows left out. */
+export interface RowBatchBytes {
+  sheet: SheetPieceBytes;
+  /** The cards of the full copy, one after another, as UTF-8. */
+  cards: Uint8Array;
+  losses: RowLosses;
+}
+
+/** A batch built and deflated: what the export joins in order. */
+export interface RowBatchAnswer extends DeflatedRows {
+  cards: DeflatedRun;
+  losses: RowLosses;
+}
+
+/** Builds and deflates a batch, on a thread of its own or on this one. */
+export type RowBatchRunner = (request: RowBatchRequest) => Promise<RowBatchAnswer>;
+
+const encoder = new TextEncoder();
+
+/**
+ * Builds a batch's rows and cards as the export builds every row: the same layout, styles
+ * from a table primed as the workbook's is, and what the rows leave out counted by their
+ * serial numbers.
+ */
+export function writeRowBatch({
+  contacts,
+  firstRow,
+  switches,
+  textBase,
+}: RowBatchRequest): RowBatchBytes {
+  const layout = new SheetLayout(switches);
+  const piece = new SheetPiece(primedStyleTable(EXPORT_STYLES), new PieceStrings(textBase));
+  const counter = new RowLossCounter(firstRow - 1);
+  let cards = "";
+  const copy = {
+    write: (text: string) => {
+      cards += text;
+    },
+  };
+  for (let k = 0; k < contacts.length; k++) {
+    const contact = contacts[k]!;
+    const row = contactRow(contact);
+    counter.add(contact, row);
+    const cells = writeContactRow(piece, firstRow + k, firstRow + k - 1, row, layout);
+    writeContactCard(copy, contact, cells, switches, layout);
+  }
+  return { sheet: piece.end(), cards: encoder.encode(cards), losses: counter.losses };
+}
+
+/** writeRowBatch deflated on the calling thread. */
+export async function inlineRowBatch(request: RowBatchRequest): Promise<RowBatchAnswer> {
+  const { sheet, cards, losses } = writeRowBatch(request);
+  return {
+    sheet: deflatedRun(sheet.bytes),
+    extent: sheet.extent,
+    texts: sheet.texts,
+    textBase: request.textBase,
+    cards: deflatedRun(cards),
+    losses,
+  };
+}
+
+export interface ParallelSteps {
+  /** Builds a batch; on this thread unless given. */
+  run?: RowBatchRunner;
+  /** The header titles; the 30 of the catalogue unless given. */
+  titles?: readonly string[];
+  /** How many contacts a thread is handed at once. */
+  batchSize?: number;
+  /** How many batches may be built at once, their contacts and answers held. */
+  inFlight?: number;
+  /** Hears the number of contacts written after each batch. */
+  onRows?: (count: number) => void;
+}
+
+/** What a composition wrote: how many contacts, and what their rows left out. */
+export interface ParallelComposition {
+  count: number;
+  losses: RowLosses;
+}
+
+const noLosses = (): RowLosses => new RowLossCounter().losses;
+
+/**
+ * composeWorkbookInBatches with the rows and cards built in batches by run, several at a time,
+ * and joined into the workbook in order: the sheet is the same cell for cell and style for
+ * style, and what the rows left out is counted on the way. A batch whose texts for the table
+ * of shared strings were indexed from a base that the batches before it moved is built once
+ * more on the right one. Throws TOO_MANY_CONTACTS, counting every contact, before the batch
+ * that would pass the sheet's last row.
+ */
+export async function composeInParallel(
+  workbook: JoinedWorkbook,
+  batches: Iterable<readonly ContactRecord[]>,
+  switches: Readonly<FieldSwitches>,
+  { run = inlineRowBatch, titles, batchSize = 2000, inFlight = 2, onRows }: ParallelSteps = {},
+): Promise<ParallelComposition> {
+  const layout = new SheetLayout(switches);
+  startSheet(workbook.firstWorksheet, titles, layout);
+  const losses = noLosses();
+  const pending: { request: RowBatchRequest; answer: Promise<RowBatchAnswer> }[] = [];
+  let copy: JoinedCustomXml | undefined;
+  let nextRow = 2;
+
+  const dispatch = (contacts: readonly ContactRecord[]) => {
+    // the batches in flight may add texts too, but rarely do: so the base is a good guess
+    const request = {
+      contacts,
+      firstRow: nextRow,
+      switches: { ...switches },
+      textBase: workbook.textBase,
+    };
+    const answer = run(request);
+    // a failure is met when its turn comes, or by nobody once an earlier one has thrown
+    answer.catch(() => undefined);
+    pending.push({ request, answer });
+    nextRow += contacts.length;
+  };
+
+  const appendOldest = async () => {
+    const { request, answer } = pending.shift()!;
+    let rows = await answer;
+    if (rows.texts.length > 0 && rows.textBase !== workbook.textBase) {
+      rows = await run({ ...request, textBase: workbook.textBase });
+    }
+    workbook.appendRows(rows);
+    if (copy === undefined) {
+      copy = workbook.addCustomXml(XCARD_NAMESPACE);
+      copy.write(XCARD_HEAD);
+    }
+    copy.append(rows.cards);
+    addRowLosses(losses, rows.losses);
+    onRows?.(request.firstRow + request.contacts.length - 2);
+  };
+
+  const taken = batches[Symbol.iterator]();
+  let gathered: ContactRecord[] = [];
+  for (let next = taken.next(); !next.done; next = taken.next()) {
+    const batch = next.value;
+    const seen = nextRow - 2 + gathered.length;
+    if (seen + batch.length > MAX_CONTACTS) {
+      ensureWithinRowLimit(seen + batch.length + countRest(taken));
+    }
+    for (const contact of batch) gathered.push(contact);
+    while (gathered.length >= batchSize) {
+      dispatch(gathered.length === batchSize ? gathered : gathered.slice(0, batchSize));
+      gathered = gathered.length === batchSize ? [] : gathered.slice(batchSize);
+      if (pending.length >= inFlight) await appendOldest();
+    }
+  }
+  if (gathered.length > 0) dispatch(gathered);
+  while (pending.length > 0) await appendOldest();
+  if (copy !== undefined) copy.write(XCARD_TAIL);
+  return { count: nextRow - 2, losses };
+}
