@@ -13,11 +13,16 @@ import { writeVcardFile } from "../formats/vcard/index.ts";
 import { JoinedWorkbook } from "../formats/xlsx/index.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { loadContacts } from "./contact_input.ts";
+import {
+  type ContactSource,
+  loadContactSources,
+  loadContacts,
+  sourceCount,
+} from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
-import { exportThreadCount, rowBatchPool } from "./row_batch_pool.ts";
+import { exportThreadCount, rowBatchPool, threadBatches } from "./row_batch_pool.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
 /**
@@ -35,13 +40,19 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
-  let file: Awaited<ReturnType<typeof filePieces>>;
+  let file: FilePieces;
   let receipt: string[];
   try {
     // the contacts are read as the file is written, so the line lasts until both are done
-    const loaded = loadContacts(name, input, line?.read);
-    file = await filePieces(to, loaded.batches, switches);
-    receipt = loaded.receipt();
+    if (to === "vcf") {
+      const loaded = loadContacts(name, input, line?.read);
+      file = vcardFilePieces(loaded.batches);
+      receipt = loaded.receipt();
+    } else {
+      const loaded = loadContactSources(name, input, line?.read);
+      file = await workbookFilePieces(loaded.sources, switches);
+      receipt = loaded.receipt();
+    }
   } finally {
     line?.end();
   }
@@ -59,26 +70,33 @@ async function exportFromCommandLine(
   return path;
 }
 
+/** The bytes of the file to write, the receipt line of what it could not hold and the number of contacts in it. */
+interface FilePieces {
+  pieces: readonly Uint8Array[];
+  losses: string;
+  count: number;
+}
+
+function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FilePieces {
+  const contacts = [...batches].flat();
+  const file = writeVcardFile(contacts);
+  return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
+}
+
 /**
- * The bytes of the file to write, the receipt line of what it could not hold and the number
- * of contacts in it. A workbook's rows are built as the batches come, on threads of their own,
- * and what they leave out counted on the way.
+ * A workbook's rows are built as the batches come, on threads of their own, and what they
+ * leave out counted on the way.
  */
-async function filePieces(
-  type: ExportFileType,
-  batches: Iterable<readonly ContactRecord[]>,
+async function workbookFilePieces(
+  sources: Iterable<ContactSource>,
   switches: FieldSwitches,
-): Promise<{ pieces: readonly Uint8Array[]; losses: string; count: number }> {
-  if (type === "vcf") {
-    const contacts = [...batches].flat();
-    const file = writeVcardFile(contacts);
-    return { pieces: [file.bytes], losses: vcardLossesLine(file), count: contacts.length };
-  }
+): Promise<FilePieces> {
   const pool = rowBatchPool(exportThreadCount(availableParallelism()));
   try {
     const workbook = new JoinedWorkbook(EXPORT_STYLES);
-    const { count, losses } = await composeInParallel(workbook, batches, switches, {
+    const { count, losses } = await composeInParallel(workbook, threadBatches(sources), switches, {
       run: pool.run,
+      countOf: sourceCount,
       inFlight: pool.size * BATCHES_PER_THREAD,
     });
     const pieces = workbook.finishInPieces();

@@ -1,22 +1,27 @@
 import { Worker } from "node:worker_threads";
 import { ExportError, type ExportErrorCode } from "../export/core/export_error.ts";
-import type {
-  RowBatchAnswer,
-  RowBatchRequest,
-  RowBatchRunner,
+import {
+  BATCH_SIZE,
+  inBatchesOf,
+  type RowBatchAnswer,
+  type RowBatchRequest,
+  type RowBatchRunner,
 } from "../export/core/parallel_composition.ts";
+import type { ContactRecord } from "../formats/contact_record.ts";
 import { XlsxError, type XlsxErrorCode } from "../formats/xlsx/index.ts";
 import { cachedBundle } from "./cached_bundle.ts";
+import { CliError, type CliErrorCode } from "./cli_error.ts";
+import { type ContactSource, isJsonItemRun } from "./contact_input.ts";
 
 /** A batch for a thread, numbered so that its answer finds its way back. */
 export interface BatchMessage {
   id: number;
-  request: RowBatchRequest;
+  request: RowBatchRequest<ContactSource>;
 }
 
 /** A batch that failed on its thread, told so that the failure is the same one here. */
 export interface BatchFailure {
-  kind: "export" | "xlsx" | "other";
+  kind: "cli" | "export" | "xlsx" | "other";
   code: string;
   message: string;
 }
@@ -28,6 +33,7 @@ export interface BatchReply {
 }
 
 function errorOf({ kind, code, message }: BatchFailure): Error {
+  if (kind === "cli") return new CliError(code as CliErrorCode, message);
   if (kind === "export") return new ExportError(code as ExportErrorCode, message);
   if (kind === "xlsx") return new XlsxError(code as XlsxErrorCode, message);
   return new Error(`a row batch failed on its thread: ${message}`);
@@ -35,7 +41,7 @@ function errorOf({ kind, code, message }: BatchFailure): Error {
 
 /** Threads that build batches of rows and cards, each batch on the least busy one. */
 export interface RowBatchPool {
-  readonly run: RowBatchRunner;
+  readonly run: RowBatchRunner<ContactSource>;
   readonly size: number;
   /** Stops every thread; the batches in hand fail. */
   close(): void;
@@ -93,14 +99,17 @@ export function rowBatchPool(
     thread.worker.unref();
     return thread;
   });
-  const run: RowBatchRunner = (request) =>
+  const run: RowBatchRunner<ContactSource> = (request) =>
     new Promise((resolve, reject) => {
       let thread = threads[0]!;
       for (const other of threads) if (other.inHand < thread.inHand) thread = other;
       const id = nextId++;
       waiting.set(id, { thread, resolve, reject });
       if (thread.inHand++ === 0) thread.worker.ref();
-      thread.worker.postMessage({ id, request } satisfies BatchMessage);
+      const message: BatchMessage = { id, request };
+      // a run of JSON is the thread's own from now on
+      const handed = isJsonItemRun(request.contacts) ? [request.contacts.bytes.buffer] : [];
+      thread.worker.postMessage(message, handed);
     });
   return {
     run,
@@ -117,4 +126,22 @@ export function rowBatchPool(
  */
 export function exportThreadCount(cores: number): number {
   return Math.max(1, Math.min(8, cores - 1));
+}
+
+/**
+ * The sources as the threads take them: contacts read here in batches of BATCH_SIZE, and
+ * each run of a JSON list, about a mebibyte, as it is.
+ */
+export function* threadBatches(sources: Iterable<ContactSource>): Generator<ContactSource> {
+  let read: (readonly ContactRecord[])[] = [];
+  for (const source of sources) {
+    if (!isJsonItemRun(source)) {
+      read.push(source);
+      continue;
+    }
+    yield* inBatchesOf(BATCH_SIZE, read);
+    read = [];
+    yield source;
+  }
+  yield* inBatchesOf(BATCH_SIZE, read);
 }

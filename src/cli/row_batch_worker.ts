@@ -9,6 +9,9 @@ import {
   writeRowBatch,
 } from "../export/core/parallel_composition.ts";
 import { DEFLATE_LEVEL, type DeflatedRun, XlsxError } from "../formats/xlsx/index.ts";
+import { CliError } from "./cli_error.ts";
+import { type ContactSource, isJsonItemRun, readWithin } from "./contact_input.ts";
+import { contactsOfRun } from "./contacts_json.ts";
 import type { BatchFailure, BatchMessage, BatchReply } from "./row_batch_pool.ts";
 
 /** Deflates bytes with zlib to a sync point, where the next batch's run may follow. */
@@ -22,8 +25,12 @@ function deflated(bytes: Uint8Array): DeflatedRun {
   return { deflated: [whole], crc: crc32(bytes), size: bytes.length };
 }
 
-function answerOf(request: RowBatchRequest): RowBatchAnswer {
-  const { sheet, cards, losses } = writeRowBatch(request);
+function answerOf(request: RowBatchRequest<ContactSource>): RowBatchAnswer {
+  const source = request.contacts;
+  const contacts = isJsonItemRun(source)
+    ? readWithin(source.path, () => contactsOfRun(source))
+    : source;
+  const { sheet, cards, losses } = writeRowBatch({ ...request, contacts });
   return {
     sheet: deflated(sheet.bytes),
     extent: sheet.extent,
@@ -35,6 +42,7 @@ function answerOf(request: RowBatchRequest): RowBatchAnswer {
 }
 
 function failureOf(error: unknown): BatchFailure {
+  if (error instanceof CliError) return { kind: "cli", code: error.code, message: error.message };
   if (error instanceof ExportError)
     return { kind: "export", code: error.code, message: error.message };
   if (error instanceof XlsxError) return { kind: "xlsx", code: error.code, message: error.message };

@@ -16,7 +16,6 @@ import type { FieldSwitches } from "./field_groups.ts";
 import { addRowLosses, RowLossCounter, type RowLosses } from "./row_losses.ts";
 import { SheetLayout } from "./sheet_layout.ts";
 import {
-  countRest,
   EXPORT_STYLES,
   ensureWithinRowLimit,
   MAX_CONTACTS,
@@ -25,9 +24,12 @@ import {
   writeContactRow,
 } from "./workbook_composition.ts";
 
-/** A batch of contacts for a thread to build: their rows from firstRow on, and their cards. */
-export interface RowBatchRequest {
-  contacts: readonly ContactRecord[];
+/**
+ * A batch of contacts for a thread to build, their rows from firstRow on and their cards: the
+ * records, or by default, or what the thread reads them from.
+ */
+export interface RowBatchRequest<Contacts = readonly ContactRecord[]> {
+  contacts: Contacts;
   /** The sheet row of the first contact; its serial number is one less. */
   firstRow: number;
   switches: FieldSwitches;
@@ -50,7 +52,9 @@ export interface RowBatchAnswer extends DeflatedRows {
 }
 
 /** Builds and deflates a batch, on a thread of its own or on this one. */
-export type RowBatchRunner = (request: RowBatchRequest) => Promise<RowBatchAnswer>;
+export type RowBatchRunner<Contacts = readonly ContactRecord[]> = (
+  request: RowBatchRequest<Contacts>,
+) => Promise<RowBatchAnswer>;
 
 const encoder = new TextEncoder();
 
@@ -97,13 +101,13 @@ export async function inlineRowBatch(request: RowBatchRequest): Promise<RowBatch
   };
 }
 
-export interface ParallelSteps {
-  /** Builds a batch; on this thread unless given. */
-  run?: RowBatchRunner;
+export interface ParallelSteps<Contacts> {
+  /** Builds a batch. */
+  run: RowBatchRunner<Contacts>;
+  /** How many contacts a batch holds. */
+  countOf: (contacts: Contacts) => number;
   /** The header titles; the 30 of the catalogue unless given. */
   titles?: readonly string[];
-  /** How many contacts a thread is handed at once. */
-  batchSize?: number;
   /** How many batches may be built at once, their contacts and answers held. */
   inFlight?: number;
   /** Hears the number of contacts written after each batch. */
@@ -118,28 +122,53 @@ export interface ParallelComposition {
 
 const noLosses = (): RowLosses => new RowLossCounter().losses;
 
+/** The contacts in batches of size, but for the last; each batch is a list of its own. */
+export function* inBatchesOf(
+  size: number,
+  batches: Iterable<readonly ContactRecord[]>,
+): Generator<ContactRecord[]> {
+  let gathered: ContactRecord[] = [];
+  for (const batch of batches) {
+    for (const contact of batch) {
+      gathered.push(contact);
+      if (gathered.length === size) {
+        yield gathered;
+        gathered = [];
+      }
+    }
+  }
+  if (gathered.length > 0) yield gathered;
+}
+
+/** What a thread is handed by default: a batch of a few thousand contacts. */
+export const BATCH_SIZE = 2000;
+
 /**
- * composeWorkbookInBatches with the rows and cards built in batches by run, several at a time,
+ * composeWorkbookInBatches with the rows and cards built batch by batch by run, several at a time,
  * and joined into the workbook in order: the sheet is the same cell for cell and style for
  * style, and what the rows left out is counted on the way. A batch whose texts for the table
  * of shared strings were indexed from a base that the batches before it moved is built once
  * more on the right one. Throws TOO_MANY_CONTACTS, counting every contact, before the batch
  * that would pass the sheet's last row.
  */
-export async function composeInParallel(
+export async function composeInParallel<Contacts>(
   workbook: JoinedWorkbook,
-  batches: Iterable<readonly ContactRecord[]>,
+  batches: Iterable<Contacts>,
   switches: Readonly<FieldSwitches>,
-  { run = inlineRowBatch, titles, batchSize = 2000, inFlight = 2, onRows }: ParallelSteps = {},
+  { run, countOf, titles, inFlight = 2, onRows }: ParallelSteps<Contacts>,
 ): Promise<ParallelComposition> {
   const layout = new SheetLayout(switches);
   startSheet(workbook.firstWorksheet, titles, layout);
   const losses = noLosses();
-  const pending: { request: RowBatchRequest; answer: Promise<RowBatchAnswer> }[] = [];
+  const pending: {
+    request: RowBatchRequest<Contacts>;
+    count: number;
+    answer: Promise<RowBatchAnswer>;
+  }[] = [];
   let copy: JoinedCustomXml | undefined;
   let nextRow = 2;
 
-  const dispatch = (contacts: readonly ContactRecord[]) => {
+  const dispatch = (contacts: Contacts, count: number) => {
     // the batches in flight may add texts too, but rarely do: so the base is a good guess
     const request = {
       contacts,
@@ -150,12 +179,12 @@ export async function composeInParallel(
     const answer = run(request);
     // a failure is met when its turn comes, or by nobody once an earlier one has thrown
     answer.catch(() => undefined);
-    pending.push({ request, answer });
-    nextRow += contacts.length;
+    pending.push({ request, count, answer });
+    nextRow += count;
   };
 
   const appendOldest = async () => {
-    const { request, answer } = pending.shift()!;
+    const { request, count, answer } = pending.shift()!;
     let rows = await answer;
     if (rows.texts.length > 0 && rows.textBase !== workbook.textBase) {
       rows = await run({ ...request, textBase: workbook.textBase });
@@ -167,25 +196,23 @@ export async function composeInParallel(
     }
     copy.append(rows.cards);
     addRowLosses(losses, rows.losses);
-    onRows?.(request.firstRow + request.contacts.length - 2);
+    onRows?.(request.firstRow + count - 2);
   };
 
   const taken = batches[Symbol.iterator]();
-  let gathered: ContactRecord[] = [];
   for (let next = taken.next(); !next.done; next = taken.next()) {
     const batch = next.value;
-    const seen = nextRow - 2 + gathered.length;
-    if (seen + batch.length > MAX_CONTACTS) {
-      ensureWithinRowLimit(seen + batch.length + countRest(taken));
+    const count = countOf(batch);
+    if (count === 0) continue;
+    if (nextRow - 2 + count > MAX_CONTACTS) {
+      let rest = 0;
+      for (let later = taken.next(); !later.done; later = taken.next())
+        rest += countOf(later.value);
+      ensureWithinRowLimit(nextRow - 2 + count + rest);
     }
-    for (const contact of batch) gathered.push(contact);
-    while (gathered.length >= batchSize) {
-      dispatch(gathered.length === batchSize ? gathered : gathered.slice(0, batchSize));
-      gathered = gathered.length === batchSize ? [] : gathered.slice(batchSize);
-      if (pending.length >= inFlight) await appendOldest();
-    }
+    dispatch(batch, count);
+    if (pending.length >= inFlight) await appendOldest();
   }
-  if (gathered.length > 0) dispatch(gathered);
   while (pending.length > 0) await appendOldest();
   if (copy !== undefined) copy.write(XCARD_TAIL);
   return { count: nextRow - 2, losses };

@@ -235,7 +235,7 @@ export async function composeWorkbookInBatches<W extends ComposedWorkbook>(
   return workbook;
 }
 
-export function countRest(batches: Iterator<readonly ContactRecord[]>): number {
+function countRest(batches: Iterator<readonly ContactRecord[]>): number {
   let count = 0;
   for (let next = batches.next(); !next.done; next = batches.next()) count += next.value.length;
   return count;
