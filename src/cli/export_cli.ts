@@ -1,8 +1,9 @@
 import { readFileSync, statSync } from "node:fs";
 import { availableParallelism } from "node:os";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
+import { PACKAGE_FOLDER } from "../../bin/cached_bundle.js";
 import { ExportError } from "../export/core/export_error.ts";
-import { type ExportFileType, formatExportDate } from "../export/core/export_file_name.ts";
+import { formatExportDate } from "../export/core/export_file_name.ts";
 import type { FieldSwitches } from "../export/core/field_groups.ts";
 import { composeInParallel } from "../export/core/parallel_composition.ts";
 import { hasLosses, rowLossesLine } from "../export/core/row_losses.ts";
@@ -135,7 +136,7 @@ function oneLine(message: string): string {
 
 /** The version of the package the command line comes with. */
 function packageVersion(): string {
-  const manifest = readFileSync(new URL("../../package.json", import.meta.url), "utf8");
+  const manifest = readFileSync(join(PACKAGE_FOLDER, "package.json"), "utf8");
   return (JSON.parse(manifest) as { version: string }).version;
 }
 

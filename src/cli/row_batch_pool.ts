@@ -1,4 +1,5 @@
 import { Worker } from "node:worker_threads";
+import { cachedBundle } from "../../bin/cached_bundle.js";
 import { ExportError, type ExportErrorCode } from "../export/core/export_error.ts";
 import {
   BATCH_SIZE,
@@ -9,7 +10,6 @@ import {
 } from "../export/core/parallel_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { XlsxError, type XlsxErrorCode } from "../formats/xlsx/index.ts";
-import { cachedBundle } from "./cached_bundle.ts";
 import { CliError, type CliErrorCode } from "./cli_error.ts";
 import { type ContactSource, isJsonItemRun } from "./contact_input.ts";
 
@@ -49,7 +49,7 @@ export interface RowBatchPool {
 
 // a young generation of 2 MiB in place of the default 16 left the speed as it was and took
 // a sixth off the peak memory of eight threads
-const YOUNG_GENERATION_MB = 2;
+const YOUNG_GENERATION_MB = 8;
 
 interface Thread {
   worker: Worker;

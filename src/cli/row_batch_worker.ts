@@ -6,7 +6,7 @@ import { ExportError } from "../export/core/export_error.ts";
 import {
   type RowBatchAnswer,
   type RowBatchRequest,
-  writeRowBatch,
+  RowBatchWriter,
 } from "../export/core/parallel_composition.ts";
 import { DEFLATE_LEVEL, type DeflatedRun, XlsxError } from "../formats/xlsx/index.ts";
 import { CliError } from "./cli_error.ts";
@@ -25,12 +25,14 @@ function deflated(bytes: Uint8Array): DeflatedRun {
   return { deflated: [whole], crc: crc32(bytes), size: bytes.length };
 }
 
+const writer = new RowBatchWriter();
+
 function answerOf(request: RowBatchRequest<ContactSource>): RowBatchAnswer {
   const source = request.contacts;
   const contacts = isJsonItemRun(source)
     ? readWithin(source.path, () => contactsOfRun(source))
     : source;
-  const { sheet, cards, losses } = writeRowBatch({ ...request, contacts });
+  const { sheet, cards, losses } = writer.write({ ...request, contacts });
   return {
     sheet: deflated(sheet.bytes),
     extent: sheet.extent,

@@ -4,6 +4,7 @@ import {
   type DeflatedRows,
   type DeflatedRun,
   deflatedRun,
+  GrowingBytes,
   type JoinedCustomXml,
   type JoinedWorkbook,
   PieceStrings,
@@ -56,45 +57,55 @@ export type RowBatchRunner<Contacts = readonly ContactRecord[]> = (
   request: RowBatchRequest<Contacts>,
 ) => Promise<RowBatchAnswer>;
 
-const encoder = new TextEncoder();
-
 /**
- * Builds a batch's rows and cards as the export builds every row: the same layout, styles
- * from a table primed as the workbook's is, and what the rows leave out counted by their
- * serial numbers.
+ * Builds batches' rows and cards as the export builds every row: the same layout, styles from
+ * a table primed as the workbook's is, and what the rows leave out counted by their serial
+ * numbers. What one batch is written into is filled again by the next, so that a thread's
+ * memory stays put.
  */
-export function writeRowBatch({
-  contacts,
-  firstRow,
-  switches,
-  textBase,
-}: RowBatchRequest): RowBatchBytes {
-  const layout = new SheetLayout(switches);
-  const piece = new SheetPiece(primedStyleTable(EXPORT_STYLES), new PieceStrings(textBase));
-  const counter = new RowLossCounter(firstRow - 1);
-  let cards = "";
-  const copy = {
-    write: (text: string) => {
-      cards += text;
-    },
-  };
-  for (let k = 0; k < contacts.length; k++) {
-    const contact = contacts[k]!;
-    const row = contactRow(contact);
-    counter.add(contact, row);
-    const cells = writeContactRow(piece, firstRow + k, firstRow + k - 1, row, layout);
-    writeContactCard(copy, contact, cells, switches, layout);
+export class RowBatchWriter {
+  private readonly piece = new SheetPiece(primedStyleTable(EXPORT_STYLES), new PieceStrings(0));
+  private readonly cards = new GrowingBytes();
+  private readonly copy = { write: (text: string) => this.cards.write(text) };
+  private layouts = new Map<string, SheetLayout>();
+
+  private layoutOf(switches: FieldSwitches): SheetLayout {
+    const key = JSON.stringify(switches);
+    let layout = this.layouts.get(key);
+    if (layout === undefined) {
+      layout = new SheetLayout(switches);
+      this.layouts.set(key, layout);
+    }
+    return layout;
   }
-  return { sheet: piece.end(), cards: encoder.encode(cards), losses: counter.losses };
+
+  /** The batch's rows and cards; they change once the next batch is written. */
+  write({ contacts, firstRow, switches, textBase }: RowBatchRequest): RowBatchBytes {
+    const layout = this.layoutOf(switches);
+    const { piece, copy } = this;
+    piece.restart(firstRow, textBase);
+    this.cards.clear();
+    const counter = new RowLossCounter(firstRow - 1);
+    for (let k = 0; k < contacts.length; k++) {
+      const contact = contacts[k]!;
+      const row = contactRow(contact);
+      counter.add(contact, row);
+      const cells = writeContactRow(piece, firstRow + k, firstRow + k - 1, row, layout);
+      writeContactCard(copy, contact, cells, switches, layout);
+    }
+    return { sheet: piece.end(), cards: this.cards.bytes, losses: counter.losses };
+  }
 }
 
-/** writeRowBatch deflated on the calling thread. */
+const inlineWriter = new RowBatchWriter();
+
+/** A batch built and deflated on the calling thread. */
 export async function inlineRowBatch(request: RowBatchRequest): Promise<RowBatchAnswer> {
-  const { sheet, cards, losses } = writeRowBatch(request);
+  const { sheet, cards, losses } = inlineWriter.write(request);
   return {
     sheet: deflatedRun(sheet.bytes),
     extent: sheet.extent,
-    texts: sheet.texts,
+    texts: [...sheet.texts],
     textBase: request.textBase,
     cards: deflatedRun(cards),
     losses,

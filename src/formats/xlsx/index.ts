@@ -31,6 +31,7 @@ export {
 export {
   type DeflatedRun,
   deflatedRun,
+  GrowingBytes,
   PieceStrings,
   SheetPiece,
   type SheetPieceBytes,

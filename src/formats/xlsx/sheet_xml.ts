@@ -325,9 +325,10 @@ export class SheetWriter {
     this.at = put(out, this.at, ROW_CLOSE);
   }
 
-  /** Hands the sink what is left, as the final piece. */
+  /** Hands the sink what is left, as the final piece; the writer may start again. */
   end(): void {
     this.sink(this.out.subarray(0, this.at), true);
+    this.at = 0;
   }
 }
 
