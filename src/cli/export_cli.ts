@@ -11,7 +11,7 @@ import { vcardLossesLine } from "../export/core/vcard_losses.ts";
 import { EXPORT_STYLES } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { writeVcardFile } from "../formats/vcard/index.ts";
-import { JoinedWorkbook } from "../formats/xlsx/index.ts";
+import { JoinedWorkbook, type PackageOut, XlsxError } from "../formats/xlsx/index.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import {
@@ -21,7 +21,7 @@ import {
   sourceCount,
 } from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
-import { writeNewExportFile } from "./new_export_file.ts";
+import { writeNewExportFile, writeNewExportFileAsMade } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
 import { exportThreadCount, rowBatchPool, threadBatches } from "./row_batch_pool.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
@@ -41,32 +41,45 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
-  let file: FilePieces;
-  let receipt: string[];
-  try {
-    // the contacts are read as the file is written, so the line lasts until both are done
-    if (to === "vcf") {
+  removeStaleTemporaries(directory);
+  if (to === "vcf") {
+    let file: FilePieces;
+    let receipt: string[];
+    try {
       const loaded = loadContacts(name, input, line?.read);
       file = vcardFilePieces(loaded.batches);
       receipt = loaded.receipt();
-    } else {
-      const loaded = loadContactSources(name, input, line?.read);
-      file = await workbookFilePieces(loaded.sources, switches);
-      receipt = loaded.receipt();
+    } finally {
+      line?.end();
     }
-  } finally {
-    line?.end();
+    const { pieces, losses, count } = file;
+    for (const line of receipt) say(line);
+    const path = await writeNewExportFile(
+      directory,
+      count,
+      await formatExportDate(new Date()),
+      pieces,
+      to,
+    );
+    if (losses !== "") say(losses);
+    return path;
   }
-  const { pieces, losses, count } = file;
-  for (const line of receipt) say(line);
-  removeStaleTemporaries(directory);
-  const path = await writeNewExportFile(
-    directory,
-    count,
-    await formatExportDate(new Date()),
-    pieces,
-    to,
-  );
+  // the contacts are read as the file is written, so the line lasts until both are done
+  let losses = "";
+  const path = await writeNewExportFileAsMade(directory, async (out) => {
+    let written: Awaited<ReturnType<typeof writeWorkbook>>;
+    let receipt: string[];
+    try {
+      const loaded = loadContactSources(name, input, line?.read);
+      written = await writeWorkbook(loaded.sources, switches, out);
+      receipt = loaded.receipt();
+    } finally {
+      line?.end();
+    }
+    for (const line of receipt) say(line);
+    losses = written.losses;
+    return written.count;
+  });
   if (losses !== "") say(losses);
   return path;
 }
@@ -85,23 +98,25 @@ function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FilePiece
 }
 
 /**
- * A workbook's rows are built as the batches come, on threads of their own, and what they
- * leave out counted on the way.
+ * Writes the workbook to out, its rows built as the batches come, on threads of their own,
+ * and what they leave out counted on the way; resolves to its receipt line and the number of
+ * contacts in it.
  */
-async function workbookFilePieces(
+async function writeWorkbook(
   sources: Iterable<ContactSource>,
   switches: FieldSwitches,
-): Promise<FilePieces> {
+  out: PackageOut,
+): Promise<{ losses: string; count: number }> {
   const pool = rowBatchPool(exportThreadCount(availableParallelism()));
   try {
-    const workbook = new JoinedWorkbook(EXPORT_STYLES);
+    const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
     const { count, losses } = await composeInParallel(workbook, threadBatches(sources), switches, {
       run: pool.run,
       countOf: sourceCount,
       inFlight: pool.size * BATCHES_PER_THREAD,
     });
-    const pieces = workbook.finishInPieces();
-    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
+    workbook.finish();
+    return { losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
   } finally {
     pool.close();
   }
@@ -158,7 +173,9 @@ try {
     process.stdout.write(`${path}\n`);
   }
 } catch (error) {
-  if (!(error instanceof CliError || error instanceof ExportError)) throw error;
+  if (!(error instanceof CliError || error instanceof ExportError || error instanceof XlsxError)) {
+    throw error;
+  }
   process.stderr.write(`export: ${oneLine(error.message)}\n`);
   process.exitCode = error instanceof CliError ? error.exitCode : 1;
 }

@@ -3,7 +3,7 @@ import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
-import { createWorkbook, JoinedWorkbook } from "../../formats/xlsx/index.ts";
+import { createWorkbook, HeldPackage, JoinedWorkbook } from "../../formats/xlsx/index.ts";
 import { BOOKS } from "./backup_books_for_tests.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
 import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
@@ -58,13 +58,15 @@ async function joinedExport(
   switches: FieldSwitches,
   batchSize: number,
 ) {
-  const workbook = new JoinedWorkbook(EXPORT_STYLES);
+  const out = new HeldPackage();
+  const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
   const composed = await composeInParallel(workbook, inBatchesOf(batchSize, [contacts]), switches, {
     run: outOfOrder(),
     countOf: (batch) => batch.length,
     inFlight: 4,
   });
-  return { ...composed, bytes: Buffer.concat(workbook.finishInPieces()) };
+  workbook.finish();
+  return { ...composed, bytes: Buffer.concat(out.pieces) };
 }
 
 async function heldExport(contacts: readonly ContactRecord[], switches: FieldSwitches) {
