@@ -1,12 +1,16 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import ExcelJS from "exceljs";
 import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
 import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
 import { createWorkbook, HeldPackage, JoinedWorkbook } from "../../formats/xlsx/index.ts";
-import { BOOKS } from "./backup_books_for_tests.ts";
+import { BOOKS, contactsOf } from "./backup_books_for_tests.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
 import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
+import { resaveWithLibreOffice, soffice } from "./libreoffice_for_tests.ts";
 import {
   composeInParallel,
   inBatchesOf,
@@ -160,4 +164,40 @@ describe("composeInParallel", () => {
     );
     await expect(composing).rejects.toThrow("batch from row 4 failed");
   });
+
+  it("gives the contacts back as the export of one thread does, from the copy and the sheet", async () => {
+    const joined = await joinedExport(CONTACTS, ALL_FIELDS_ON, 3);
+    const held = await heldExport(CONTACTS, ALL_FIELDS_ON);
+    expect(contactsOf("joined.xlsx", joined.bytes)).toEqual(contactsOf("held.xlsx", held));
+  });
+
+  const office = soffice();
+  it.skipIf(office === undefined)(
+    "reads as one thread's export does once LibreOffice has saved both again",
+    { timeout: 120_000 },
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), "quillary-joined-"));
+      try {
+        const files = {
+          "joined.xlsx": (await joinedExport(CONTACTS, ALL_FIELDS_ON, 3)).bytes,
+          "held.xlsx": await heldExport(CONTACTS, ALL_FIELDS_ON),
+        };
+        const paths = Object.entries(files).map(([name, bytes]) => {
+          writeFileSync(join(folder, name), bytes);
+          return join(folder, name);
+        });
+        resaveWithLibreOffice(office!, paths, join(folder, "resaved"), folder, {
+          stdio: "ignore",
+          timeout: 110_000,
+        });
+        const again = (name: string) => readFileSync(join(folder, "resaved", name));
+        expect(await cellsOf(again("joined.xlsx"))).toEqual(await cellsOf(again("held.xlsx")));
+        expect(contactsOf("resaved.xlsx", again("joined.xlsx"))).toEqual(
+          contactsOf("resaved.xlsx", again("held.xlsx")),
+        );
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
 });
