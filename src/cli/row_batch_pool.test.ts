@@ -6,7 +6,7 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { type ContactSource, sourceCount } from "./contact_input.ts";
 import { contactsOfRun, type JsonItemRun, jsonItemRuns } from "./contacts_json.ts";
-import { rowBatchPool } from "./row_batch_pool.ts";
+import { rowBatchPool, threadBatches } from "./row_batch_pool.ts";
 
 // about 1 kB a contact: a list of a few runs
 const CONTACTS: ContactRecord[] = Array.from({ length: 900 }, (_, i) => ({
@@ -81,5 +81,26 @@ describe("the export's threads", () => {
       ),
     );
     await expect(asked).rejects.toBeInstanceOf(CliError);
+  });
+});
+
+describe("threadBatches", () => {
+  it("hands on each batch of contacts once it is whole, and a JSON run in its place", () => {
+    const run = runsOf(jsonOf(CONTACTS.slice(0, 2)))[0]!;
+    let pulled = 0;
+    function* sources(): Generator<ContactSource> {
+      for (const source of [CONTACTS.slice(0, 700), CONTACTS, CONTACTS, CONTACTS, run]) {
+        pulled += 1;
+        yield source;
+      }
+      yield CONTACTS.slice(0, 5);
+    }
+    const batches = threadBatches(sources());
+    expect([sourceCount(batches.next().value!), pulled]).toEqual([2000, 3]);
+    expect([...batches].map((batch) => [sourceCount(batch), batch === run])).toEqual([
+      [700 + 3 * 900 - 2000, false],
+      [2, true],
+      [5, false],
+    ]);
   });
 });

@@ -13,7 +13,6 @@ import { ALL_FIELDS_ON, type FieldSwitches } from "./field_groups.ts";
 import { resaveWithLibreOffice, soffice } from "./libreoffice_for_tests.ts";
 import {
   composeInParallel,
-  inBatchesOf,
   inlineRowBatch,
   type RowBatchRequest,
   type RowBatchRunner,
@@ -47,6 +46,13 @@ const CONTACTS: ContactRecord[] = [
   { phones: Array.from({ length: 7 }, (_, i) => ({ value: `+49 170 000000${i}` })) },
 ];
 
+/** The contacts in batches of size, but for the last. */
+function inBatchesOf(size: number, contacts: readonly ContactRecord[]): ContactRecord[][] {
+  return Array.from({ length: Math.ceil(contacts.length / size) }, (_, k) =>
+    contacts.slice(k * size, (k + 1) * size),
+  );
+}
+
 /** inlineRowBatch, answering later batches sooner, so that answers come out of order. */
 function outOfOrder(): RowBatchRunner {
   let calls = 0;
@@ -64,7 +70,7 @@ async function joinedExport(
 ) {
   const out = new HeldPackage();
   const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
-  const composed = await composeInParallel(workbook, inBatchesOf(batchSize, [contacts]), switches, {
+  const composed = await composeInParallel(workbook, inBatchesOf(batchSize, contacts), switches, {
     run: outOfOrder(),
     countOf: (batch) => batch.length,
     inFlight: 4,
@@ -158,7 +164,7 @@ describe("composeInParallel", () => {
     };
     const composing = composeInParallel(
       new JoinedWorkbook(EXPORT_STYLES),
-      inBatchesOf(2, [CONTACTS.slice(0, 8)]),
+      inBatchesOf(2, CONTACTS.slice(0, 8)),
       ALL_FIELDS_ON,
       { run, countOf: (batch) => batch.length, inFlight: 4 },
     );

@@ -133,27 +133,6 @@ export interface ParallelComposition {
 
 const noLosses = (): RowLosses => new RowLossCounter().losses;
 
-/** The contacts in batches of size, but for the last; each batch is a list of its own. */
-export function* inBatchesOf(
-  size: number,
-  batches: Iterable<readonly ContactRecord[]>,
-): Generator<ContactRecord[]> {
-  let gathered: ContactRecord[] = [];
-  for (const batch of batches) {
-    for (const contact of batch) {
-      gathered.push(contact);
-      if (gathered.length === size) {
-        yield gathered;
-        gathered = [];
-      }
-    }
-  }
-  if (gathered.length > 0) yield gathered;
-}
-
-/** What a thread is handed by default: a batch of a few thousand contacts. */
-export const BATCH_SIZE = 2000;
-
 /**
  * composeWorkbookInBatches with the rows and cards built batch by batch by run, several at a time,
  * and joined into the workbook in order: the sheet is the same cell for cell and style for

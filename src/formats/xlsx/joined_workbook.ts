@@ -76,6 +76,7 @@ export class JoinedCustomXml implements CustomXmlInput {
 
 /** A stored deflate block of the bytes (RFC 1951, 3.2.4), which a run may follow. */
 function storedBlock(bytes: Uint8Array): Uint8Array {
+  if (bytes.length > 0xffff) throw new Error(`a stored block of ${bytes.length} bytes`);
   const block = new Uint8Array(5 + bytes.length);
   // not the last block, no compression; the rest of the first byte pads to its end
   block[0] = 0;
