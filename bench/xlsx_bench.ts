@@ -41,7 +41,8 @@ const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 /** The threads the command line builds its batches on, started as it starts them. */
 async function startPool() {
   const { exportThreadCount, rowBatchPool } = await import("../src/cli/row_batch_pool.ts");
-  return rowBatchPool(exportThreadCount(availableParallelism()));
+  // as many as it takes for a JSON list, the most it takes
+  return rowBatchPool(exportThreadCount(availableParallelism(), true));
 }
 
 /**

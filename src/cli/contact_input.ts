@@ -35,6 +35,8 @@ export type ContactSource = readonly ContactRecord[] | JsonItemRun;
 /** The contacts of an input file as sources, for threads that parse a JSON list's runs. */
 export interface LoadedSources extends Omit<LoadedContacts, "batches"> {
   sources: Iterable<ContactSource>;
+  /** Whether the sources are a JSON list's runs, which the threads parse. */
+  runs: boolean;
 }
 
 export function isJsonItemRun(source: ContactSource): source is JsonItemRun {
@@ -102,7 +104,11 @@ function load(
     const batches = jsonRuns
       ? jsonItemRuns(path, file.pieces(), file.whole)
       : contactsJsonBatches(path, file.pieces(), file.whole);
-    return { sources: someContacts(path, readingWithin(path, batches)), receipt: () => [] };
+    return {
+      sources: someContacts(path, readingWithin(path, batches)),
+      receipt: () => [],
+      runs: jsonRuns,
+    };
   }
   const format = zip
     ? undefined
@@ -125,7 +131,7 @@ function load(
   }
   if (read.contacts.length === 0) throw noReadableContact(path, read);
   const receipt = readingReceipt(path, read);
-  return { sources: [read.contacts], receipt: () => receipt };
+  return { sources: [read.contacts], receipt: () => receipt, runs: false };
 }
 
 /** What reading an address book in batches found, its contacts aside. */
@@ -139,6 +145,7 @@ function streamedBook(path: string, reading: Generator<ContactRecord[], BookFoun
     if (read.contactCount === 0) throw noReadableContact(path, read);
   }
   return {
+    runs: false,
     sources: batches(),
     // the receipt counts the contacts, which are gone by now: an empty list of their number
     receipt: () => readingReceipt(path, { ...read!, contacts: new Array(read!.contactCount) }),

@@ -71,7 +71,8 @@ async function exportFromCommandLine(
     let receipt: string[];
     try {
       const loaded = loadContactSources(name, input, line?.read);
-      written = await writeWorkbook(loaded.sources, switches, out);
+      const threads = exportThreadCount(availableParallelism(), loaded.runs);
+      written = await writeWorkbook(loaded.sources, switches, threads, out);
       receipt = loaded.receipt();
     } finally {
       line?.end();
@@ -98,16 +99,17 @@ function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FilePiece
 }
 
 /**
- * Writes the workbook to out, its rows built as the batches come, on threads of their own,
+ * Writes the workbook to out, its rows built as the batches come, on as many threads,
  * and what they leave out counted on the way; resolves to its receipt line and the number of
  * contacts in it.
  */
 async function writeWorkbook(
   sources: Iterable<ContactSource>,
   switches: FieldSwitches,
+  threads: number,
   out: PackageOut,
 ): Promise<{ losses: string; count: number }> {
-  const pool = rowBatchPool(exportThreadCount(availableParallelism()));
+  const pool = rowBatchPool(threads);
   try {
     const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
     const { count, losses } = await composeInParallel(workbook, threadBatches(sources), switches, {

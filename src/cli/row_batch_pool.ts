@@ -120,10 +120,12 @@ export function rowBatchPool(
 
 /**
  * How many threads build an export's batches on a machine of this many cores: one core is
- * left to the reading and the joining, which eight threads keep busy.
+ * left to the reading and the joining. Eight keep up with a JSON list, whose runs the threads
+ * parse; a vCard or CSV file is parsed on the main thread, which four keep up with: at a
+ * million vCards eight took as long (13.0 s and 12.5 s) and 150 MB more.
  */
-export function exportThreadCount(cores: number): number {
-  return Math.max(1, Math.min(8, cores - 1));
+export function exportThreadCount(cores: number, parsedOnThreads: boolean): number {
+  return Math.max(1, Math.min(parsedOnThreads ? 8 : 4, cores - 1));
 }
 
 /** What a thread is handed of contacts read here: a batch of a few thousand. */
