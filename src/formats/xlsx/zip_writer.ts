@@ -86,7 +86,7 @@ export interface OpenEntry {
 }
 
 /**
- * Writes a ZIP archive (ECMA-376 Part 2, annex C) entry by entry to out, each entry's data
+ * Writes the ZIP archive of a package entry by entry to out, each entry's data
  * as it comes: the checksum and sizes, known only once the data is, are patched into its
  * header afterwards, so the archive needs neither data descriptors nor to be held.
  */
