@@ -1,12 +1,22 @@
+import { sourceCount } from "../src/cli/contact_input.ts";
+import { type RowBatchPool, threadBatches } from "../src/cli/row_batch_pool.ts";
 import { ALL_FIELDS_ON } from "../src/export/core/field_groups.ts";
+import { composeInParallel } from "../src/export/core/parallel_composition.ts";
 import {
+  EXPORT_STYLES,
   endFullCopy,
   startFullCopy,
   startWorkbook,
   writeContactCard,
   writeContactRow,
 } from "../src/export/core/workbook_composition.ts";
-import { createStreamedWorkbook, type DeflateThreadStarter } from "../src/formats/xlsx/index.ts";
+import type { ContactRecord } from "../src/formats/contact_record.ts";
+import {
+  createStreamedWorkbook,
+  type DeflateThreadStarter,
+  HeldPackage,
+  JoinedWorkbook,
+} from "../src/formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../src/platform/deflate_thread/node_deflate_thread.ts";
 import type { BenchRow } from "./bench_rows.ts";
 
@@ -20,27 +30,51 @@ export interface OurRun {
 }
 
 /**
- * Builds and serialises the export's sheet and the full copy of its contacts with our
- * writer, as the command line does, unless another deflate thread is given; without the
- * copy when asked, as exports were written before they carried one.
+ * Builds and serialises the export of the contacts, its sheet and full copy, as the command
+ * line does: in batches built and deflated on the pool's threads, joined in order here.
  */
 export async function writeOurs(
+  contacts: Iterable<readonly ContactRecord[]>,
+  pool: RowBatchPool,
+): Promise<OurRun> {
+  const start = performance.now();
+  const out = new HeldPackage();
+  const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
+  await composeInParallel(workbook, threadBatches(contacts), ALL_FIELDS_ON, {
+    run: pool.run,
+    countOf: sourceCount,
+    inFlight: pool.size * 2,
+  });
+  const built = performance.now();
+  workbook.finish();
+  const finished = performance.now();
+  return {
+    pieces: out.pieces,
+    buildSeconds: (built - start) / 1000,
+    serializeSeconds: (finished - built) / 1000,
+  };
+}
+
+/**
+ * Builds and serialises the export's sheet and the full copy of its contacts with the writer
+ * of one thread, the app's, its sheet deflated on the deflate thread given.
+ */
+export async function writeOnOneThread(
   rows: Iterable<BenchRow>,
   deflateThread: DeflateThreadStarter = nodeDeflateThread,
-  withCopy = true,
 ): Promise<OurRun> {
   const start = performance.now();
   const workbook = createStreamedWorkbook({ deflateThread });
   const sheet = startWorkbook(workbook);
-  const copy = withCopy ? startFullCopy(workbook) : undefined;
+  const copy = startFullCopy(workbook);
   let index = 0;
   for (const { contact, values } of rows) {
     const cells = writeContactRow(sheet, index + 2, index + 1, values);
-    if (copy !== undefined) writeContactCard(copy, contact, cells, ALL_FIELDS_ON);
+    writeContactCard(copy, contact, cells, ALL_FIELDS_ON);
     index += 1;
     await workbook.caughtUp();
   }
-  if (copy !== undefined) endFullCopy(copy);
+  endFullCopy(copy);
   const built = performance.now();
   const pieces = await workbook.finishInPieces();
   const finished = performance.now();

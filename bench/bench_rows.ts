@@ -31,3 +31,11 @@ export function* benchRowsMade(count: number): Generator<BenchRow> {
 export function benchRows(count: number): BenchRow[] {
   return [...benchRowsMade(count)];
 }
+
+/** The contacts of benchRowsMade, a batch at a time as they are taken, without their rows. */
+export function* benchContactsMade(count: number): Generator<ContactRecord[]> {
+  for (let first = 0; first < count; first += BATCH) {
+    const contacts = syntheticContacts(Math.min(BATCH, count - first), SEED + first);
+    yield contacts.map((made, index) => ({ ...made, identifier: String(first + index + 1) }));
+  }
+}

@@ -5,7 +5,7 @@ import { unzipSync } from "fflate";
 import { launchChromium } from "../e2e/support/chromium.ts";
 import { PIECE_DEFLATE_OPTIONS } from "../src/formats/xlsx/index.ts";
 import { benchFailed } from "./bench_failure.ts";
-import { writeOurs } from "./bench_ours.ts";
+import { writeOnOneThread } from "./bench_ours.ts";
 import { benchRows } from "./bench_rows.ts";
 
 // Deflates the sheet of a 100,000-contact export in Chromium, on the page's thread, with
@@ -25,7 +25,7 @@ interface Deflated {
   bytes: number;
 }
 
-const { pieces } = await writeOurs(benchRows(CONTACTS));
+const { pieces } = await writeOnOneThread(benchRows(CONTACTS));
 const sheet = unzipSync(Buffer.concat(pieces), { filter: (file) => file.name === SHEET_PART })[
   SHEET_PART
 ]!;

@@ -4,9 +4,9 @@ import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { deflateRawSync } from "node:zlib";
 import { deflateSync, unzipSync } from "fflate";
-import { DEFLATE_LEVEL, deflaterCount } from "../src/formats/xlsx/index.ts";
+import { DEFLATE_LEVEL } from "../src/formats/xlsx/index.ts";
 import { benchFailed } from "./bench_failure.ts";
-import { benchRows, benchRowsMade } from "./bench_rows.ts";
+import { benchContactsMade, benchRows } from "./bench_rows.ts";
 
 // Each measurement runs in a child process of its own, so its peak resident set size
 // (the kernel's high-water mark) belongs to that measurement alone, and so that a floor is
@@ -29,26 +29,37 @@ interface Measurement {
   buildSeconds?: number;
   serializeSeconds?: number;
   sheetBytes?: number;
-  /** The best run with the sheet deflated on one thread. */
-  oneDeflaterSeconds?: number;
+  /** The threads the rows were built on. */
+  threads?: number;
+  /** The best run of the writer of one thread, the app's, and the size of its file. */
+  oneThreadSeconds?: number;
+  oneThreadBytes?: number;
 }
 
 const peakRssMB = () => Math.round(process.resourceUsage().maxRSS / 1024);
 
-/** Our writer on rows held, as the command line writes; the sheet text is left at sheetPath. */
+/** The threads the command line builds its batches on, started as it starts them. */
+async function startPool() {
+  const { exportThreadCount, rowBatchPool } = await import("../src/cli/row_batch_pool.ts");
+  // as many as it takes for a JSON list, the most it takes
+  return rowBatchPool(exportThreadCount(availableParallelism(), true));
+}
+
+/**
+ * Our writer on contacts held, as the command line writes, its rows built on its threads
+ * (started once, before the first run); and, taking turns with it, the writer of one thread,
+ * the app's, on rows held. The sheet text is left at sheetPath.
+ */
 async function measureOurs(
   contacts: number,
   runs: number,
   sheetPath: string,
 ): Promise<Measurement> {
-  const { writeOurs } = await import("./bench_ours.ts");
-  const { nodeDeflateThreads } = await import(
-    "../src/platform/deflate_thread/node_deflate_thread.ts"
-  );
-  // kept for every run, as the command line's own are kept between exports
-  const oneDeflater = nodeDeflateThreads(1);
+  const { writeOurs, writeOnOneThread } = await import("./bench_ours.ts");
+  const pool = await startPool();
   const rows = benchRows(contacts);
-  const first = await writeOurs(rows);
+  const held = [rows.map(({ contact }) => contact)];
+  const first = await writeOurs(held, pool);
   const peak = peakRssMB();
   let bytes = 0;
   let sheet: Uint8Array | undefined = unzipSync(Buffer.concat(first.pieces), {
@@ -64,14 +75,18 @@ async function measureOurs(
     run.buildSeconds + run.serializeSeconds;
   // the rows and the finish share the deflating, so the best run is taken whole
   let best = first;
-  let oneDeflaterSeconds = Number.POSITIVE_INFINITY;
+  let oneThreadSeconds = Number.POSITIVE_INFINITY;
+  let oneThreadBytes = 0;
   // the two take turns, so a slow spell of the machine hits both alike
   for (let i = 0; i < runs; i++) {
-    oneDeflaterSeconds = Math.min(oneDeflaterSeconds, total(await writeOurs(rows, oneDeflater)));
+    const oneThread = await writeOnOneThread(rows);
+    oneThreadSeconds = Math.min(oneThreadSeconds, total(oneThread));
+    oneThreadBytes = oneThread.pieces.reduce((sum, piece) => sum + piece.length, 0);
     if (i === runs - 1) break;
-    const run = await writeOurs(rows);
+    const run = await writeOurs(held, pool);
     if (total(run) < total(best)) best = run;
   }
+  pool.close();
   return {
     seconds: total(best),
     bytes,
@@ -79,17 +94,21 @@ async function measureOurs(
     buildSeconds: best.buildSeconds,
     serializeSeconds: best.serializeSeconds,
     sheetBytes,
-    oneDeflaterSeconds,
+    threads: pool.size,
+    oneThreadSeconds,
+    oneThreadBytes,
   };
 }
 
 /**
- * The peak resident set size of one export whose rows are made as they are written, as the
- * export makes each from its contact, so that it counts the writer and not rows held ahead.
+ * The peak resident set size of one export whose contacts are made as they are written, as
+ * the command line reads them, so that it counts the writer and not contacts held ahead.
  */
 async function measureOursMemory(contacts: number): Promise<Measurement> {
   const { writeOurs } = await import("./bench_ours.ts");
-  const run = await writeOurs(benchRowsMade(contacts));
+  const pool = await startPool();
+  const run = await writeOurs(benchContactsMade(contacts), pool);
+  pool.close();
   return {
     seconds: run.buildSeconds + run.serializeSeconds,
     bytes: run.pieces.reduce((sum, piece) => sum + piece.length, 0),
@@ -154,6 +173,9 @@ async function measureCommandLine(
   const { writeContactsJson } = await import("./synthetic_contacts_json.ts");
   const input = join(folder, `contacts-${contacts}.json`);
   writeContactsJson(input, contacts);
+  // its first run after a change of the sources bundles them; that run is not timed
+  const bundled = spawnSync(process.execPath, [...cli, "--version"], { encoding: "utf8" });
+  if (bundled.status !== 0) throw new Error(`the command line failed: ${lastLine(bundled.stderr)}`);
   let best: Measurement | undefined;
   for (let i = 0; i < runs; i++) {
     const out = mkdtempSync(join(folder, "out-"));
@@ -263,7 +285,7 @@ async function measureScale(script: string, folder: string, contacts: number): P
   };
   rmSync(sheetPath);
   const memory = checked(
-    `ours, rows made as written, at ${contacts}`,
+    `ours, contacts made as written, at ${contacts}`,
     contacts,
     inChild(script, ["ours-memory", contacts]),
   );
@@ -287,14 +309,13 @@ async function report(): Promise<void> {
     rmSync(folder, { recursive: true, force: true });
   }
   const rows: Record<string, string | number>[] = [];
-  const ratios: Record<string, number | string> = {
-    [`deflate threads (${availableParallelism()} cores)`]: deflaterCount(availableParallelism()),
-  };
+  const ratios: Record<string, number | string> = {};
   for (const { contacts, ours, peer, cli, memory, floors } of scales) {
     const at = k(contacts);
+    ratios[`threads building rows (${availableParallelism()} cores)`] = ours.threads!;
     rows.push(
       {
-        run: `ours, ${at}, rows held`,
+        run: `ours, ${at}, contacts held, rows built on ${ours.threads} threads`,
         seconds: round(ours.seconds, 3),
         "rows s (deflating alongside)": round(ours.buildSeconds!, 3),
         "finish s": round(ours.serializeSeconds!, 3),
@@ -302,8 +323,9 @@ async function report(): Promise<void> {
         "peak RSS MB": ours.peakRssMB,
       },
       {
-        run: `ours, ${at}, the sheet deflated on one thread`,
-        seconds: round(ours.oneDeflaterSeconds!, 3),
+        run: `the app's writer on one thread, ${at}, rows held`,
+        seconds: round(ours.oneThreadSeconds!, 3),
+        "file MB": mb(ours.oneThreadBytes!),
       },
       {
         run: `ExcelJS streaming, ${at}, rows held`,
@@ -317,11 +339,18 @@ async function report(): Promise<void> {
       1,
     );
     ratios[`our size / ExcelJS streaming size at ${at}`] = round(ours.bytes / peer.bytes);
+    ratios[`our size / the one-thread writer's at ${at}`] = round(
+      ours.bytes / ours.oneThreadBytes!,
+    );
+    ratios[`the one-thread writer / ours at ${at}`] = round(
+      ours.oneThreadSeconds! / ours.seconds,
+      1,
+    );
     if (memory && cli && floors) {
       const sheet = `${mb(ours.sheetBytes!)} MB sheet`;
       rows.push(
         {
-          run: `ours, ${at}, rows made as written`,
+          run: `ours, ${at}, contacts made as written`,
           seconds: round(memory.seconds, 3),
           "file MB": mb(memory.bytes),
           "peak RSS MB": memory.peakRssMB,
@@ -361,10 +390,7 @@ async function report(): Promise<void> {
       ratios[`ours / ${FLOOR_THREADS}-thread floor at ${at}`] = round(
         ours.seconds / floors.threads.seconds,
       );
-      ratios[`ours on one deflate thread / zlib floor at ${at}`] = round(
-        ours.oneDeflaterSeconds! / floors.zlib.seconds,
-      );
-      ratios[`peak RSS MB, rows made as written, at ${at}`] = memory.peakRssMB;
+      ratios[`peak RSS MB, contacts made as written, at ${at}`] = memory.peakRssMB;
       ratios[`peak RSS MB, the command line, at ${at}`] = cli.peakRssMB;
     }
   }
@@ -377,7 +403,8 @@ async function report(): Promise<void> {
           contacts,
           {
             seconds: round(ours.seconds, 3),
-            oneDeflaterSeconds: round(ours.oneDeflaterSeconds!, 3),
+            oneThreadSeconds: round(ours.oneThreadSeconds!, 3),
+            oneThreadBytes: ours.oneThreadBytes,
             bytes: ours.bytes,
             exceljsSeconds: round(peer.seconds, 3),
             exceljsBytes: peer.bytes,

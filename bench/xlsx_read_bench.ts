@@ -128,9 +128,9 @@ function inChild(script: string, kind: string, path: string): Measurement {
 }
 
 async function exportFile(path: string): Promise<number> {
-  const { writeOurs } = await import("./bench_ours.ts");
+  const { writeOnOneThread } = await import("./bench_ours.ts");
   const { benchRowsMade } = await import("./bench_rows.ts");
-  const { pieces } = await writeOurs(benchRowsMade(CONTACTS));
+  const { pieces } = await writeOnOneThread(benchRowsMade(CONTACTS));
   const bytes = Buffer.concat(pieces);
   writeFileSync(path, bytes);
   return bytes.length;

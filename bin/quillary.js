@@ -1,6 +1,5 @@
 #!/usr/bin/env node
-// `npx quillary` in the project: the command line, run from its TypeScript as `npm run export` does.
-import { register } from "tsx/esm/api";
+// `npx quillary` and `npm run export`: the command line, run from a bundle of its TypeScript.
+import { cachedBundle } from "./cached_bundle.js";
 
-register();
-await import("../src/cli/export_cli.ts");
+await import(cachedBundle("src/cli/export_cli.ts").href);

@@ -18,7 +18,7 @@ import { csvContactBatches } from "../formats/csv/index.ts";
 import { readsInChunks, vcardBatches } from "../formats/vcard/index.ts";
 import { isZipPackage, XlsxError } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { contactsJsonBatches } from "./contacts_json.ts";
+import { contactsJsonBatches, type JsonItemRun, jsonItemRuns } from "./contacts_json.ts";
 
 /** The contacts of an input file, and the receipt lines of reading it. */
 export interface LoadedContacts {
@@ -29,6 +29,25 @@ export interface LoadedContacts {
    * list, which is read whole or refused.
    */
   receipt: () => string[];
+}
+
+/** Contacts read, or a run of a JSON list's items that another thread can parse. */
+export type ContactSource = readonly ContactRecord[] | JsonItemRun;
+
+/** The contacts of an input file as sources, for threads that parse a JSON list's runs. */
+export interface LoadedSources extends Omit<LoadedContacts, "batches"> {
+  sources: Iterable<ContactSource>;
+  /** Whether the sources are a JSON list's runs, which the threads parse. */
+  runs: boolean;
+}
+
+export function isJsonItemRun(source: ContactSource): source is JsonItemRun {
+  return !Array.isArray(source);
+}
+
+/** How many contacts the source holds. */
+export function sourceCount(source: ContactSource): number {
+  return isJsonItemRun(source) ? source.count : source.length;
 }
 
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
@@ -48,6 +67,28 @@ export function loadContacts(
   input: Uint8Array | AddressBookFile,
   onProgress?: ReadProgress,
 ): LoadedContacts {
+  const { sources, receipt } = load(path, input, onProgress, false);
+  return { batches: sources as Iterable<readonly ContactRecord[]>, receipt };
+}
+
+/**
+ * loadContacts with a JSON list's runs of items left to be parsed by contactsOfRun, on the
+ * thread that takes them; a failure there is named as readWithin names it.
+ */
+export function loadContactSources(
+  path: string,
+  input: Uint8Array | AddressBookFile,
+  onProgress?: ReadProgress,
+): LoadedSources {
+  return load(path, input, onProgress, true);
+}
+
+function load(
+  path: string,
+  input: Uint8Array | AddressBookFile,
+  onProgress: ReadProgress | undefined,
+  jsonRuns: boolean,
+): LoadedSources {
   const file = ArrayBuffer.isView(input) ? wholeFile(input) : input;
   const refused = wholeFileRefusal(file.start, file.size);
   if (file.start.length === 0 || refused?.kind === "empty") {
@@ -63,12 +104,13 @@ export function loadContacts(
     );
   }
   if (!zip && (looksLikeJson(file.start) || extname(path).toLowerCase() === ".json")) {
+    const batches = jsonRuns
+      ? jsonItemRuns(path, file.pieces(), file.whole)
+      : contactsJsonBatches(path, file.pieces(), file.whole);
     return {
-      batches: someContacts(
-        path,
-        readingWithin(path, contactsJsonBatches(path, file.pieces(), file.whole)),
-      ),
+      sources: someContacts(path, readingWithin(path, batches)),
       receipt: () => [],
+      runs: jsonRuns,
     };
   }
   if (zip) return streamedBook(path, exportWorkbookBatches(file.whole(), onProgress));
@@ -91,24 +133,22 @@ export function loadContacts(
   }
   if (read.contacts.length === 0) throw noReadableContact(path, read);
   const receipt = readingReceipt(path, read);
-  return { batches: [read.contacts], receipt: () => receipt };
+  return { sources: [read.contacts], receipt: () => receipt, runs: false };
 }
 
 /** What reading an address book in batches found, its contacts aside. */
 type BookFound = Omit<AddressBookRead, "contacts"> & { contactCount: number };
 
 /** An address book read in batches, its contacts written as they come. */
-function streamedBook(
-  path: string,
-  reading: Generator<ContactRecord[], BookFound>,
-): LoadedContacts {
+function streamedBook(path: string, reading: Generator<ContactRecord[], BookFound>): LoadedSources {
   let read: BookFound | undefined;
   function* batches(): Generator<ContactRecord[]> {
     read = yield* readingWithin(path, reading);
     if (read.contactCount === 0) throw noReadableContact(path, read);
   }
   return {
-    batches: batches(),
+    runs: false,
+    sources: batches(),
     // the receipt counts the contacts, which are gone by now: an empty list of their number
     receipt: () => readingReceipt(path, { ...read!, contacts: new Array(read!.contactCount) }),
   };
@@ -126,14 +166,12 @@ function noReadableContact(
 }
 
 /** The batches, refused once they end without a contact. */
-function* someContacts(
-  path: string,
-  batches: Iterable<ContactRecord[]>,
-): Generator<ContactRecord[]> {
+function* someContacts<T extends ContactSource>(path: string, batches: Iterable<T>): Generator<T> {
   let count = 0;
   for (const batch of batches) {
-    count += batch.length;
-    if (batch.length > 0) yield batch;
+    const size = sourceCount(batch);
+    count += size;
+    if (size > 0) yield batch;
   }
   if (count === 0) {
     throw new CliError(CliErrorCode.NoReadableContact, `${path}: the list holds no contact`);
@@ -153,7 +191,7 @@ function* readingWithin<T, R>(path: string, reading: Generator<T, R>): Generator
  * What read gives; a failure no reader foresaw, such as a string or array longer than the
  * engine makes, is a CliError that names it, not a stack trace.
  */
-function readWithin<T>(path: string, read: () => T): T {
+export function readWithin<T>(path: string, read: () => T): T {
   try {
     return read();
   } catch (error) {

@@ -57,18 +57,76 @@ export function* contactsJsonBatches(
   pieces: Iterable<Uint8Array>,
   whole: () => Uint8Array,
 ): Generator<ContactRecord[]> {
+  for (const run of jsonItemRuns(path, pieces, whole)) {
+    yield Array.isArray(run) ? run : contactsOfRun(run);
+  }
+}
+
+/**
+ * A run of whole items of a JSON list, cut from the file but not yet parsed, so that another
+ * thread can parse it: how many items it holds is known from its commas.
+ */
+export interface JsonItemRun {
+  path: string;
+  /** The run's bytes, from the comma before its first item unless it is the list's first. */
+  bytes: Uint8Array<ArrayBuffer>;
+  first: boolean;
+  /** The place in the list of its first item. */
+  base: number;
+  count: number;
+}
+
+// A run is cut from at most this much of the file, about 600 contacts, so that a file read
+// whole (standard input) is cut all the same. On eight threads, runs of 256 KiB exported
+// 100,000 contacts as fast as runs of 1 MiB in a tenth less memory; 128 KiB was slower.
+const RUN_PIECE_BYTES = 256 << 10;
+
+/**
+ * contactsJsonBatches with each run of items left to be parsed by contactsOfRun; a file that
+ * is not a list is read whole at once, to be refused, and gives its records.
+ */
+export function* jsonItemRuns(
+  path: string,
+  pieces: Iterable<Uint8Array>,
+  whole: () => Uint8Array,
+): Generator<JsonItemRun | ContactRecord[]> {
   const cutter = new ListCutter(path);
   for (const piece of pieces) {
-    const run = cutter.push(piece);
-    if (run === NOT_A_LIST) {
-      // refused as a whole file is, for its syntax or for not being a list
-      yield readContactsJson(path, whole());
-      return;
+    for (let at = 0; at < piece.length; at += RUN_PIECE_BYTES) {
+      const run = cutter.push(piece.subarray(at, at + RUN_PIECE_BYTES));
+      if (run === NOT_A_LIST) {
+        // refused as a whole file is, for its syntax or for not being a list
+        yield readContactsJson(path, whole());
+        return;
+      }
+      if (run !== undefined) yield cutter.cut(run);
     }
-    if (run !== undefined) yield cutter.items(run);
   }
   const last = cutter.end();
-  if (last !== undefined) yield cutter.items(last);
+  if (last !== undefined) yield cutter.cut(last);
+}
+
+/** The contact records of a run of whole items, each numbered by its place in the list. */
+export function contactsOfRun({ path, bytes, first, base, count }: JsonItemRun): ContactRecord[] {
+  const text = utf8Text(path, bytes);
+  let values: unknown[];
+  try {
+    // a run after the first begins with its comma, which a leading 0 item makes valid
+    values = JSON.parse(first ? `[${text}]` : `[0${text}]`) as unknown[];
+  } catch (error) {
+    throw notJson(path, error);
+  }
+  const from = first ? 0 : 1;
+  if (values.length - from !== count) {
+    throw new Error(`a run of ${count} items parsed into ${values.length - from}`);
+  }
+  return shaped(path, () => {
+    const contacts: ContactRecord[] = [];
+    for (let k = from; k < values.length; k++) {
+      contacts.push(contactFrom(values[k], base + k - from));
+    }
+    return contacts;
+  });
 }
 
 const NOT_A_LIST = Symbol("not a list");
@@ -84,7 +142,9 @@ class ListCutter {
   private escaped = false;
   private runs = 0;
   private itemCount = 0;
-  private readonly decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  // the commas between items since the last cut, and in the run just cut
+  private commas = 0;
+  private commasInRun = 0;
   private offset = 0;
 
   constructor(private readonly path: string) {}
@@ -110,6 +170,9 @@ class ListCutter {
     const start = i;
     if (this.state === "after") return this.checkAfter(piece, start);
     let cut = -1;
+    // the commas up to the last cut, and since
+    let commasCut = 0;
+    let commas = 0;
     let depth = this.depth;
     let inText = this.inText;
     if (this.escaped) {
@@ -136,13 +199,18 @@ class ListCutter {
       if (b === QUOTE) inText = true;
       else if (b === OPEN_OBJECT || b === OPEN_LIST) depth++;
       else if (b === CLOSE_OBJECT || (b === CLOSE_LIST && depth > 0)) depth--;
-      else if (b === COMMA && depth === 0) cut = i;
-      else if (b === CLOSE_LIST) {
+      else if (b === COMMA && depth === 0) {
+        cut = i;
+        commasCut = commas;
+        commas++;
+      } else if (b === CLOSE_LIST) {
         this.depth = 0;
         this.inText = false;
         this.state = "after";
         const run = [...this.held, piece.subarray(start, i)];
         this.held = [];
+        this.commasInRun = this.commas + commas;
+        this.commas = 0;
         this.checkAfter(piece, i + 1);
         return run;
       }
@@ -153,10 +221,13 @@ class ListCutter {
     if (depth < 0) throw notJson(this.path, new Error("a } or ] closes what was not opened"));
     if (cut < 0) {
       if (start < n) this.held.push(piece.subarray(start));
+      this.commas += commas;
       return undefined;
     }
     const run = [...this.held, piece.subarray(start, cut)];
     this.held = cut < n ? [piece.subarray(cut)] : [];
+    this.commasInRun = this.commas + commasCut;
+    this.commas = commas - commasCut;
     return run;
   }
 
@@ -176,36 +247,26 @@ class ListCutter {
     return undefined;
   }
 
-  /** The contact records of a run of whole items, each numbered by its place in the list. */
-  items(run: Uint8Array[]): ContactRecord[] {
-    const text = utf8Text(this.path, joined(run), this.decoder);
-    // a run after the first begins with its comma, which a leading 0 item makes valid
+  /** The run just cut, for contactsOfRun, its items numbered by their place in the list. */
+  cut(pieces: Uint8Array[]): JsonItemRun {
+    // a copy of its own, which can be handed to another thread whole
+    const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
     const first = this.runs === 0;
-    if (first && this.state === "list" && text.trim() === "") {
+    const blank = bytes.every(isJsonSpace);
+    if (first && this.state === "list" && blank) {
       throw notJson(this.path, new Error("a comma comes before the first item"));
     }
     this.runs += 1;
-    let values: unknown[];
-    try {
-      values = JSON.parse(first ? `[${text}]` : `[0${text}]`) as unknown[];
-    } catch (error) {
-      throw notJson(this.path, error);
-    }
-    const from = first ? 0 : 1;
+    const count = this.commasInRun + (first && !blank ? 1 : 0);
     const base = this.itemCount;
-    this.itemCount += values.length - from;
-    return shaped(this.path, () => {
-      const contacts: ContactRecord[] = [];
-      for (let k = from; k < values.length; k++) {
-        contacts.push(contactFrom(values[k], base + k - from));
-      }
-      return contacts;
-    });
+    this.itemCount += count;
+    return { path: this.path, bytes, first, base, count };
   }
-}
-
-function joined(pieces: readonly Uint8Array[]): Uint8Array {
-  return pieces.length === 1 ? pieces[0]! : Buffer.concat(pieces);
 }
 
 function utf8Text(

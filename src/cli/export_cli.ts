@@ -1,22 +1,29 @@
 import { readFileSync, statSync } from "node:fs";
-import { resolve } from "node:path";
-import { contactRow } from "../export/core/contact_row.ts";
+import { availableParallelism } from "node:os";
+import { join, resolve } from "node:path";
+import { PACKAGE_FOLDER } from "../../bin/cached_bundle.js";
 import { ExportError } from "../export/core/export_error.ts";
-import { type ExportFileType, formatExportDate } from "../export/core/export_file_name.ts";
+import { formatExportDate } from "../export/core/export_file_name.ts";
 import type { FieldSwitches } from "../export/core/field_groups.ts";
-import { hasLosses, RowLossCounter, rowLossesLine } from "../export/core/row_losses.ts";
+import { composeInParallel } from "../export/core/parallel_composition.ts";
+import { hasLosses, rowLossesLine } from "../export/core/row_losses.ts";
 import { vcardLossesLine } from "../export/core/vcard_losses.ts";
-import { composeWorkbookInBatches } from "../export/core/workbook_composition.ts";
+import { EXPORT_STYLES } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { VcardFileWriter } from "../formats/vcard/index.ts";
-import { createStreamedWorkbook } from "../formats/xlsx/index.ts";
-import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_thread.ts";
+import { JoinedWorkbook, type PackageOut, XlsxError } from "../formats/xlsx/index.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { loadContacts } from "./contact_input.ts";
+import {
+  type ContactSource,
+  loadContactSources,
+  loadContacts,
+  sourceCount,
+} from "./contact_input.ts";
 import { inputName, readInput } from "./input_file.ts";
-import { writeNewExportFile } from "./new_export_file.ts";
+import { writeNewExportFile, writeNewExportFileAsMade } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
+import { exportThreadCount, rowBatchPool, threadBatches } from "./row_batch_pool.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
 
 /**
@@ -34,78 +41,105 @@ async function exportFromCommandLine(
   const input = await readInput(inputPath, folder);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
-  let path: string;
-  let file: Awaited<ReturnType<typeof filePieces>>;
-  let receipt: string[];
-  try {
-    // the contacts are read as the file is written, so the line lasts until both are done
-    const loaded = loadContacts(name, input, line?.read);
-    file = await filePieces(to, loaded.batches, switches);
-    removeStaleTemporaries(directory);
-    const exportDate = await formatExportDate(new Date());
-    // a .vcf's pieces come as its contacts are read, so its count is known once they are written
-    const count = to === "vcf" ? () => file.count : file.count;
-    path = await writeNewExportFile(directory, count, exportDate, file.pieces, to);
-    receipt = loaded.receipt();
-  } finally {
-    line?.end();
+  removeStaleTemporaries(directory);
+  if (to === "vcf") {
+    let path: string;
+    let file: FilePieces;
+    let receipt: string[];
+    try {
+      // the contacts are read as the file is written, so the line lasts until both are done
+      const loaded = loadContacts(name, input, line?.read);
+      file = vcardFilePieces(loaded.batches);
+      const exportDate = await formatExportDate(new Date());
+      // the cards come as their contacts are read, so their count is known once they are written
+      path = await writeNewExportFile(directory, () => file.count, exportDate, file.pieces, to);
+      receipt = loaded.receipt();
+    } finally {
+      line?.end();
+    }
+    for (const line of receipt) say(line);
+    if (file.losses !== "") say(file.losses);
+    return path;
   }
-  for (const line of receipt) say(line);
-  const { losses } = file;
+  let losses = "";
+  const path = await writeNewExportFileAsMade(directory, async (out) => {
+    let written: Awaited<ReturnType<typeof writeWorkbook>>;
+    let receipt: string[];
+    try {
+      const loaded = loadContactSources(name, input, line?.read);
+      const threads = exportThreadCount(availableParallelism(), loaded.runs);
+      written = await writeWorkbook(loaded.sources, switches, threads, out);
+      receipt = loaded.receipt();
+    } finally {
+      line?.end();
+    }
+    for (const line of receipt) say(line);
+    losses = written.losses;
+    return written.count;
+  });
   if (losses !== "") say(losses);
   return path;
 }
 
 /**
  * The bytes of the file to write, the receipt line of what it could not hold and the number
- * of contacts in it, the last two once the pieces are taken. A workbook's rows are written as
- * the batches come, and what they leave out counted on the way; a .vcf's cards come as their
- * batches are taken, so that no more than a batch of them is held.
+ * of contacts in it, the last two once the pieces are taken.
  */
-async function filePieces(
-  type: ExportFileType,
-  batches: Iterable<readonly ContactRecord[]>,
-  switches: FieldSwitches,
-): Promise<{ pieces: Iterable<Uint8Array>; losses: string; count: number }> {
-  if (type === "vcf") {
-    const writer = new VcardFileWriter();
-    let count = 0;
-    function* cards(): Generator<Uint8Array> {
-      for (const batch of batches) {
-        count += batch.length;
-        yield Buffer.from(batch.map((contact) => writer.card(contact)).join(""));
-      }
+interface FilePieces {
+  pieces: Iterable<Uint8Array>;
+  losses: string;
+  count: number;
+}
+
+/** A .vcf's cards, which come as their batches are taken, so that no more than a batch of them is held. */
+function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FilePieces {
+  const writer = new VcardFileWriter();
+  let count = 0;
+  function* cards(): Generator<Uint8Array> {
+    for (const batch of batches) {
+      count += batch.length;
+      yield Buffer.from(batch.map((contact) => writer.card(contact)).join(""));
     }
-    return {
-      pieces: cards(),
-      get losses() {
-        return vcardLossesLine(writer.losses);
-      },
-      get count() {
-        return count;
-      },
-    };
   }
-  const workbook = createStreamedWorkbook({ deflateThread: nodeDeflateThread });
+  return {
+    pieces: cards(),
+    get losses() {
+      return vcardLossesLine(writer.losses);
+    },
+    get count() {
+      return count;
+    },
+  };
+}
+
+/**
+ * Writes the workbook to out, its rows built as the batches come, on as many threads,
+ * and what they leave out counted on the way; resolves to its receipt line and the number of
+ * contacts in it.
+ */
+async function writeWorkbook(
+  sources: Iterable<ContactSource>,
+  switches: FieldSwitches,
+  threads: number,
+  out: PackageOut,
+): Promise<{ losses: string; count: number }> {
+  const pool = rowBatchPool(threads);
   try {
-    const counter = new RowLossCounter();
-    let count = 0;
-    // no screen draws here, so the rows follow each other without a yield
-    const rowData = (contact: ContactRecord) => {
-      const row = contactRow(contact);
-      counter.add(contact, row);
-      count += 1;
-      return row;
-    };
-    await composeWorkbookInBatches(workbook, batches, switches, { rowData });
-    const pieces = await workbook.finishInPieces();
-    const { losses } = counter;
-    return { pieces, losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
+    const workbook = new JoinedWorkbook(EXPORT_STYLES, out);
+    const { count, losses } = await composeInParallel(workbook, threadBatches(sources), switches, {
+      run: pool.run,
+      countOf: sourceCount,
+      inFlight: pool.size * BATCHES_PER_THREAD,
+    });
+    workbook.finish();
+    return { losses: hasLosses(losses) ? rowLossesLine(losses) : "", count };
   } finally {
-    // its deflate thread would otherwise keep the process alive after a failure
-    workbook.release();
+    pool.close();
   }
 }
+
+// two batches a thread: one built while the answer of the other is joined
+const BATCHES_PER_THREAD = 2;
 
 function outputDirectory(directory: string): string {
   // the path of the export is the last line printed, so it must be one line
@@ -133,7 +167,7 @@ function oneLine(message: string): string {
 
 /** The version of the package the command line comes with. */
 function packageVersion(): string {
-  const manifest = readFileSync(new URL("../../package.json", import.meta.url), "utf8");
+  const manifest = readFileSync(join(PACKAGE_FOLDER, "package.json"), "utf8");
   return (JSON.parse(manifest) as { version: string }).version;
 }
 
@@ -155,7 +189,9 @@ try {
     process.stdout.write(`${path}\n`);
   }
 } catch (error) {
-  if (!(error instanceof CliError || error instanceof ExportError)) throw error;
+  if (!(error instanceof CliError || error instanceof ExportError || error instanceof XlsxError)) {
+    throw error;
+  }
   process.stderr.write(`export: ${oneLine(error.message)}\n`);
   process.exitCode = error instanceof CliError ? error.exitCode : 1;
 }

@@ -1,12 +1,22 @@
-import { closeSync, constants, copyFileSync, fsyncSync, linkSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  constants,
+  copyFileSync,
+  fsyncSync,
+  linkSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { basename } from "node:path";
 import { ExportError } from "../export/core/export_error.ts";
 import {
   createUnderFreeName,
   type ExportFileType,
   exportFilePath,
+  formatExportDate,
   type NameAttempt,
 } from "../export/core/export_file_name.ts";
+import { HeldPackage, type PackageOut } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./temporary_files.ts";
 
@@ -66,6 +76,90 @@ export async function writeNewExportFile(
       CliErrorCode.WriteFailed,
       `could not write ${firstPath}: ${(error as Error).message}`,
     );
+  } finally {
+    removeTemporaryFile(temporary);
+  }
+}
+
+/** A file written as its bytes come; the first failure is kept, and nothing more is written. */
+class FileOut implements PackageOut {
+  private at = 0;
+  failure: Error | undefined;
+
+  constructor(private readonly descriptor: number) {}
+
+  private put(bytes: Uint8Array, position: number): void {
+    if (this.failure) return;
+    try {
+      for (let done = 0; done < bytes.length; ) {
+        done += writeSync(this.descriptor, bytes, done, bytes.length - done, position + done);
+      }
+    } catch (error) {
+      this.failure = error as Error;
+    }
+  }
+
+  write(bytes: Uint8Array): void {
+    this.put(bytes, this.at);
+    this.at += bytes.length;
+  }
+
+  patch(offset: number, bytes: Uint8Array): void {
+    this.put(bytes, offset);
+  }
+}
+
+/**
+ * writeNewExportFile for a file whose bytes make writes to out as they come, and which
+ * resolves to the number of contacts, so that the file is never held: the temporary file is
+ * written from the start. Where it cannot be created, the bytes are held and written as
+ * writeNewExportFile writes them, which says why.
+ */
+export async function writeNewExportFileAsMade(
+  directory: string,
+  make: (out: PackageOut) => Promise<number>,
+  type: ExportFileType = "xlsx",
+): Promise<string> {
+  // the number of contacts is not known yet, so the temporary file's name counts none
+  const temporary = temporaryPathFor(
+    exportFilePath(directory, 0, await formatExportDate(new Date()), 1, type),
+  );
+  let descriptor: number;
+  try {
+    descriptor = createTemporaryFile(temporary);
+  } catch {
+    const held = new HeldPackage();
+    const count = await make(held);
+    const date = await formatExportDate(new Date());
+    return writeNewExportFile(directory, count, date, held.pieces, type);
+  }
+  try {
+    let count: number;
+    const out = new FileOut(descriptor);
+    try {
+      count = await make(out);
+      if (out.failure === undefined) fsyncSync(descriptor);
+    } finally {
+      closeSync(descriptor);
+    }
+    const exportDate = await formatExportDate(new Date());
+    const firstPath = exportFilePath(directory, count, exportDate, 1, type);
+    try {
+      if (out.failure !== undefined) throw out.failure;
+      return await createUnderFreeName(
+        directory,
+        count,
+        exportDate,
+        async (path) => linkNew(temporary, path),
+        type,
+      );
+    } catch (error) {
+      if (error instanceof ExportError) throw error;
+      throw new CliError(
+        CliErrorCode.WriteFailed,
+        `could not write ${firstPath}: ${(error as Error).message}`,
+      );
+    }
   } finally {
     removeTemporaryFile(temporary);
   }

@@ -41,7 +41,12 @@ export class RowLossCounter {
     textsCut: 0,
     cutContacts: [],
   };
-  private serial = 0;
+  private serial: number;
+
+  /** Counts from the contact of that serial number on. */
+  constructor(firstSerial = 1) {
+    this.serial = firstSerial - 1;
+  }
 
   add(contact: ContactRecord, row: readonly RowValue[]): void {
     this.serial += 1;
@@ -69,6 +74,16 @@ export class RowLossCounter {
     losses.textsCut += cut;
     if (cut > 0) losses.cutContacts.push(serial);
   }
+}
+
+/** Adds what later rows left out to what the rows before them left out. */
+export function addRowLosses(into: RowLosses, later: Readonly<RowLosses>): void {
+  into.phonesLeftOut += later.phonesLeftOut;
+  into.emailsLeftOut += later.emailsLeftOut;
+  into.overfullContacts.push(...later.overfullContacts);
+  into.birthdaysLeftEmpty.push(...later.birthdaysLeftEmpty);
+  into.textsCut += later.textsCut;
+  into.cutContacts.push(...later.cutContacts);
 }
 
 /** Whether the rows left anything out. */

@@ -30,6 +30,8 @@ export const HEADER_STYLE: Readonly<CellStyle> = {
 };
 export const BAND_FILL = 0xffb3e5fc;
 const BAND_STYLE: Readonly<CellStyle> = { fill: BAND_FILL };
+/** Every style the export lays over a cell, in the order a table of formats is primed with them. */
+export const EXPORT_STYLES: readonly Readonly<CellStyle>[] = [HEADER_STYLE, BAND_STYLE];
 const FULL_LAYOUT = new SheetLayout(ALL_FIELDS_ON);
 
 // The header takes the sheet's first row.
@@ -63,7 +65,15 @@ export function startWorkbook(
   titles: readonly string[] = columnNames(),
   layout: SheetLayout = FULL_LAYOUT,
 ): SheetInput {
-  const sheet = workbook.firstWorksheet;
+  return startSheet(workbook.firstWorksheet, titles, layout);
+}
+
+/** startWorkbook on the sheet itself. */
+export function startSheet(
+  sheet: SheetInput,
+  titles: readonly string[] = columnNames(),
+  layout: SheetLayout = FULL_LAYOUT,
+): SheetInput {
   sheet.styleRange(`A1:${layout.lastLetters}1`, HEADER_STYLE);
   sheet.setColumnWidth(`B1:${layout.lastLetters}1`, 20);
   sheet.setColumnWidth("A1:A1", 8);

@@ -21,14 +21,25 @@ export {
   type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
+export { type DeflatedRows, type JoinedCustomXml, JoinedWorkbook } from "./joined_workbook.ts";
 export {
   type CustomXmlPart,
   type FirstSheet,
   readFirstSheet,
   type XlsxReadOptions,
 } from "./read_first_sheet.ts";
+export {
+  type DeflatedRun,
+  deflatedRun,
+  GrowingBytes,
+  PieceStrings,
+  SheetPiece,
+  type SheetPieceBytes,
+} from "./sheet_piece.ts";
 export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
+export type { Extent } from "./sheet_xml.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
+export { primedStyleTable } from "./style_table.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
   CalendarDateTime,
@@ -53,3 +64,4 @@ export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
 export { isZipPackage } from "./zip_directory.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";
+export { HeldPackage, type PackageOut } from "./zip_writer.ts";

@@ -62,8 +62,9 @@ export class SheetRow {
 export class SheetRows {
   private rows: (SheetRow | undefined)[] = [];
   private slab = new Slab(0);
-  // rows above it have been let go
+  // rows above it have been let go; both count from the row after offset, the first held
   private firstHeld = 1;
+  private offset = 0;
   // slabs whose rows have all been let go, to be filled again
   private readonly spare: Slab[] = [];
 
@@ -97,12 +98,13 @@ export class SheetRows {
 
   /** Returns row r, created on first use, with the 0-based columns below width addressable. */
   reach(r: number, width: number): SheetRow {
-    let row = this.rows[r];
+    const at = r - this.offset;
+    let row = this.rows[at];
     if (row === undefined) {
       const capacity = Math.max(width, MIN_CAPACITY);
       const [slab, base] = this.place(capacity);
       row = new SheetRow(slab, base, capacity);
-      this.rows[r] = row;
+      this.rows[at] = row;
     } else if (width > row.capacity) {
       const capacity = Math.max(width, row.capacity * 2);
       const [slab, base] = this.place(capacity);
@@ -124,24 +126,41 @@ export class SheetRows {
   /** Calls visit for each row that exists, in row order. */
   forEach(visit: (row: SheetRow, r: number) => void): void {
     const rows = this.rows;
-    for (let r = 1; r < rows.length; r++) {
-      const row = rows[r];
-      if (row !== undefined) visit(row, r);
+    for (let at = 1; at < rows.length; at++) {
+      const row = rows[at];
+      if (row !== undefined) visit(row, at + this.offset);
     }
   }
 
   /** Calls visit for each row above r that exists, in row order, and lets it go. */
   releaseAbove(r: number, visit: (row: SheetRow, r: number) => void): void {
     const rows = this.rows;
-    const end = Math.min(r, rows.length);
+    const until = r - this.offset;
+    const end = Math.min(until, rows.length);
     for (let above = this.firstHeld; above < end; above++) {
       const row = rows[above];
       if (row === undefined) continue;
-      visit(row, above);
+      visit(row, above + this.offset);
       rows[above] = undefined;
       this.leave(row.slab);
     }
-    this.firstHeld = Math.max(this.firstHeld, r);
+    this.firstHeld = Math.max(this.firstHeld, until);
+  }
+
+  /**
+   * Starts again, every row let go, from row firstRow on: the rows above it cannot be
+   * reached. The slabs are kept to be filled again.
+   */
+  restart(firstRow: number): void {
+    const slab = this.slab;
+    if (slab.rows === 0 && slab.used > 0) {
+      slab.used = 0;
+      slab.meta.fill(CellKind.none);
+      slab.texts.fill("");
+    }
+    this.rows = [];
+    this.firstHeld = 1;
+    this.offset = firstRow - 1;
   }
 
   clear(): void {

@@ -1,7 +1,6 @@
 import { columnLetters } from "./cell_reference.ts";
 import { MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 import type { ColumnWidths } from "./column_widths.ts";
-import type { SharedStrings } from "./shared_strings.ts";
 import { CellKind, type SheetRow, type SheetRows } from "./sheet_rows.ts";
 import { XML_DECLARATION } from "./xml_text.ts";
 import type { PartSink } from "./zip_package.ts";
@@ -164,6 +163,11 @@ export function worksheetHeadXml(extent: Extent | undefined, widths: ColumnWidth
 /** The worksheet part after its last row. */
 export const WORKSHEET_TAIL = "</sheetData></worksheet>";
 
+/** Where the texts that go to the table of shared strings get their index. */
+export interface StringIndex {
+  indexOf(text: string): number;
+}
+
 /**
  * Writes rows as worksheet XML straight into bytes, handing the sink a full piece at a time.
  * A text is written in its cell, as an inline string (ECMA-376 Part 1, 18.3.1.53): looking
@@ -188,7 +192,7 @@ export class SheetWriter {
 
   constructor(
     private readonly sink: PartSink,
-    private readonly strings: SharedStrings,
+    private readonly strings: StringIndex,
   ) {}
 
   private cellOpen(column: number): Uint8Array {
@@ -321,9 +325,10 @@ export class SheetWriter {
     this.at = put(out, this.at, ROW_CLOSE);
   }
 
-  /** Hands the sink what is left, as the final piece. */
+  /** Hands the sink what is left, as the final piece; the writer may start again. */
   end(): void {
     this.sink(this.out.subarray(0, this.at), true);
+    this.at = 0;
   }
 }
 
@@ -334,7 +339,7 @@ export class SheetWriter {
 export function writeWorksheetXml(
   rows: SheetRows,
   widths: ColumnWidths,
-  strings: SharedStrings,
+  strings: StringIndex,
   sink: PartSink,
 ): void {
   let extent: Extent | undefined;

@@ -130,6 +130,11 @@ export class StyleTable {
     };
   }
 
+  /** The number of distinct formats. */
+  get size(): number {
+    return this.formats.length;
+  }
+
   numberFormatOf(id: number): NumberFormat {
     return this.formats[id]!.numberFormat;
   }
@@ -179,4 +184,21 @@ export class StyleTable {
       "</styleSheet>",
     ].join("");
   }
+}
+
+/**
+ * A table that holds, from the start and in a fixed order, each given style over the default
+ * format and over the short date. Tables primed alike give every such format the same id,
+ * so rows styled on different threads agree, as long as no cell takes any other format.
+ */
+export function primedStyleTable(styles: readonly CellStyle[]): StyleTable {
+  const table = new StyleTable();
+  const dated = table.withNumberFormat(0, NumberFormat.shortDate);
+  for (const style of styles) {
+    checkStyle(style);
+    const merge = table.merger(style);
+    merge(0);
+    merge(dated);
+  }
+  return table;
 }

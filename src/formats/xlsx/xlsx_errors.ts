@@ -31,6 +31,7 @@ export const XlsxErrorCode = {
   tooManyCells: "XLSX_TOO_MANY_CELLS",
   ambiguous: "XLSX_AMBIGUOUS",
   unsupportedEncoding: "XLSX_UNSUPPORTED_ENCODING",
+  packageTooLarge: "XLSX_PACKAGE_TOO_LARGE",
 } as const;
 
 export type XlsxErrorCode = (typeof XlsxErrorCode)[keyof typeof XlsxErrorCode];
