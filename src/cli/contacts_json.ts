@@ -76,10 +76,11 @@ export interface JsonItemRun {
   count: number;
 }
 
-// A run is cut from at most this much of the file, about 600 contacts, so that a file read
-// whole (standard input) is cut all the same. On eight threads, runs of 256 KiB exported
-// 100,000 contacts as fast as runs of 1 MiB in a tenth less memory; 128 KiB was slower.
-const RUN_PIECE_BYTES = 256 << 10;
+// A run is cut from at most this much of the file, about 75 contacts, so that a file read
+// whole (standard input) is cut all the same. On eight threads, runs of 32 KiB exported
+// 100,000 contacts as fast as runs of 256 KiB (0.56 s) in 275 MB, not 350, and a million
+// in 3.6 s, not 3.3-3.5, in 405 MB, not 560: each thread holds less of a run at once.
+const RUN_PIECE_BYTES = 32 << 10;
 
 /**
  * contactsJsonBatches with each run of items left to be parsed by contactsOfRun; a file that
