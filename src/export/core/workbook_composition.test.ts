@@ -266,7 +266,10 @@ describe("composeWorkbookInBatches", () => {
     },
   );
 
-  it("refuses the first contact past the last row, counting all there are", async () => {
+  // a million rows take about 3 s, and twice that on a loaded machine
+  it("refuses the first contact past the last row, counting all there are", {
+    timeout: 30_000,
+  }, async () => {
     const { workbook, cells } = firstColumns();
     const full = new Array<ContactRecord>(MAX_CONTACTS - 1).fill({});
     const batches = [full, [{}, {}, {}], [{}, {}]];
