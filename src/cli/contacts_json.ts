@@ -76,11 +76,12 @@ export interface JsonItemRun {
   count: number;
 }
 
-// A run is cut from at most this much of the file, about 75 contacts, so that a file read
-// whole (standard input) is cut all the same. On eight threads, runs of 32 KiB exported
-// 100,000 contacts as fast as runs of 256 KiB (0.56 s) in 275 MB, not 350, and a million
-// in 3.6 s, not 3.3-3.5, in 405 MB, not 560: each thread holds less of a run at once.
-const RUN_PIECE_BYTES = 32 << 10;
+// A run is cut from at most this much of the file, about 150 contacts, so that a file read
+// whole (standard input) is cut all the same. Each run is deflated on its own, without the
+// text before it, so a smaller one makes a larger file, and a larger one a larger peak: a
+// million contacts took 403 MB and 271.7 MB of file at 64 KiB, 580 MB and 266.6 MB at
+// 256 KiB (at 32 KiB, 405 MB and 278.7 MB), all in 3.6-3.9 s on eight threads.
+const RUN_PIECE_BYTES = 64 << 10;
 
 /**
  * contactsJsonBatches with each run of items left to be parsed by contactsOfRun; a file that
