@@ -6,7 +6,7 @@ import type { ContactRecord } from "../formats/contact_record.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { type ContactSource, sourceCount } from "./contact_input.ts";
 import { contactsOfRun, type JsonItemRun, jsonItemRuns } from "./contacts_json.ts";
-import { rowBatchPool, threadBatches } from "./row_batch_pool.ts";
+import { rowBatchPool, THREAD_BATCH_CONTACTS, threadBatches } from "./row_batch_pool.ts";
 
 // about 1 kB a contact: a list of a few runs
 const CONTACTS: ContactRecord[] = Array.from({ length: 900 }, (_, i) => ({
@@ -87,18 +87,19 @@ describe("the export's threads", () => {
 describe("threadBatches", () => {
   it("hands on each batch of contacts once it is whole, and a JSON run in its place", () => {
     const run = runsOf(jsonOf(CONTACTS.slice(0, 2)))[0]!;
+    const most = CONTACTS.slice(0, THREAD_BATCH_CONTACTS - 100);
     let pulled = 0;
     function* sources(): Generator<ContactSource> {
-      for (const source of [CONTACTS.slice(0, 700), CONTACTS, CONTACTS, CONTACTS, run]) {
+      for (const source of [most, most, run]) {
         pulled += 1;
         yield source;
       }
       yield CONTACTS.slice(0, 5);
     }
     const batches = threadBatches(sources());
-    expect([sourceCount(batches.next().value!), pulled]).toEqual([2000, 3]);
+    expect([sourceCount(batches.next().value!), pulled]).toEqual([THREAD_BATCH_CONTACTS, 2]);
     expect([...batches].map((batch) => [sourceCount(batch), batch === run])).toEqual([
-      [700 + 3 * 900 - 2000, false],
+      [THREAD_BATCH_CONTACTS - 200, false],
       [2, true],
       [5, false],
     ]);

@@ -128,12 +128,16 @@ export function exportThreadCount(cores: number, parsedOnThreads: boolean): numb
   return Math.max(1, Math.min(parsedOnThreads ? 8 : 4, cores - 1));
 }
 
-/** What a thread is handed of contacts read here: a batch of a few thousand. */
-const BATCH_SIZE = 2000;
+/**
+ * What a thread is handed of contacts read here. At 2,000 a 10,000-contact export kept only
+ * five threads busy, and the batches in flight held 150 MB more at 100,000; a million vCards
+ * took 5-8 % longer at 500 (12.7 s against 11.7-12.2).
+ */
+export const THREAD_BATCH_CONTACTS = 500;
 
 /**
  * The sources as the threads take them, as they come: contacts read here in batches of
- * BATCH_SIZE, and each run of a JSON list, of about 256 KiB, as it is.
+ * THREAD_BATCH_CONTACTS, and each run of a JSON list, of about 64 KiB, as it is.
  */
 export function* threadBatches(sources: Iterable<ContactSource>): Generator<ContactSource> {
   let gathered: ContactRecord[] = [];
@@ -146,7 +150,7 @@ export function* threadBatches(sources: Iterable<ContactSource>): Generator<Cont
     }
     for (const contact of source) {
       gathered.push(contact);
-      if (gathered.length === BATCH_SIZE) {
+      if (gathered.length === THREAD_BATCH_CONTACTS) {
         yield gathered;
         gathered = [];
       }
