@@ -4,6 +4,7 @@ import {
   copyFileSync,
   fsyncSync,
   linkSync,
+  readSync,
   writeFileSync,
   writeSync,
 } from "node:fs";
@@ -16,9 +17,14 @@ import {
   formatExportDate,
   type NameAttempt,
 } from "../export/core/export_file_name.ts";
-import { HeldPackage, type PackageOut } from "../formats/xlsx/index.ts";
+import { HeldAside, HeldPackage, type PackageOut, type SetAside } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
-import { createTemporaryFile, removeTemporaryFile, temporaryPathFor } from "./temporary_files.ts";
+import {
+  asidePathFor,
+  createTemporaryFile,
+  removeTemporaryFile,
+  temporaryPathFor,
+} from "./temporary_files.ts";
 
 // what link() answers on file systems without hard links (FAT, exFAT, some network shares)
 const NO_HARD_LINKS = new Set(["EPERM", "ENOTSUP", "EOPNOTSUPP", "ENOSYS"]);
@@ -81,31 +87,86 @@ export async function writeNewExportFile(
   }
 }
 
+// what a file set aside is read back in
+const TAKEN_BACK_BYTES = 1 << 20;
+
+/** Bytes set aside in a temporary file beside the export's. */
+class FileAside implements SetAside {
+  private size = 0;
+
+  constructor(
+    private readonly descriptor: number,
+    private readonly out: FileOut,
+  ) {}
+
+  write(bytes: Uint8Array): void {
+    this.size += this.out.put(this.descriptor, bytes, this.size);
+  }
+
+  takeBack(take: (bytes: Uint8Array) => void): void {
+    const piece = new Uint8Array(TAKEN_BACK_BYTES);
+    for (let at = 0; at < this.size && this.out.failure === undefined; ) {
+      let read: number;
+      try {
+        read = readSync(this.descriptor, piece, 0, Math.min(piece.length, this.size - at), at);
+      } catch (error) {
+        this.out.failure = error as Error;
+        return;
+      }
+      take(piece.subarray(0, read));
+      at += read;
+    }
+  }
+}
+
 /** A file written as its bytes come; the first failure is kept, and nothing more is written. */
 class FileOut implements PackageOut {
   private at = 0;
   failure: Error | undefined;
+  private aside: number | undefined;
 
-  constructor(private readonly descriptor: number) {}
+  constructor(
+    private readonly descriptor: number,
+    private readonly asidePath: string,
+  ) {}
 
-  private put(bytes: Uint8Array, position: number): void {
-    if (this.failure) return;
+  /** Writes bytes into the file at position; returns how many were handed, written or not. */
+  put(descriptor: number, bytes: Uint8Array, position: number): number {
+    if (this.failure) return bytes.length;
     try {
       for (let done = 0; done < bytes.length; ) {
-        done += writeSync(this.descriptor, bytes, done, bytes.length - done, position + done);
+        done += writeSync(descriptor, bytes, done, bytes.length - done, position + done);
       }
     } catch (error) {
       this.failure = error as Error;
     }
+    return bytes.length;
   }
 
   write(bytes: Uint8Array): void {
-    this.put(bytes, this.at);
-    this.at += bytes.length;
+    this.at += this.put(this.descriptor, bytes, this.at);
   }
 
   patch(offset: number, bytes: Uint8Array): void {
-    this.put(bytes, offset);
+    this.put(this.descriptor, bytes, offset);
+  }
+
+  setAside(): SetAside {
+    try {
+      this.aside ??= createTemporaryFile(this.asidePath, true);
+    } catch {
+      // where no second file can be made, memory serves as it did
+      return new HeldAside();
+    }
+    return new FileAside(this.aside, this);
+  }
+
+  /** Closes and removes the file set aside, if there is one. */
+  removeAside(): void {
+    if (this.aside === undefined) return;
+    closeSync(this.aside);
+    this.aside = undefined;
+    removeTemporaryFile(this.asidePath);
   }
 }
 
@@ -135,12 +196,13 @@ export async function writeNewExportFileAsMade(
   }
   try {
     let count: number;
-    const out = new FileOut(descriptor);
+    const out = new FileOut(descriptor, asidePathFor(temporary));
     try {
       count = await make(out);
       if (out.failure === undefined) fsyncSync(descriptor);
     } finally {
       closeSync(descriptor);
+      out.removeAside();
     }
     const exportDate = await formatExportDate(new Date());
     const firstPath = exportFilePath(directory, count, exportDate, 1, type);

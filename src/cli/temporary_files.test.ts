@@ -58,9 +58,11 @@ describe("temporary files of an export run", { timeout: 60_000 }, () => {
     const stale = [
       `.Contact_2_010324240509.xlsx.${gone}.tmp`,
       `.Contact_2_010324240509.vcf.${gone}.tmp`,
+      `.Contact_0_010324240509.xlsx.${gone}.aside.tmp`,
     ];
     const kept = [
       `.Contact_2_010324240509.xlsx.${process.pid}.tmp`,
+      `.Contact_0_010324240509.xlsx.${process.pid}.aside.tmp`,
       `.Contact_2_010324240509.xlsx.${gone}.tmp.bak`,
       `.notes.${gone}.tmp`,
       "Contact_2_010324240509.xlsx",

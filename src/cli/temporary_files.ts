@@ -1,8 +1,9 @@
 import { openSync, readdirSync, rmSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 
-// .Contact_3_010324240509.xlsx.4711.tmp: the export's first name and the writing process
-const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.(?:xlsx|vcf)\.(\d+)\.tmp$/;
+// .Contact_3_010324240509.xlsx.4711.tmp: the export's first name and the writing process;
+// .aside.tmp for what is set aside until its turn in the file
+const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.(?:xlsx|vcf)\.(\d+)(?:\.aside)?\.tmp$/;
 
 // the files this process made and has not removed yet
 const ours = new Set<string>();
@@ -12,12 +13,17 @@ export function temporaryPathFor(path: string): string {
   return join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
 }
 
+/** The hidden name beside a temporary file under which a part of it is set aside. */
+export function asidePathFor(temporary: string): string {
+  return temporary.replace(/\.tmp$/, ".aside.tmp");
+}
+
 /**
  * Creates the temporary file, failing with EEXIST when any entry has its name, and returns its
- * descriptor. Until removeTemporaryFile, a signal that ends the process removes it.
+ * descriptor, for reading too where asked. Until removeTemporaryFile, a signal that ends the process removes it.
  */
-export function createTemporaryFile(path: string): number {
-  const descriptor = openSync(path, "wx");
+export function createTemporaryFile(path: string, readBack = false): number {
+  const descriptor = openSync(path, readBack ? "wx+" : "wx");
   ours.add(path);
   return descriptor;
 }

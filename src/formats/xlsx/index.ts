@@ -64,4 +64,4 @@ export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
 export { isZipPackage } from "./zip_directory.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";
-export { HeldPackage, type PackageOut } from "./zip_writer.ts";
+export { HeldAside, HeldPackage, type PackageOut, type SetAside } from "./zip_writer.ts";

@@ -24,7 +24,14 @@ import { type Extent, WORKSHEET_TAIL, worksheetHeadXml } from "./sheet_xml.ts";
 import { primedStyleTable } from "./style_table.ts";
 import type { CellStyle, CustomXmlInput } from "./workbook.ts";
 import { DEFLATE_LEVEL } from "./zip_package.ts";
-import { HeldPackage, type OpenEntry, type PackageOut, ZipWriter } from "./zip_writer.ts";
+import {
+  HeldAside,
+  HeldPackage,
+  type OpenEntry,
+  type PackageOut,
+  type SetAside,
+  ZipWriter,
+} from "./zip_writer.ts";
 
 const encoder = new TextEncoder();
 // the extent of a full sheet, whose dimension is the longest a head can name
@@ -40,29 +47,33 @@ export interface DeflatedRows {
   textBase: number;
 }
 
-/** A part's deflate stream joined from runs, with the checksum and length of what it holds. */
+/** A part's deflate stream joined from runs, written on as they come, with the checksum and length of what it holds. */
 class JoinedRuns {
-  readonly chunks: Uint8Array[] = [];
   crc = 0;
   size = 0;
 
-  constructor(private readonly write?: (bytes: Uint8Array) => void) {}
+  constructor(private readonly write: (bytes: Uint8Array) => void) {}
 
   append(run: DeflatedRun): void {
-    for (const chunk of run.deflated) {
-      if (this.write) this.write(chunk);
-      else this.chunks.push(chunk);
-    }
+    for (const chunk of run.deflated) this.write(chunk);
     this.crc = crc32Combine(this.crc, run.crc, run.size);
     this.size += run.size;
   }
 }
 
-/** The custom XML part of a joined workbook: texts written here, runs deflated elsewhere. */
+/**
+ * The custom XML part of a joined workbook: texts written here, runs deflated elsewhere, and
+ * all of it set aside until the sheet is done.
+ */
 export class JoinedCustomXml implements CustomXmlInput {
-  readonly runs = new JoinedRuns();
+  readonly runs: JoinedRuns;
 
-  constructor(readonly schemaUri: string) {}
+  constructor(
+    readonly schemaUri: string,
+    readonly aside: SetAside,
+  ) {
+    this.runs = new JoinedRuns((bytes) => aside.write(bytes));
+  }
 
   write(text: string): void {
     this.runs.append(deflatedRun(encoder.encode(text)));
@@ -171,7 +182,8 @@ export class JoinedWorkbook {
 
   addCustomXml(schemaUri: string): JoinedCustomXml {
     checkNoCustomXmlYet(this.customXml?.schemaUri);
-    this.customXml = new JoinedCustomXml(schemaUri);
+    // at a million contacts the copy deflates to over 80 MB, better kept out of memory
+    this.customXml = new JoinedCustomXml(schemaUri, this.out.setAside?.() ?? new HeldAside());
     return this.customXml;
   }
 
@@ -217,7 +229,7 @@ export class JoinedWorkbook {
     if (customXml !== undefined) {
       const { runs } = customXml;
       const entry = this.zip.begin(PartName.customXml);
-      for (const chunk of runs.chunks) entry.write(chunk);
+      customXml.aside.takeBack((chunk) => entry.write(chunk));
       const last = deflatedRun(new Uint8Array(0), true);
       for (const chunk of last.deflated) entry.write(chunk);
       entry.close(runs.crc, runs.size);

@@ -1,12 +1,38 @@
 import { Crc32 } from "./crc32.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 
+/** Bytes kept aside until a package takes them, in the order they were written. */
+export interface SetAside {
+  /** Keeps the bytes, which are not reused afterwards. */
+  write(bytes: Uint8Array): void;
+  /** Hands every byte kept to take, in order, in pieces that may be reused afterwards. */
+  takeBack(take: (bytes: Uint8Array) => void): void;
+}
+
+/** Bytes set aside in memory. */
+export class HeldAside implements SetAside {
+  private readonly pieces: Uint8Array[] = [];
+
+  write(bytes: Uint8Array): void {
+    this.pieces.push(bytes);
+  }
+
+  takeBack(take: (bytes: Uint8Array) => void): void {
+    for (const piece of this.pieces.splice(0)) take(piece);
+  }
+}
+
 /** Where a package's bytes go as they are made: appended, and patched where told. */
 export interface PackageOut {
   /** Appends the bytes, which may be reused afterwards. */
   write(bytes: Uint8Array): void;
   /** Writes bytes over ones appended before, from offset, the place in the whole file. */
   patch(offset: number, bytes: Uint8Array): void;
+  /**
+   * A place for a part's bytes made beside the one being written, until it is that part's
+   * turn; memory, unless the output has a better place.
+   */
+  setAside?(): SetAside;
 }
 
 /** A package held in memory, in the pieces it was made in. */
