@@ -29,8 +29,13 @@ export interface AddressBookRead<Code extends string = string> {
   entriesFound: number;
   /** How many of them were left out; problems says why. */
   entriesSkipped: number;
-  /** Every problem met, in file order; one for the whole file when no contact came out. */
+  /**
+   * Every problem met, in file order, but those of a kind past the first thousand, which
+   * unkeptProblems counts; one for the whole file when no contact came out.
+   */
   problems: AddressBookProblem<Code>[];
+  /** The problems of each kind met past the first thousand, counted but not kept. */
+  unkeptProblems?: UnkeptProblems[];
   /**
    * The character sets the text was read in, named as a receipt shows them ("Shift_JIS"), in
    * the order first met; absent when all of it was UTF-8.
@@ -44,6 +49,13 @@ export interface AddressBookRead<Code extends string = string> {
   refusal?: string;
   /** For an export's workbook that carries the full copy of its contacts: where each came from. */
   fullCopy?: FullCopySources;
+}
+
+/** How many problems of one kind a reading met past those it kept, and how many of them had a place. */
+export interface UnkeptProblems {
+  code: string;
+  count: number;
+  placed: number;
 }
 
 /** A property's name and how many times the cards read hold it. */

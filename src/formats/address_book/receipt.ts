@@ -4,6 +4,7 @@ import type {
   AddressBookRead,
   EntryKind,
   FullCopySources,
+  UnkeptProblems,
 } from "./address_book_read.ts";
 
 // a problem met on thousands of cards would otherwise fill the screen
@@ -29,7 +30,10 @@ export function readingReceipt(fileName: string, read: AddressBookRead): string[
     if (same) same.push(problem);
     else kinds.set(problem.code, [problem]);
   }
-  const problems = [...kinds.values()].map((same) => problemLine(same, read.entryKind));
+  const unkept = new Map(read.unkeptProblems?.map((counted) => [counted.code, counted]));
+  const problems = [...kinds.values()].map((same) =>
+    problemLine(same, read.entryKind, unkept.get(same[0]!.code)),
+  );
   const sets = read.characterSets ?? [];
   const characterSets = sets.length
     ? [`${sets.length === 1 ? "character set" : "character sets"}: ${sets.join(", ")}`]
@@ -66,7 +70,8 @@ export function problemList(read: AddressBookRead): string[] {
         ? `${capitalised(placeOf(problem, read.entryKind))}: ${problem.message}`
         : problem.message,
     );
-  const more = read.problems.length - listed.length;
+  const unkept = (read.unkeptProblems ?? []).reduce((sum, { count }) => sum + count, 0);
+  const more = read.problems.length + unkept - listed.length;
   return more > 0 ? [...listed, `and ${counted(more, "more problem")}`] : listed;
 }
 
@@ -74,12 +79,16 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function problemLine(problems: readonly AddressBookProblem[], kind: EntryKind): string {
-  const line = `${problems.length} × ${problems[0]!.message}`;
+function problemLine(
+  problems: readonly AddressBookProblem[],
+  kind: EntryKind,
+  unkept: UnkeptProblems | undefined,
+): string {
+  const line = `${problems.length + (unkept?.count ?? 0)} × ${problems[0]!.message}`;
   const placed = problems.filter((problem) => problem.entry > 0 || problem.line > 0);
   if (placed.length === 0) return line;
   const places = placed.slice(0, SHOWN_PLACES).map((problem) => placeOf(problem, kind));
-  const more = placed.length - places.length;
+  const more = placed.length + (unkept?.placed ?? 0) - places.length;
   return `${line} (${places.join(", ")}${more > 0 ? ` and ${more} more` : ""})`;
 }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PROBLEMS_KEPT_PER_KIND } from "../address_book/kept_problems.ts";
+import { problemList, readingReceipt } from "../address_book/receipt.ts";
 import { csvContactBatches, readCsvContacts } from "./index.ts";
 
 const HEADER = "First Name,Last Name,Mobile Phone,Birthday";
@@ -33,5 +35,21 @@ describe("csvContactBatches", () => {
     expect(seen.at(-1)).toEqual(["1985-06-05", "1990-01-02", "1990-12-25"]);
     expect(seen.flat()).toEqual(["1985-05-06", "1985-06-05", "1990-01-02", "1990-12-25"]);
     expect(seen.flat()).toEqual(whole.contacts.map((contact) => contact.birthday));
+  });
+
+  it("keeps the first thousand problems of a kind and counts the rest, so the receipt still tells them all", () => {
+    const rows = PROBLEMS_KEPT_PER_KIND + 5;
+    // a mobile number without a digit on every row
+    const lines = [HEADER, ...Array.from({ length: rows }, (_, k) => `P${k},,none,`)];
+    const read = readCsvContacts(new TextEncoder().encode(lines.join("\n")));
+    expect(read.problems).toHaveLength(PROBLEMS_KEPT_PER_KIND);
+    expect(read.unkeptProblems).toEqual([{ code: "phoneWithoutDigit", count: 5, placed: 5 }]);
+    const receipt = readingReceipt("book.csv", read);
+    expect(receipt[1]).toMatch(
+      new RegExp(
+        `^${rows} × .*\\(row 1 at line 2, row 2 at line 3, row 3 at line 4 and ${rows - 3} more\\)$`,
+      ),
+    );
+    expect(problemList(read).at(-1)).toBe(`and ${rows - 200} more problems`);
   });
 });

@@ -1,4 +1,5 @@
 import type { AddressBookRead, ReadProgress } from "../address_book/address_book_read.ts";
+import { KeptProblems } from "../address_book/kept_problems.ts";
 import {
   byteEncodingOfPieces,
   bytesDecoder,
@@ -164,7 +165,7 @@ class RowsRead {
   // the contacts read and not yet handed on, and how many were read in all
   #contacts: ContactRecord[] = [];
   #contactCount = 0;
-  readonly #problems: CsvProblem[] = [];
+  readonly #problems = new KeptProblems<CsvProblem>();
   readonly #birthdays: CsvBirthdays;
   readonly #notRead = new Set<string>();
   #rows = 0;
@@ -190,7 +191,7 @@ class RowsRead {
   *batches(pieces: Iterator<Uint8Array>): Generator<ContactRecord[], CsvRowsFound> {
     const { records } = this.header;
     for (const line of this.#invalidLines(this.header.record)) {
-      this.#problems.push(csvProblem(0, line, "notUtf8"));
+      this.#problems.add(csvProblem(0, line, "notUtf8"));
     }
     for (;;) {
       for (let next = records.next(); next; next = records.next()) this.#take(next);
@@ -205,7 +206,7 @@ class RowsRead {
     records.end();
     for (let next = records.next(); next; next = records.next()) this.#take(next);
     this.#noteColumnsNotRead();
-    const problems = [...this.#problems, ...this.#birthdays.settle()].sort(
+    const problems = [...this.#problems.kept, ...this.#birthdays.settle()].sort(
       (a, b) => a.entry - b.entry,
     );
     if (this.#contactCount === 0) problems.push(csvProblem(0, 0, "noContactRow"));
@@ -218,6 +219,8 @@ class RowsRead {
       entriesSkipped: this.#skipped,
       problems,
     };
+    const unkept = this.#problems.unkept;
+    if (unkept !== undefined) read.unkeptProblems = unkept;
     if (this.#notRead.size > 0) read.columnsNotRead = [...this.#notRead];
     return read;
   }
@@ -268,14 +271,14 @@ class RowsRead {
     this.#birthdays.take(contact, row, record.line);
     this.#contacts.push(contact);
     this.#contactCount += 1;
-    for (const [code, line] of codes) this.#problems.push(csvProblem(row, line, code));
+    for (const [code, line] of codes) this.#problems.add(csvProblem(row, line, code));
     this.#unseen = this.#unseen.filter((k) => !holdsValue(record, k));
   }
 
   #skip(line: number, code: CsvProblemCode): void {
     this.#rows += 1;
     this.#skipped += 1;
-    this.#problems.push(csvProblem(this.#rows, line, code));
+    this.#problems.add(csvProblem(this.#rows, line, code));
   }
 
   #use(layout: CsvLayout, fields: readonly string[]): void {
