@@ -9,7 +9,7 @@ import { vcardLossesLine } from "../export/core/vcard_losses.ts";
 import { composeWorkbookInBatches } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { VcardFileWriter } from "../formats/vcard/index.ts";
-import { createStreamedWorkbook } from "../formats/xlsx/index.ts";
+import { createStreamedWorkbook, isZipPackage } from "../formats/xlsx/index.ts";
 import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_thread.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
@@ -18,6 +18,7 @@ import { inputName, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
+import { threadedVcardReading, type VcardReading } from "./threaded_export_reading.ts";
 
 /**
  * Runs one export from the command line and returns the full path of the file written. Relative
@@ -35,12 +36,29 @@ async function exportFromCommandLine(
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
   let path: string;
-  let file: Awaited<ReturnType<typeof filePieces>>;
+  let file: FileToWrite;
   let receipt: string[];
   try {
     // the contacts are read as the file is written, so the line lasts until both are done
-    const loaded = loadContacts(name, input, line?.read);
-    file = await filePieces(to, loaded.batches, switches);
+    // an export's workbook read back into a .vcf is read on threads where it can be, the
+    // one-thread reader given the same bytes where it cannot
+    let source = input;
+    let threaded: VcardReading | undefined;
+    if (to === "vcf" && isZipPackage(input.start)) {
+      const bytes = input.whole();
+      source = { ...input, whole: () => bytes };
+      threaded = threadedVcardReading(name, bytes, () => load(), line?.read);
+    }
+    const load = () => loadContacts(name, source, line?.read);
+    let loaded: { receipt(): string[] };
+    if (threaded) {
+      loaded = threaded;
+      file = threadedVcardFile(threaded);
+    } else {
+      const contacts = load();
+      loaded = contacts;
+      file = await filePieces(to, contacts.batches, switches);
+    }
     removeStaleTemporaries(directory);
     const exportDate = await formatExportDate(new Date());
     // a .vcf's pieces come as its contacts are read, so its count is known once they are written
@@ -54,6 +72,13 @@ async function exportFromCommandLine(
   const { losses } = file;
   if (losses !== "") say(losses);
   return path;
+}
+
+/** The bytes of a file to write, the receipt line of what it could not hold, its number of contacts. */
+interface FileToWrite {
+  pieces: Iterable<Uint8Array> | AsyncIterable<Uint8Array>;
+  readonly losses: string;
+  readonly count: number;
 }
 
 /**
@@ -105,6 +130,19 @@ async function filePieces(
     // its deflate thread would otherwise keep the process alive after a failure
     workbook.release();
   }
+}
+
+/** The .vcf of a threaded reading, as filePieces gives a file. */
+function threadedVcardFile(reading: VcardReading): FileToWrite {
+  return {
+    pieces: reading.pieces,
+    get losses() {
+      return vcardLossesLine(reading.losses);
+    },
+    get count() {
+      return reading.count;
+    },
+  };
 }
 
 function outputDirectory(directory: string): string {

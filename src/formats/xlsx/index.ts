@@ -6,7 +6,7 @@
  */
 export { columnLetters } from "./cell_reference.ts";
 export { cellTextReadBack, MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
-export { crc32Updater } from "./crc32.ts";
+export { crc32Combine, crc32Updater } from "./crc32.ts";
 export { dateOfSerial } from "./date_serial.ts";
 export {
   answerPieceRequests,
@@ -27,7 +27,12 @@ export {
   readFirstSheet,
   type XlsxReadOptions,
 } from "./read_first_sheet.ts";
-export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
+export {
+  MAX_SHEET_CELLS,
+  type SheetCell,
+  type SheetContext,
+  type SheetRow,
+} from "./sheet_rows_reader.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { createThreadedWorkbook } from "./threaded_workbook.ts";
 export type {
@@ -41,6 +46,7 @@ export type {
   Worksheet,
 } from "./workbook.ts";
 export { MAX_SHEET_ROWS } from "./workbook.ts";
+export { MAX_PART_BYTES } from "./workbook_package.ts";
 export {
   answerWorkbookRequests,
   inlineWorkbookThread,
@@ -51,5 +57,5 @@ export {
 } from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
-export { isZipPackage } from "./zip_directory.ts";
+export { isZipPackage, storedBytes, type ZipEntry } from "./zip_directory.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";
