@@ -95,6 +95,8 @@ function row(input: string, runs: readonly Run[]): Record<string, string | numbe
 }
 
 const script = await bundledForChildren(new URL("./cli_run.ts", import.meta.url).href);
+// beside it, as the reading threads of an export look for their script
+await bundledForChildren(new URL("../src/cli/export_reading_worker.ts", import.meta.url).href);
 const folder = mkdtempSync(join(tmpdir(), "quillary-cli-bench-"));
 const out = join(folder, "out");
 mkdirSync(out);

@@ -14,7 +14,7 @@ import { nodeDeflateThread } from "../platform/deflate_thread/node_deflate_threa
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import { loadContacts } from "./contact_input.ts";
-import { inputName, readInput } from "./input_file.ts";
+import { inputName, rangeReader, readInput } from "./input_file.ts";
 import { writeNewExportFile } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
@@ -40,16 +40,14 @@ async function exportFromCommandLine(
   let receipt: string[];
   try {
     // the contacts are read as the file is written, so the line lasts until both are done
-    // an export's workbook read back into a .vcf is read on threads where it can be, the
-    // one-thread reader given the same bytes where it cannot
-    let source = input;
-    let threaded: VcardReading | undefined;
-    if (to === "vcf" && isZipPackage(input.start)) {
-      const bytes = input.whole();
-      source = { ...input, whole: () => bytes };
-      threaded = threadedVcardReading(name, bytes, () => load(), line?.read);
-    }
-    const load = () => loadContacts(name, source, line?.read);
+    const load = () => loadContacts(name, input, line?.read);
+    // an export's workbook read back into a .vcf is read on threads where it can be
+    const threaded =
+      to === "vcf" && isZipPackage(input.start)
+        ? threadedVcardReading(name, input.whole, rangeReader(inputPath, folder), load, {
+            onProgress: line?.read,
+          })
+        : undefined;
     let loaded: { receipt(): string[] };
     if (threaded) {
       loaded = threaded;

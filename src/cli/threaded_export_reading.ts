@@ -1,4 +1,6 @@
+import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { Readable } from "node:stream";
 import { Worker } from "node:worker_threads";
 import { crc32, createInflateRaw } from "node:zlib";
 import {
@@ -10,6 +12,7 @@ import {
 import { VcardFileWriter, type VcardLosses } from "../formats/vcard/index.ts";
 import {
   crc32Combine,
+  MAX_COLUMNS,
   MAX_PART_BYTES,
   readFirstSheet,
   type SheetContext,
@@ -19,6 +22,7 @@ import {
 } from "../formats/xlsx/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import type { LoadedContacts } from "./contact_input.ts";
+import type { RangeReader } from "./input_file.ts";
 
 /** A piece of the sheet and the piece of the copy beside it, for a thread to read. */
 export interface PieceTask {
@@ -55,18 +59,27 @@ export interface VcardReading {
 }
 
 // rows, and cards, in a piece: enough that handing it over costs little beside reading it
-const PIECE_ROWS = 1000;
+const PIECE_ROWS = 500;
 // a piece far past what its rows take is no export's: the one-thread reader bounds it
-const MOST_PIECE_BYTES = 64 * 1024 * 1024;
+const MOST_PIECE_BYTES = 16 * 1024 * 1024;
+// pieces handed over and not yet written, for each thread: one read, one waiting
+const PIECES_PER_THREAD = 2;
 const INFLATED_CHUNK_BYTES = 1024 * 1024;
 const DEFLATED = 8;
 
 interface ThreadPlan {
   sheetContext: SheetContext;
   sheet: ZipEntry;
-  sheetStored: Uint8Array;
   copy: ZipEntry;
-  copyStored: Uint8Array;
+  // the parts' stored bytes, as ranges of the workbook
+  sheetStored: [number, number];
+  copyStored: [number, number];
+}
+
+function rangeOf(bytes: Uint8Array, entry: ZipEntry): [number, number] {
+  const stored = storedBytes(bytes, entry);
+  const start = stored.byteOffset - bytes.byteOffset;
+  return [start, start + stored.length];
 }
 
 /** What the threads can read: a workbook with one custom XML part, both it and its sheet deflated. */
@@ -82,9 +95,9 @@ function threadPlan(bytes: Uint8Array): ThreadPlan | undefined {
     return {
       sheetContext: sheet.sheetContext,
       sheet: sheet.sheetEntry,
-      sheetStored: storedBytes(bytes, sheet.sheetEntry),
+      sheetStored: rangeOf(bytes, sheet.sheetEntry),
       copy: copy.entry,
-      copyStored: storedBytes(bytes, copy.entry),
+      copyStored: rangeOf(bytes, copy.entry),
     };
   } catch (error) {
     // the one-thread reader tells what is wrong with the workbook
@@ -97,13 +110,20 @@ function threadPlan(bytes: Uint8Array): ThreadPlan | undefined {
 class NotPlain extends Error {}
 
 /** The part's bytes inflated by Node's zlib, off the main thread, checked against its entry. */
-async function* inflated(stored: Uint8Array, entry: ZipEntry): AsyncGenerator<Buffer> {
-  // the stream's options reach its buffers too, so that zlib inflates ahead of the cutting
+async function* inflated(
+  stored: AsyncIterable<Uint8Array> | Uint8Array,
+  entry: ZipEntry,
+): AsyncGenerator<Buffer> {
+  // the stream's options reach its buffers too, so that zlib inflates a little ahead
   const inflate = createInflateRaw({
     chunkSize: INFLATED_CHUNK_BYTES,
-    ...{ readableHighWaterMark: 8 * INFLATED_CHUNK_BYTES },
+    ...{ readableHighWaterMark: 2 * INFLATED_CHUNK_BYTES },
   });
-  inflate.end(stored);
+  if (stored instanceof Uint8Array) inflate.end(stored);
+  else
+    Readable.from(stored)
+      .on("error", (error) => inflate.destroy(error))
+      .pipe(inflate);
   let size = 0;
   try {
     for await (const chunk of inflate as AsyncIterable<Buffer>) {
@@ -113,7 +133,7 @@ async function* inflated(stored: Uint8Array, entry: ZipEntry): AsyncGenerator<Bu
     }
   } catch (error) {
     if (error instanceof NotPlain) throw error;
-    // a damaged stream is the one-thread reader's to name
+    // a damaged stream, or a file that could not be read, is the one-thread reader's to name
     throw new NotPlain();
   } finally {
     inflate.destroy();
@@ -130,7 +150,7 @@ interface Cut {
  * The bytes in pieces: those before the first of starts, then pieces that each end with
  * the nth end after the last, n asked of counts for each piece, then the rest, marked last.
  */
-async function* cutPieces(
+export async function* cutPieces(
   chunks: AsyncIterable<Buffer>,
   starts: readonly string[],
   end: string,
@@ -157,7 +177,9 @@ async function* cutPieces(
           .map((start) => pending.indexOf(start, searched))
           .filter((at) => at >= 0);
         if (found.length === 0) {
-          searched = Math.max(0, pending.length - Math.max(...starts.map((s) => s.length)));
+          // a start may begin in the last bytes, and end in the next chunk
+          const longest = Math.max(...starts.map((start) => start.length));
+          searched = Math.max(searched, pending.length - longest + 1);
           break;
         }
         started = true;
@@ -166,7 +188,8 @@ async function* cutPieces(
       }
       const at = pending.indexOf(end, searched);
       if (at < 0) {
-        searched = Math.max(0, pending.length - end.length);
+        // never back over an end already counted
+        searched = Math.max(searched, pending.length - end.length + 1);
         break;
       }
       ends += 1;
@@ -245,23 +268,36 @@ class PiecePool {
  * carry the main thread's over.
  */
 function startedWorker(url: URL, heads: ExportPieceHeads): Worker {
-  if (!url.pathname.endsWith(".ts")) return new Worker(url, { workerData: heads });
+  // a small young generation keeps each thread's heap near what a piece needs
+  const resourceLimits = { maxYoungGenerationSizeMb: 4 };
+  if (!url.pathname.endsWith(".ts")) return new Worker(url, { workerData: heads, resourceLimits });
   const source = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then(({ register }) => { register(); return import(${JSON.stringify(url.href)}); });`;
-  return new Worker(source, { eval: true, workerData: heads });
+  return new Worker(source, { eval: true, workerData: heads, resourceLimits });
 }
 
-/** The thread's script beside this one: its TypeScript source, or, in a bundle, the bundle's sibling. */
-export function readingWorkerUrl(): URL {
+/**
+ * The thread's script beside this one: its TypeScript source, or, in a bundle, the bundle's
+ * sibling; none where a bundle has no such sibling, and the one-thread reader reads alone.
+ */
+export function readingWorkerUrl(): URL | undefined {
   const here = import.meta.url;
-  return new URL(
-    here.endsWith(".ts") ? "./export_reading_worker.ts" : "./export_reading_worker.mjs",
-    here,
-  );
+  if (here.endsWith(".ts")) return new URL("./export_reading_worker.ts", here);
+  const bundled = new URL("./export_reading_worker.mjs", here);
+  return existsSync(bundled) ? bundled : undefined;
 }
 
 /** How many threads read an export's pieces: the cores but the main thread's and zlib's. */
 function threadCount(): number {
   return Math.max(2, Math.min(8, availableParallelism() - 2));
+}
+
+export interface ThreadedReadingOptions {
+  /** Hears how far the reading has come through the sheet. */
+  onProgress?: ReadProgress;
+  /** The threads' script; readingWorkerUrl() unless given. */
+  workerUrl?: URL | undefined;
+  /** How many rows, and cards, a piece holds. */
+  pieceRows?: number;
 }
 
 /**
@@ -275,29 +311,35 @@ function threadCount(): number {
  */
 export function threadedVcardReading(
   name: string,
-  bytes: Uint8Array,
+  whole: () => Uint8Array,
+  ranges: RangeReader | undefined,
   oneThread: () => LoadedContacts,
-  onProgress?: ReadProgress,
-  workerUrl = readingWorkerUrl(),
+  {
+    onProgress,
+    workerUrl = readingWorkerUrl(),
+    pieceRows = PIECE_ROWS,
+  }: ThreadedReadingOptions = {},
 ): VcardReading | undefined {
-  const plan = threadPlan(bytes);
-  if (plan === undefined) return undefined;
+  if (workerUrl === undefined) return undefined;
+  const planned = plannedReading(whole, ranges);
+  if (planned === undefined) return undefined;
+  const { plan, stored } = planned;
   let count = 0;
   let losses: VcardLosses = { birthdaysLeftOut: [], textsMended: 0, mendedContacts: [] };
   let receipt: () => string[] = () => [];
 
   async function* threaded(): AsyncGenerator<Uint8Array> {
     const sheetCuts = cutPieces(
-      inflated(plan!.sheetStored, plan!.sheet),
+      inflated(stored(...plan.sheetStored), plan.sheet),
       ["<row ", "<row>"],
       "</row>",
-      (piece) => (piece === 0 ? 1 : PIECE_ROWS),
+      (piece) => (piece === 0 ? 1 : pieceRows),
     );
     const copyCuts = cutPieces(
-      inflated(plan!.copyStored, plan!.copy),
+      inflated(stored(...plan.copyStored), plan.copy),
       ["<vcard>", "<vcard "],
       "</vcard>",
-      () => PIECE_ROWS,
+      () => pieceRows,
     );
     let pool: PiecePool | undefined;
     try {
@@ -310,12 +352,12 @@ export function threadedVcardReading(
         throw new NotPlain();
       }
       const heads: ExportPieceHeads = {
-        sheet: plan!.sheetContext,
+        sheet: plan.sheetContext,
         sheetStart: sheetStart.value.bytes,
         titleRow: titleRow.value.bytes,
         copyStart: copyStart.value.bytes,
       };
-      pool = new PiecePool(heads, threadCount(), workerUrl);
+      pool = new PiecePool(heads, threadCount(), workerUrl!);
       // the checksums of the parts, the threads' of each piece joined to those before it
       let sheetCrc = crc32(heads.titleRow, crc32(heads.sheetStart));
       let copyCrc = crc32(heads.copyStart);
@@ -329,12 +371,12 @@ export function threadedVcardReading(
       let lastRow = 0;
       let cells = 0;
       for (let next = 0; !ended || window.size > 0; next += 1) {
-        while (!ended && window.size < 3 * threadCount()) {
+        while (!ended && window.size < PIECES_PER_THREAD * threadCount()) {
           const [sheet, copy] = await Promise.all([sheetCuts.next(), copyCuts.next()]);
           if (sheet.done || copy.done || sheet.value.last !== copy.value.last) throw new NotPlain();
           ended = sheet.value.last;
           sheetSize += sheet.value.bytes.length;
-          onProgress?.(Math.min(1, sheetSize / plan!.sheet.size));
+          onProgress?.(Math.min(1, sheetSize / plan.sheet.size));
           const lengths = { sheet: sheet.value.bytes.length, copy: copy.value.bytes.length };
           const task = {
             index: handed,
@@ -358,13 +400,14 @@ export function threadedVcardReading(
           throw new NotPlain();
         if (read.count > 0) lastRow = read.lastRow;
         cells += read.cells;
-        if (cells > plan!.sheetContext.maxCells) throw new NotPlain();
+        // the title row may give as many cells as a row holds
+        if (cells + MAX_COLUMNS > plan.sheetContext.maxCells) throw new NotPlain();
         addLosses(losses, read.losses, count);
         count += read.count;
         if (read.bytes.length > 0) yield read.bytes;
       }
       // a damaged part, or one without a contact, is the one-thread reader's to refuse
-      if (count === 0 || sheetCrc !== plan!.sheet.crc || copyCrc !== plan!.copy.crc) {
+      if (count === 0 || sheetCrc !== plan.sheet.crc || copyCrc !== plan.copy.crc) {
         throw new NotPlain();
       }
       receipt = () =>
@@ -428,11 +471,28 @@ export function threadedVcardReading(
   };
 }
 
-function concatenated(first: Uint8Array, second: Uint8Array): Uint8Array {
-  const both = new Uint8Array(first.length + second.length);
-  both.set(first);
-  both.set(second, first.length);
-  return both;
+/**
+ * The plan of a threaded reading, and the parts' stored bytes: read from the file where it
+ * can be read in ranges, so that the workbook is not held while its parts are read.
+ */
+function plannedReading(
+  whole: () => Uint8Array,
+  ranges: RangeReader | undefined,
+):
+  | {
+      plan: ThreadPlan;
+      stored: (start: number, end: number) => AsyncIterable<Uint8Array> | Uint8Array;
+    }
+  | undefined {
+  const bytes = whole();
+  const plan = threadPlan(bytes);
+  if (plan === undefined) return undefined;
+  return { plan, stored: ranges ?? heldRanges(bytes) };
+}
+
+// apart, so that the reader of a file's ranges holds no workbook in its scope
+function heldRanges(bytes: Uint8Array): (start: number, end: number) => Uint8Array {
+  return (start, end) => bytes.subarray(start, end);
 }
 
 /** Adds a piece's losses, its contacts numbered from 1, to those of the contacts before it. */

@@ -4,7 +4,7 @@
  * threads of their own and, if asked, built on one too. And its reader: the first sheet of
  * a workbook from outside, read as hostile, its rows streamed.
  */
-export { columnLetters } from "./cell_reference.ts";
+export { columnLetters, MAX_COLUMNS } from "./cell_reference.ts";
 export { cellTextReadBack, MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
 export { crc32Combine, crc32Updater } from "./crc32.ts";
 export { dateOfSerial } from "./date_serial.ts";
