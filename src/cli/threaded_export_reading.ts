@@ -357,7 +357,8 @@ export function threadedVcardReading(
         titleRow: titleRow.value.bytes,
         copyStart: copyStart.value.bytes,
       };
-      pool = new PiecePool(heads, threadCount(), workerUrl!);
+      const threads = threadCount();
+      pool = new PiecePool(heads, threads, workerUrl!);
       // the checksums of the parts, the threads' of each piece joined to those before it
       let sheetCrc = crc32(heads.titleRow, crc32(heads.sheetStart));
       let copyCrc = crc32(heads.copyStart);
@@ -371,7 +372,7 @@ export function threadedVcardReading(
       let lastRow = 0;
       let cells = 0;
       for (let next = 0; !ended || window.size > 0; next += 1) {
-        while (!ended && window.size < PIECES_PER_THREAD * threadCount()) {
+        while (!ended && window.size < PIECES_PER_THREAD * threads) {
           const [sheet, copy] = await Promise.all([sheetCuts.next(), copyCuts.next()]);
           if (sheet.done || copy.done || sheet.value.last !== copy.value.last) throw new NotPlain();
           ended = sheet.value.last;
@@ -428,8 +429,11 @@ export function threadedVcardReading(
           `reading ${name} failed on one of its threads: ${(error as Error).message}`,
         );
       }
+      // what the threads held is let go before the one-thread reader holds the workbook
       pool?.end();
       pool = undefined;
+      await sheetCuts.return(undefined);
+      await copyCuts.return(undefined);
       yield* oneThreadFrom(count);
     } finally {
       pool?.end();
