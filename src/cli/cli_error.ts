@@ -18,6 +18,7 @@ export const CliErrorCode = {
   MissingOutputDirectory: "MISSING_OUTPUT_DIRECTORY",
   LineBreakInOutputPath: "LINE_BREAK_IN_OUTPUT_PATH",
   WriteFailed: "WRITE_FAILED",
+  ReadingThreadFailed: "READING_THREAD_FAILED",
 } as const;
 
 export type CliErrorCode = (typeof CliErrorCode)[keyof typeof CliErrorCode];

@@ -11,7 +11,7 @@ import { vcardLossesLine } from "../export/core/vcard_losses.ts";
 import { EXPORT_STYLES } from "../export/core/workbook_composition.ts";
 import type { ContactRecord } from "../formats/contact_record.ts";
 import { VcardFileWriter } from "../formats/vcard/index.ts";
-import { JoinedWorkbook, type PackageOut, XlsxError } from "../formats/xlsx/index.ts";
+import { isZipPackage, JoinedWorkbook, type PackageOut, XlsxError } from "../formats/xlsx/index.ts";
 import { type CliArguments, HELP, HELP_TEXT, parseCliArguments, VERSION } from "./cli_arguments.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
 import {
@@ -20,11 +20,12 @@ import {
   loadContacts,
   sourceCount,
 } from "./contact_input.ts";
-import { inputName, readInput } from "./input_file.ts";
+import { inputName, rangeReader, readInput } from "./input_file.ts";
 import { writeNewExportFile, writeNewExportFileAsMade } from "./new_export_file.ts";
 import { ProgressLine, type Terminal } from "./progress_line.ts";
 import { exportThreadCount, rowBatchPool, threadBatches } from "./row_batch_pool.ts";
 import { removeStaleTemporaries, removeTemporariesOnSignals } from "./temporary_files.ts";
+import { threadedVcardReading, type VcardReading } from "./threaded_export_reading.ts";
 
 /**
  * Runs one export from the command line and returns the full path of the file written. Relative
@@ -44,12 +45,26 @@ async function exportFromCommandLine(
   removeStaleTemporaries(directory);
   if (to === "vcf") {
     let path: string;
-    let file: FilePieces;
+    let file: FileToWrite;
     let receipt: string[];
     try {
       // the contacts are read as the file is written, so the line lasts until both are done
-      const loaded = loadContacts(name, input, line?.read);
-      file = vcardFilePieces(loaded.batches);
+      const load = () => loadContacts(name, input, line?.read);
+      // an export's workbook read back into a .vcf is read on threads where it can be
+      const threaded = isZipPackage(input.start)
+        ? threadedVcardReading(name, input.whole, rangeReader(inputPath, folder), load, {
+            onProgress: line?.read,
+          })
+        : undefined;
+      let loaded: { receipt(): string[] };
+      if (threaded) {
+        loaded = threaded;
+        file = threadedVcardFile(threaded);
+      } else {
+        const contacts = load();
+        loaded = contacts;
+        file = vcardFilePieces(contacts.batches);
+      }
       const exportDate = await formatExportDate(new Date());
       // the cards come as their contacts are read, so their count is known once they are written
       path = await writeNewExportFile(directory, () => file.count, exportDate, file.pieces, to);
@@ -81,18 +96,15 @@ async function exportFromCommandLine(
   return path;
 }
 
-/**
- * The bytes of the file to write, the receipt line of what it could not hold and the number
- * of contacts in it, the last two once the pieces are taken.
- */
-interface FilePieces {
-  pieces: Iterable<Uint8Array>;
-  losses: string;
-  count: number;
+/** The bytes of a file to write, the receipt line of what it could not hold, its number of contacts. */
+interface FileToWrite {
+  pieces: Iterable<Uint8Array> | AsyncIterable<Uint8Array>;
+  readonly losses: string;
+  readonly count: number;
 }
 
 /** A .vcf's cards, which come as their batches are taken, so that no more than a batch of them is held. */
-function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FilePieces {
+function vcardFilePieces(batches: Iterable<readonly ContactRecord[]>): FileToWrite {
   const writer = new VcardFileWriter();
   let count = 0;
   function* cards(): Generator<Uint8Array> {
@@ -140,6 +152,19 @@ async function writeWorkbook(
 
 // two batches a thread: one built while the answer of the other is joined
 const BATCHES_PER_THREAD = 2;
+
+/** The .vcf of a threaded reading, as vcardFilePieces gives one. */
+function threadedVcardFile(reading: VcardReading): FileToWrite {
+  return {
+    pieces: reading.pieces,
+    get losses() {
+      return vcardLossesLine(reading.losses);
+    },
+    get count() {
+      return reading.count;
+    },
+  };
+}
 
 function outputDirectory(directory: string): string {
   // the path of the export is the last line printed, so it must be one line

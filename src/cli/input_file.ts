@@ -27,6 +27,21 @@ export function inputName(path: string): string {
   return path === STANDARD_INPUT ? "standard input" : path;
 }
 
+/** Reads the bytes from start up to end of a file, as a stream. */
+export type RangeReader = (start: number, end: number) => AsyncIterable<Uint8Array>;
+
+/**
+ * A reader of ranges of the regular file at path, taken from folder, so that a part of it is
+ * read without the rest being held; none for standard input or a pipe, read only once.
+ */
+export function rangeReader(path: string, folder: string): RangeReader | undefined {
+  if (path === STANDARD_INPUT) return undefined;
+  const fullPath = resolve(folder, path);
+  if (!statSync(fullPath, { throwIfNoEntry: false })?.isFile()) return undefined;
+  return (start, end) =>
+    createReadStream(fullPath, { start, end: end - 1, highWaterMark: PIECE_BYTES });
+}
+
 /**
  * The input at path, taken from folder ("-" for standard input). A regular file is read only
  * as its reader asks: its start at once, then whole or in pieces, so that a JSON list or a

@@ -42,7 +42,7 @@ export async function writeNewExportFile(
   directory: string,
   count: number | (() => number),
   exportDate: string,
-  pieces: Iterable<Uint8Array>,
+  pieces: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
   type: ExportFileType = "xlsx",
 ): Promise<string> {
   // until the count is known, the temporary file, and a failure's message, say 0 contacts
@@ -61,7 +61,7 @@ export async function writeNewExportFile(
   }
   try {
     try {
-      for (const piece of pieces) writeFileSync(descriptor, piece);
+      for await (const piece of pieces) writeFileSync(descriptor, piece);
       fsyncSync(descriptor);
     } finally {
       closeSync(descriptor);

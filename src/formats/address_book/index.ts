@@ -11,6 +11,7 @@ export type {
   ReadProgress,
 } from "./address_book_read.ts";
 export { isBinaryContent } from "./binary_content.ts";
+export { type ExportPieceHeads, ExportPieceReader, type LockstepPiece } from "./export_pieces.ts";
 export { DIGEST_TITLES, exportRowDigest, isoDateTimeText } from "./export_row_digest.ts";
 export {
   type AddressBookFormat,
@@ -24,6 +25,7 @@ export {
   wholeFile,
 } from "./read_address_book.ts";
 export {
+  EXPORT_WORKBOOK_FORMAT,
   type ExportWorkbookFound,
   exportWorkbookBatches,
 } from "./read_export_workbook.ts";

@@ -4,9 +4,9 @@
  * threads of their own and, if asked, built on one too. And its reader: the first sheet of
  * a workbook from outside, read as hostile, its rows streamed.
  */
-export { columnLetters } from "./cell_reference.ts";
+export { columnLetters, MAX_COLUMNS } from "./cell_reference.ts";
 export { cellTextReadBack, MAX_CELL_TEXT_LENGTH } from "./cell_text.ts";
-export { crc32Updater } from "./crc32.ts";
+export { crc32Combine, crc32Updater } from "./crc32.ts";
 export { dateOfSerial } from "./date_serial.ts";
 export {
   answerPieceRequests,
@@ -36,7 +36,12 @@ export {
   SheetPiece,
   type SheetPieceBytes,
 } from "./sheet_piece.ts";
-export type { SheetCell, SheetRow } from "./sheet_rows_reader.ts";
+export {
+  MAX_SHEET_CELLS,
+  type SheetCell,
+  type SheetContext,
+  type SheetRow,
+} from "./sheet_rows_reader.ts";
 export type { Extent } from "./sheet_xml.ts";
 export { createStreamedWorkbook } from "./streamed_workbook.ts";
 export { primedStyleTable } from "./style_table.ts";
@@ -52,6 +57,7 @@ export type {
   Worksheet,
 } from "./workbook.ts";
 export { MAX_SHEET_ROWS } from "./workbook.ts";
+export { MAX_PART_BYTES } from "./workbook_package.ts";
 export {
   answerWorkbookRequests,
   inlineWorkbookThread,
@@ -62,6 +68,6 @@ export {
 } from "./workbook_thread.ts";
 export { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 export { createWorkbook, type WorkbookOptions } from "./xlsx_workbook.ts";
-export { isZipPackage } from "./zip_directory.ts";
+export { isZipPackage, storedBytes, type ZipEntry } from "./zip_directory.ts";
 export { DEFLATE_LEVEL } from "./zip_package.ts";
 export { HeldAside, HeldPackage, type PackageOut, type SetAside } from "./zip_writer.ts";

@@ -1,9 +1,15 @@
 import { CellStylesReader } from "./cell_styles_reader.ts";
-import { MAX_SHEET_CELLS, type SheetRow, SheetRowsReader } from "./sheet_rows_reader.ts";
+import {
+  MAX_SHEET_CELLS,
+  type SheetContext,
+  type SheetRow,
+  SheetRowsReader,
+} from "./sheet_rows_reader.ts";
 import { StringItemReader } from "./string_items_reader.ts";
 import { MAX_PART_BYTES, targetOfKind, WorkbookPackage } from "./workbook_package.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { attributeOf, XmlPartReader } from "./xml_part_reader.ts";
+import type { ZipEntry } from "./zip_directory.ts";
 
 /**
  * The most texts a shared string table may hold: 8 for each row of a sheet, as many as the
@@ -44,11 +50,16 @@ export interface FirstSheet {
    * package itself as some apps save it, relates to and the package holds.
    */
   readonly customXmlParts: readonly CustomXmlPart[];
+  /** What the sheet's rows are read with, and where the package keeps the sheet. */
+  readonly sheetContext: SheetContext;
+  readonly sheetEntry: ZipEntry;
 }
 
 /** A custom XML data part, its bytes inflated piece by piece as they are taken. */
 export interface CustomXmlPart {
   readonly name: string;
+  /** Where the package keeps the part. */
+  readonly entry: ZipEntry;
   /** Throws an XlsxError where the part is damaged or inflates past the limit. */
   pieces(): Generator<Uint8Array>;
 }
@@ -98,7 +109,7 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
   const stylesPart = targetOfKind(relationships, "/styles");
   if (stylesPart !== undefined) workbookPackage.parse(stylesPart, "its cell styles", styles);
 
-  const context = {
+  const context: SheetContext = {
     sheetPart: sheet.target,
     sharedStrings: sharedStrings.texts,
     dateStyles: styles.dateStyles,
@@ -116,8 +127,11 @@ export function readFirstSheet(bytes: Uint8Array, options: XlsxReadOptions = {})
       .map(({ target }) => target),
   );
   return {
+    sheetContext: context,
+    sheetEntry: workbookPackage.entry(sheet.target, "its first sheet"),
     customXmlParts: [...customXmlNames].map((name) => ({
       name,
+      entry: workbookPackage.entry(name, "a custom XML part"),
       pieces: () => workbookPackage.pieces(name, "a custom XML part"),
     })),
     name: workbook.sheetName,

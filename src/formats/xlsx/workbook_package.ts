@@ -45,8 +45,8 @@ export class WorkbookPackage {
     return size;
   }
 
-  /** The part's bytes, inflated piece by piece; throws when the package lacks it. */
-  pieces(part: string, neededFor: string): Generator<Uint8Array> {
+  /** Where the package keeps the part; throws when it lacks it. */
+  entry(part: string, neededFor: string): ZipEntry {
     const entry = this.entries.get(part.toLowerCase());
     if (entry === undefined) {
       throw new XlsxError(
@@ -54,7 +54,12 @@ export class WorkbookPackage {
         `The workbook lacks ${part}, ${neededFor}, so it cannot be read.`,
       );
     }
-    return inflatedPieces(this.bytes, entry, this.maxPartBytes);
+    return entry;
+  }
+
+  /** The part's bytes, inflated piece by piece; throws when the package lacks it. */
+  pieces(part: string, neededFor: string): Generator<Uint8Array> {
+    return inflatedPieces(this.bytes, this.entry(part, neededFor), this.maxPartBytes);
   }
 
   /** Parses the whole part with the handlers. */

@@ -130,6 +130,25 @@ function endOfDirectory(view: DataView): number {
   throw damaged("it has no central directory");
 }
 
+/** Where the entry's stored, most often deflated, bytes lie; throws where the package is damaged. */
+function storedExtent(bytes: Uint8Array, entry: ZipEntry): { start: number; stop: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const local = entry.localHeaderOffset;
+  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) {
+    throw damaged(`the header of ${entry.name} is missing`);
+  }
+  const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+  const stop = start + entry.compressedSize;
+  if (stop > bytes.length) throw damaged(`${entry.name} is cut short`);
+  return { start, stop };
+}
+
+/** The entry's bytes as the package stores them, deflated where its method is 8. */
+export function storedBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  const { start, stop } = storedExtent(bytes, entry);
+  return bytes.subarray(start, stop);
+}
+
 /**
  * The content of an entry, inflated piece by piece as the pieces are taken. Throws an
  * XlsxError as soon as the content passes maxBytes, whatever size the directory claims, so
@@ -141,15 +160,7 @@ export function* inflatedPieces(
   entry: ZipEntry,
   maxBytes: number,
 ): Generator<Uint8Array> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const local = entry.localHeaderOffset;
-  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_HEADER) {
-    throw damaged(`the header of ${entry.name} is missing`);
-  }
-  const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-  const stop = start + entry.compressedSize;
-  if (stop > bytes.length) throw damaged(`${entry.name} is cut short`);
-
+  const { start, stop } = storedExtent(bytes, entry);
   const checksum = new Crc32();
   let size = 0;
   let pieces: Uint8Array[] = [];
