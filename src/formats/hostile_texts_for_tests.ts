@@ -1,3 +1,4 @@
+import type { ContactRecord } from "./contact_record.ts";
 // Texts that a file format has to carry through unchanged, or mend in a way it can say,
 // shared by the tests of every writer.
 
@@ -40,3 +41,22 @@ export const MENDED_TEXTS: readonly (readonly [string, string, string])[] = [
     "x".repeat(CELL_TEXT_LIMIT - 1),
   ],
 ];
+
+/** A contact with the text in every field a row shows, two addresses among them. */
+export function withTextInEveryField(text: string): ContactRecord {
+  return {
+    displayName: text,
+    givenName: text,
+    familyName: text,
+    company: text,
+    jobTitle: text,
+    accountName: text,
+    accountType: text,
+    phones: [{ value: text }],
+    emails: [{ value: text }],
+    postalAddresses: [
+      { street: text, city: text },
+      { city: text, country: text },
+    ],
+  };
+}

@@ -3,8 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readAddressBook } from "../../formats/address_book/index.ts";
-import type { ContactRecord } from "../../formats/contact_record.ts";
-import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
+import {
+  HOSTILE_TEXTS,
+  MENDED_TEXTS,
+  withTextInEveryField,
+} from "../../formats/hostile_texts_for_tests.ts";
 import { writeVcardFile } from "../../formats/vcard/index.ts";
 import { BOOKS, cellsOf, contactsOf, exportOf } from "./backup_books_for_tests.ts";
 import { resaveWithLibreOffice, soffice } from "./libreoffice_for_tests.ts";
@@ -39,22 +42,8 @@ describe("a backup brought back", () => {
   );
 
   it("gives the cells of hostile texts in every field again from the workbook", async () => {
-    const contacts = [...HOSTILE_TEXTS, ...MENDED_TEXTS].map(
-      ([, text]): ContactRecord => ({
-        displayName: text,
-        givenName: text,
-        familyName: text,
-        company: text,
-        jobTitle: text,
-        accountName: text,
-        accountType: text,
-        phones: [{ value: text }],
-        emails: [{ value: text }],
-        postalAddresses: [
-          { street: text, city: text },
-          { city: text, country: text },
-        ],
-      }),
+    const contacts = [...HOSTILE_TEXTS, ...MENDED_TEXTS].map(([, text]) =>
+      withTextInEveryField(text),
     );
     const first = await exportOf(contacts);
     expect(cellsOf(await exportOf(contactsOf("backup.xlsx", first)))).toEqual(cellsOf(first));

@@ -5,7 +5,11 @@ import ExcelJS from "exceljs";
 import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { ContactRecord } from "../../formats/contact_record.ts";
-import { HOSTILE_TEXTS, MENDED_TEXTS } from "../../formats/hostile_texts_for_tests.ts";
+import {
+  HOSTILE_TEXTS,
+  MENDED_TEXTS,
+  withTextInEveryField,
+} from "../../formats/hostile_texts_for_tests.ts";
 import { createWorkbook, HeldPackage, JoinedWorkbook } from "../../formats/xlsx/index.ts";
 import { BOOKS, contactsOf } from "./backup_books_for_tests.ts";
 import { ExportError, ExportErrorCode } from "./export_error.ts";
@@ -20,26 +24,13 @@ import {
 import { rowLosses } from "./row_losses.ts";
 import { composeWorkbook, EXPORT_STYLES, MAX_CONTACTS } from "./workbook_composition.ts";
 
-const inEveryField = (text: string): ContactRecord => ({
-  displayName: text,
-  givenName: text,
-  familyName: text,
-  company: text,
-  jobTitle: text,
-  accountName: text,
-  accountType: text,
-  phones: [{ value: text }],
-  emails: [{ value: text }],
-  postalAddresses: [{ street: text, city: text }],
-});
-
 // the fixtures' books, then hostile and mended texts (the mended ones go to the table of
 // shared strings, in several batches at once), dates in odd and even rows, and what a row
 // leaves out
 const CONTACTS: ContactRecord[] = [
   ...BOOKS.flatMap(({ contacts }) => contacts),
-  ...[...HOSTILE_TEXTS, ...MENDED_TEXTS].map(([, text]) => inEveryField(text)),
-  ...MENDED_TEXTS.map(([, text]) => inEveryField(text)),
+  ...[...HOSTILE_TEXTS, ...MENDED_TEXTS].map(([, text]) => withTextInEveryField(text)),
+  ...MENDED_TEXTS.map(([, text]) => withTextInEveryField(text)),
   { displayName: "Dated", birthday: "1990-04-15" },
   { displayName: "Dated too", birthday: "2001-12-31" },
   { displayName: "Unknown birthday", birthday: "sometime in May" },
