@@ -15,7 +15,8 @@ export type PartSink = (bytes: Uint8Array, final: boolean) => void;
 const FIRST_ZIP_TIME = new Date(1980, 0, 1);
 const LAST_ZIP_TIME = new Date(2099, 11, 31, 23, 59, 58);
 
-function zipTime(time: Date): Date {
+/** The time a ZIP entry can hold nearest to time: within 1980 to 2099. */
+export function zipTime(time: Date): Date {
   if (!(time >= FIRST_ZIP_TIME)) return FIRST_ZIP_TIME;
   return time > LAST_ZIP_TIME ? LAST_ZIP_TIME : time;
 }

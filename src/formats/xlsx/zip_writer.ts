@@ -1,5 +1,6 @@
 import { Crc32 } from "./crc32.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
+import { zipTime } from "./zip_package.ts";
 
 /** Bytes kept aside until a package takes them, in the order they were written. */
 export interface SetAside {
@@ -67,18 +68,9 @@ const DEFLATED = 8;
 const VERSION = 20;
 const ZIP32_LIMIT = 0xffffffff;
 
-// ZIP entry times are DOS times, which run from 1980 to 2107; a phone whose clock was
-// reset still has to be able to save.
-const FIRST_ZIP_TIME = new Date(1980, 0, 1);
-const LAST_ZIP_TIME = new Date(2099, 11, 31, 23, 59, 58);
-
 /** The DOS date (high half) and time (low half) of a local time. */
 function dosDateTime(time: Date): number {
-  const t = !(time >= FIRST_ZIP_TIME)
-    ? FIRST_ZIP_TIME
-    : time > LAST_ZIP_TIME
-      ? LAST_ZIP_TIME
-      : time;
+  const t = zipTime(time);
   const date = ((t.getFullYear() - 1980) << 9) | ((t.getMonth() + 1) << 5) | t.getDate();
   const clock = (t.getHours() << 11) | (t.getMinutes() << 5) | (t.getSeconds() >> 1);
   return ((date << 16) | clock) >>> 0;
