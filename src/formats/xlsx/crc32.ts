@@ -55,6 +55,13 @@ export class Crc32 {
   }
 }
 
+/** The CRC-32 of bytes held whole. */
+export function crc32Of(bytes: Uint8Array): number {
+  const checksum = new Crc32();
+  checksum.update(bytes);
+  return checksum.value();
+}
+
 const POLYNOMIAL = 0xedb88320;
 
 /** a times b modulo the CRC-32 polynomial, both in the reflected bit order of the checksum. */

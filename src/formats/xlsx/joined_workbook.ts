@@ -1,5 +1,5 @@
 import { deflateSync } from "fflate";
-import { Crc32, crc32Combine } from "./crc32.ts";
+import { crc32Combine, crc32Of } from "./crc32.ts";
 import { checkNoCustomXmlYet } from "./custom_xml.ts";
 import { appPropertiesXml, corePropertiesXml } from "./document_properties.ts";
 import {
@@ -106,12 +106,6 @@ function padded(text: string, beforeTag: string, length: number): string {
   return `${text.slice(0, at)}${" ".repeat(length - text.length)}${text.slice(at)}`;
 }
 
-const checksumOf = (bytes: Uint8Array) => {
-  const checksum = new Crc32();
-  checksum.update(bytes);
-  return checksum.value();
-};
-
 /**
  * A workbook of one sheet joined from runs of rows built and deflated on other threads, each
  * appended in order as it comes and written out at once: the package goes to out as it is
@@ -196,7 +190,7 @@ export class JoinedWorkbook {
       padded(worksheetHeadXml(this.extent, this.firstWorksheet.widths), "<sheetData>", headRoom),
     );
     this.out.patch(entry.dataOffset, storedBlock(head));
-    entry.close(crc32Combine(checksumOf(head), runs.crc, runs.size), head.length + runs.size);
+    entry.close(crc32Combine(crc32Of(head), runs.crc, runs.size), head.length + runs.size);
   }
 
   private add(name: string, text: string): void {

@@ -1,14 +1,8 @@
 import { Deflate, strToU8 } from "fflate";
-import { Crc32, crc32Combine } from "./crc32.ts";
+import { crc32Combine, crc32Of } from "./crc32.ts";
 import { type Deferred, deferred } from "./deferred.ts";
 import type { DeflateReply, DeflateThread } from "./deflate_thread.ts";
 import { type CompressedPart, DEFLATE_LEVEL, type PartSink } from "./zip_package.ts";
-
-function checksumOf(bytes: Uint8Array): number {
-  const checksum = new Crc32();
-  checksum.update(bytes);
-  return checksum.value();
-}
 
 /** Deflates bytes into a stream that ends on a byte boundary, so another may follow it. */
 function deflateToSyncPoint(bytes: Uint8Array): Uint8Array<ArrayBuffer>[] {
@@ -99,7 +93,7 @@ export class StreamedPart {
     const headBytes = strToU8(head);
     return {
       chunks: [...deflateToSyncPoint(headBytes), ...this.chunks],
-      crc: crc32Combine(checksumOf(headBytes), this.crc, this.size),
+      crc: crc32Combine(crc32Of(headBytes), this.crc, this.size),
       size: headBytes.length + this.size,
     };
   }

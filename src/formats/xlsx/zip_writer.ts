@@ -1,4 +1,4 @@
-import { Crc32 } from "./crc32.ts";
+import { crc32Of } from "./crc32.ts";
 import { XlsxError, XlsxErrorCode } from "./xlsx_errors.ts";
 import { zipTime } from "./zip_package.ts";
 
@@ -86,12 +86,6 @@ interface Entry {
 }
 
 const encoder = new TextEncoder();
-
-function checksumOf(bytes: Uint8Array): number {
-  const checksum = new Crc32();
-  checksum.update(bytes);
-  return checksum.value();
-}
 
 /** A part being written: its bytes follow its header, whose checksum and sizes come at the end. */
 export interface OpenEntry {
@@ -193,7 +187,7 @@ export class ZipWriter {
   add(name: string, data: Uint8Array, deflated: readonly Uint8Array[]): void {
     const entry = this.begin(name);
     for (const chunk of deflated) entry.write(chunk);
-    entry.close(checksumOf(data), data.length);
+    entry.close(crc32Of(data), data.length);
   }
 
   /**
@@ -208,7 +202,7 @@ export class ZipWriter {
     const recorded = this.entries.at(-1)!;
     return (data) => {
       if (data.length !== room) throw new Error(`${name} fills ${data.length} bytes, not ${room}`);
-      recorded.crc = checksumOf(data);
+      recorded.crc = crc32Of(data);
       this.out.patch(dataOffset, data);
       this.out.patch(recorded.offset, this.header(LOCAL_HEADER, recorded));
     };
