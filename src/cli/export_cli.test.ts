@@ -272,6 +272,8 @@ describe.concurrent("export command line", { timeout: 60_000 }, () => {
     expect(linesOf(stderr)[0]).toBe(
       "standard input: vCard, 2 cards found, 2 contacts read, 0 skipped",
     );
+    // the input was copied beside the export as it came, and is gone with the run
+    expect(readdirSync(out)).toEqual([lastLine(stdout).slice(out.length + 1)]);
   });
 
   it("prints the usage for --help and writes nothing", async () => {

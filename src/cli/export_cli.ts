@@ -39,7 +39,7 @@ async function exportFromCommandLine(
   progress?: Terminal,
 ): Promise<string> {
   const directory = outputDirectory(resolve(folder, outDir ?? "."));
-  const input = await readInput(inputPath, folder);
+  const input = await readInput(inputPath, folder, directory);
   const name = inputName(inputPath);
   const line = progress && new ProgressLine(progress, oneLine(name));
   removeStaleTemporaries(directory);

@@ -6,8 +6,9 @@ import {
   readFileSync,
   readSync,
   statSync,
+  writeSync,
 } from "node:fs";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import type { Readable } from "node:stream";
 import {
   type AddressBookFile,
@@ -15,6 +16,7 @@ import {
   wholeFile,
 } from "../formats/address_book/index.ts";
 import { CliError, CliErrorCode } from "./cli_error.ts";
+import { createTemporaryFile, removeTemporaryFile } from "./temporary_files.ts";
 
 /** The input path that stands for standard input. */
 export const STANDARD_INPUT = "-";
@@ -46,9 +48,15 @@ export function rangeReader(path: string, folder: string): RangeReader | undefin
  * The input at path, taken from folder ("-" for standard input). A regular file is read only
  * as its reader asks: its start at once, then whole or in pieces, so that a JSON list or a
  * CSV export is never held whole. A pipe, a FIFO or a terminal can be read only once, so it is
- * read whole. No size is refused here: what limits an export is the rows of its sheet.
+ * first copied as it comes into a hidden file in spoolDirectory, the export's folder, and read
+ * from there; where no such file can be made, it is read whole. No size is refused here: what
+ * limits an export is the rows of its sheet.
  */
-export async function readInput(path: string, folder: string): Promise<AddressBookFile> {
+export async function readInput(
+  path: string,
+  folder: string,
+  spoolDirectory?: string,
+): Promise<AddressBookFile> {
   const name = inputName(path);
   const fromStandardInput = path === STANDARD_INPUT;
   const fullPath = resolve(folder, path);
@@ -56,10 +64,46 @@ export async function readInput(path: string, folder: string): Promise<AddressBo
     const stats = fromStandardInput ? fstatSync(0) : statSync(fullPath);
     if (stats.isFile() && !fromStandardInput) return regularFile(fullPath, name, stats.size);
     const stream = fromStandardInput ? process.stdin : createReadStream(fullPath);
+    const spool = spoolDirectory && spoolFile(spoolDirectory);
+    if (spool) return regularFile(spool.path, name, await spool.fill(stream));
     return wholeFile(await readWhole(stream));
   } catch (error) {
     throw unreadable(name, error);
   }
+}
+
+/**
+ * A hidden temporary file in directory that an input read once is copied into, removed when
+ * the process ends (or by a later run, by its name, if this one is killed); undefined where
+ * it cannot be made.
+ */
+function spoolFile(
+  directory: string,
+): { path: string; fill: (stream: Readable) => Promise<number> } | undefined {
+  // named as the export's own temporaries are, so that a later run removes one left behind
+  const path = join(directory, `.Contact_0_000000000000.xlsx.${process.pid}.input.tmp`);
+  let descriptor: number;
+  try {
+    descriptor = createTemporaryFile(path);
+  } catch {
+    return undefined;
+  }
+  process.once("exit", () => removeTemporaryFile(path));
+  const fill = async (stream: Readable) => {
+    let size = 0;
+    try {
+      for await (const chunk of stream as AsyncIterable<Buffer>) {
+        for (let done = 0; done < chunk.length; ) {
+          done += writeSync(descriptor, chunk, done, chunk.length - done, size + done);
+        }
+        size += chunk.length;
+      }
+    } finally {
+      closeSync(descriptor);
+    }
+    return size;
+  };
+  return { path, fill };
 }
 
 function regularFile(path: string, name: string, size: number): AddressBookFile {

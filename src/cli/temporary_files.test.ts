@@ -59,6 +59,7 @@ describe("temporary files of an export run", { timeout: 60_000 }, () => {
       `.Contact_2_010324240509.xlsx.${gone}.tmp`,
       `.Contact_2_010324240509.vcf.${gone}.tmp`,
       `.Contact_0_010324240509.xlsx.${gone}.aside.tmp`,
+      `.Contact_0_000000000000.xlsx.${gone}.input.tmp`,
     ];
     const kept = [
       `.Contact_2_010324240509.xlsx.${process.pid}.tmp`,

@@ -2,8 +2,9 @@ import { openSync, readdirSync, rmSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 
 // .Contact_3_010324240509.xlsx.4711.tmp: the export's first name and the writing process;
-// .aside.tmp for what is set aside until its turn in the file
-const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.(?:xlsx|vcf)\.(\d+)(?:\.aside)?\.tmp$/;
+// .aside.tmp for what is set aside until its turn in the file, .input.tmp for an input
+// copied from a pipe
+const TEMPORARY_NAME = /^\.Contact_\d+_\d{12}\.(?:xlsx|vcf)\.(\d+)(?:\.aside|\.input)?\.tmp$/;
 
 // the files this process made and has not removed yet
 const ours = new Set<string>();
