@@ -21,6 +21,7 @@ export {
   type PieceRequest,
   transferredWith,
 } from "./deflate_thread.ts";
+export { type DeflatedRun, deflatedRun } from "./deflated_run.ts";
 export { type DeflatedRows, type JoinedCustomXml, JoinedWorkbook } from "./joined_workbook.ts";
 export {
   type CustomXmlPart,
@@ -29,8 +30,6 @@ export {
   type XlsxReadOptions,
 } from "./read_first_sheet.ts";
 export {
-  type DeflatedRun,
-  deflatedRun,
   GrowingBytes,
   PieceStrings,
   SheetPiece,

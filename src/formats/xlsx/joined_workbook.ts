@@ -1,6 +1,7 @@
 import { deflateSync } from "fflate";
 import { crc32Combine, crc32Of } from "./crc32.ts";
 import { checkNoCustomXmlYet } from "./custom_xml.ts";
+import { type DeflatedRun, deflatedRun } from "./deflated_run.ts";
 import { appPropertiesXml, corePropertiesXml } from "./document_properties.ts";
 import {
   contentTypesXml,
@@ -12,14 +13,7 @@ import {
   workbookXml,
 } from "./package_parts.ts";
 import { writeSharedStringsXml } from "./shared_strings.ts";
-import {
-  type DeflatedRun,
-  deflatedRun,
-  GrowingBytes,
-  mergedExtent,
-  PieceStrings,
-  SheetPiece,
-} from "./sheet_piece.ts";
+import { GrowingBytes, mergedExtent, PieceStrings, SheetPiece } from "./sheet_piece.ts";
 import { type Extent, WORKSHEET_TAIL, worksheetHeadXml } from "./sheet_xml.ts";
 import { primedStyleTable } from "./style_table.ts";
 import type { CellStyle, CustomXmlInput } from "./workbook.ts";

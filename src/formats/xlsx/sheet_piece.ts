@@ -1,14 +1,11 @@
-import { Deflate } from "fflate";
 import { checkColumns, checkRow, parseRange } from "./cell_reference.ts";
 import { ColumnWidths } from "./column_widths.ts";
-import { Crc32 } from "./crc32.ts";
 import { SheetCells } from "./sheet_cells.ts";
 import { SheetRows } from "./sheet_rows.ts";
 import { type Extent, extendExtent, SheetWriter, type StringIndex } from "./sheet_xml.ts";
 import { StreamOrder } from "./stream_order.ts";
 import { checkStyle, type StyleTable } from "./style_table.ts";
 import type { CellStyle, CellValue, SheetInput } from "./workbook.ts";
-import { DEFLATE_LEVEL } from "./zip_package.ts";
 
 /** The index of the empty text in the shared string table of a workbook joined from pieces. */
 export const EMPTY_TEXT_INDEX = 0;
@@ -176,32 +173,4 @@ export function mergedExtent(a: Extent | undefined, b: Extent | undefined): Exte
     firstColumn: Math.min(a.firstColumn, b.firstColumn),
     lastColumn: Math.max(a.lastColumn, b.lastColumn),
   };
-}
-
-/**
- * A stretch of a part's deflate stream that ends on a byte boundary with no final block, so
- * that another may follow it as if the two were one stream (RFC 1951, 3.2.4; pigz joins its
- * pieces so), with the CRC-32 and length of the bytes it holds.
- */
-export interface DeflatedRun {
-  deflated: Uint8Array<ArrayBuffer>[];
-  crc: number;
-  size: number;
-}
-
-/** Deflates bytes into a run, on the calling thread. */
-export function deflatedRun(bytes: Uint8Array, final = false): DeflatedRun {
-  const deflated: Uint8Array<ArrayBuffer>[] = [];
-  const deflate = new Deflate({ level: DEFLATE_LEVEL }, (chunk) => {
-    deflated.push(chunk);
-  });
-  if (final) {
-    deflate.push(bytes, true);
-  } else {
-    deflate.push(bytes);
-    deflate.flush(true);
-  }
-  const checksum = new Crc32();
-  checksum.update(bytes);
-  return { deflated, crc: checksum.value(), size: bytes.length };
 }

@@ -1,19 +1,9 @@
-import { Deflate, strToU8 } from "fflate";
-import { crc32Combine, crc32Of } from "./crc32.ts";
+import { strToU8 } from "fflate";
+import { crc32Combine } from "./crc32.ts";
 import { type Deferred, deferred } from "./deferred.ts";
 import type { DeflateReply, DeflateThread } from "./deflate_thread.ts";
-import { type CompressedPart, DEFLATE_LEVEL, type PartSink } from "./zip_package.ts";
-
-/** Deflates bytes into a stream that ends on a byte boundary, so another may follow it. */
-function deflateToSyncPoint(bytes: Uint8Array): Uint8Array<ArrayBuffer>[] {
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  const deflate = new Deflate({ level: DEFLATE_LEVEL }, (chunk) => {
-    chunks.push(chunk);
-  });
-  deflate.push(bytes);
-  deflate.flush(true);
-  return chunks;
-}
+import { deflatedRun } from "./deflated_run.ts";
+import type { CompressedPart, PartSink } from "./zip_package.ts";
 
 /**
  * One part of a package written piece by piece: a deflate thread deflates its body as it
@@ -90,11 +80,11 @@ export class StreamedPart {
   /** Resolves, once the body's final piece is deflated, to the whole part with head in front. */
   async finish(head: string): Promise<CompressedPart> {
     await this.deflated.promise;
-    const headBytes = strToU8(head);
+    const headRun = deflatedRun(strToU8(head));
     return {
-      chunks: [...deflateToSyncPoint(headBytes), ...this.chunks],
-      crc: crc32Combine(crc32Of(headBytes), this.crc, this.size),
-      size: headBytes.length + this.size,
+      chunks: [...headRun.deflated, ...this.chunks],
+      crc: crc32Combine(headRun.crc, this.crc, this.size),
+      size: headRun.size + this.size,
     };
   }
 
